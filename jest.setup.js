@@ -1,0 +1,7 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Tests read the developer log through DevLog.sink where they need it; keep the rest quiet.
+require('./src/core/common/logger').DevLog.sink = () => undefined;

@@ -1,0 +1,205 @@
+import { hash, verify } from '@node-rs/argon2';
+import type { FastifyRequest } from 'fastify';
+import type { LoginThrottle as ThrottleConfig } from './config';
+import type { Db } from './db';
+import { iso, isoAfter } from './dates';
+import { fail, unauthenticated } from './envelope';
+import { newSecret, sha256Hex } from './ids';
+import { ACTIVE, type MemberRow, type Members } from './members';
+
+/** argon2id (the library's default algorithm), 19 MiB, 2 passes, 1 lane. */
+export const ARGON2_OPTIONS = { memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
+
+export function hashPassword(password: string): Promise<string> {
+  return hash(password, ARGON2_OPTIONS);
+}
+
+let dummyHash: Promise<string> | null = null;
+
+/** False for a wrong password and for a stored hash that is empty or unreadable. */
+export async function verifyPassword(stored: string | null, password: string): Promise<boolean> {
+  if (!stored || !stored.startsWith('$argon2')) {
+    // spend the same time as a real check, so unknown accounts do not answer faster
+    dummyHash ??= hashPassword(newSecret());
+    await verify(await dummyHash, password).catch(() => false);
+    return false;
+  }
+  try {
+    return await verify(stored, password);
+  } catch {
+    return false;
+  }
+}
+
+interface TokenRow {
+  id: number;
+  user_id: number;
+  expires_at: string;
+  last_used_at: string | null;
+}
+
+/** Bearer tokens: 32 random bytes handed out once, kept only as their SHA-256. */
+export class Tokens {
+  private readonly insert;
+  private readonly find;
+  private readonly touch;
+  private readonly remove;
+  private readonly removeOthers;
+  private readonly removeAll;
+
+  constructor(
+    db: Db,
+    private readonly ttlSeconds: number,
+  ) {
+    this.insert = db.prepare<[number, string, string, string]>(
+      'INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.find = db.prepare<[string], TokenRow>(
+      'SELECT id, user_id, expires_at, last_used_at FROM access_tokens WHERE token_hash = ?',
+    );
+    this.touch = db.prepare<[string, number]>('UPDATE access_tokens SET last_used_at = ? WHERE id = ?');
+    this.remove = db.prepare<[number]>('DELETE FROM access_tokens WHERE id = ?');
+    this.removeOthers = db.prepare<[number, number]>(
+      'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?',
+    );
+    this.removeAll = db.prepare<[number]>('DELETE FROM access_tokens WHERE user_id = ?');
+  }
+
+  issue(userId: number): string {
+    const token = newSecret();
+    const now = new Date();
+    this.insert.run(userId, sha256Hex(token), iso(now), isoAfter(this.ttlSeconds, now));
+    return token;
+  }
+
+  /** The token's row when it exists and has not expired. */
+  lookup(token: string): { tokenId: number; userId: number } | null {
+    const row = this.find.get(sha256Hex(token));
+    if (!row) return null;
+    const now = new Date();
+    if (row.expires_at <= iso(now)) {
+      this.remove.run(row.id);
+      return null;
+    }
+    // a write per request would serialise readers; once a minute is enough to tell activity
+    if (!row.last_used_at || Date.parse(row.last_used_at) < now.getTime() - 60_000) {
+      this.touch.run(iso(now), row.id);
+    }
+    return { tokenId: row.id, userId: row.user_id };
+  }
+
+  revoke(tokenId: number): void {
+    this.remove.run(tokenId);
+  }
+
+  revokeOthers(userId: number, keepTokenId: number): void {
+    this.removeOthers.run(userId, keepTokenId);
+  }
+
+  revokeAll(userId: number): void {
+    this.removeAll.run(userId);
+  }
+}
+
+interface ThrottleRow {
+  failures: number;
+  window_started_at: number;
+  locked_until: number;
+}
+
+/** Counts failed sign-ins per address and per account and locks a key that fails too often. */
+export class LoginThrottle {
+  private readonly read;
+  private readonly write;
+  private readonly remove;
+
+  constructor(
+    db: Db,
+    private readonly cfg: ThrottleConfig,
+  ) {
+    this.read = db.prepare<[string], ThrottleRow>(
+      'SELECT failures, window_started_at, locked_until FROM auth_throttle WHERE key = ?',
+    );
+    this.write = db.prepare<[string, number, number, number]>(
+      `INSERT INTO auth_throttle (key, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
+         window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
+    );
+    this.remove = db.prepare<[string]>('DELETE FROM auth_throttle WHERE key = ?');
+  }
+
+  static keys(address: string, email: string): { address: string; account: string } {
+    return { address: `address:${address}`, account: `account:${email.toLowerCase()}` };
+  }
+
+  /** Seconds until every given key may try again; 0 when none is locked. */
+  retryAfter(keys: string[], nowMs: number = Date.now()): number {
+    let wait = 0;
+    for (const key of keys) {
+      const row = this.read.get(key);
+      if (row && row.locked_until > nowMs) wait = Math.max(wait, Math.ceil((row.locked_until - nowMs) / 1000));
+    }
+    return wait;
+  }
+
+  recordFailure(keys: { address: string; account: string }, nowMs: number = Date.now()): void {
+    this.bump(keys.address, this.cfg.maxFailuresPerAddress, nowMs);
+    this.bump(keys.account, this.cfg.maxFailuresPerAccount, nowMs);
+  }
+
+  clear(key: string): void {
+    this.remove.run(key);
+  }
+
+  private bump(key: string, max: number, nowMs: number): void {
+    const row = this.read.get(key);
+    const windowMs = this.cfg.windowSeconds * 1000;
+    const fresh = !row || row.window_started_at + windowMs <= nowMs;
+    const failures = fresh ? 1 : row.failures + 1;
+    const started = fresh ? nowMs : row.window_started_at;
+    const lockedUntil = failures >= max ? nowMs + this.cfg.lockSeconds * 1000 : (row?.locked_until ?? 0);
+    this.write.run(key, failures, started, lockedUntil);
+  }
+}
+
+export function tooManyAttempts(seconds: number): Error {
+  return fail(429, `Too many login attempts. Please try again in ${seconds} seconds.`);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: MemberRow | null;
+    tokenId: number | null;
+  }
+}
+
+/** The bearer token of the request, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m?.[1] ?? null;
+}
+
+/**
+ * The hook of every member route: a missing, unknown, expired or revoked
+ * token, or a disabled account, is answered with 401 "Unauthenticated.".
+ */
+export function memberHook(tokens: Tokens, members: Members) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = bearerToken(request);
+    if (!token) throw unauthenticated();
+    const found = tokens.lookup(token);
+    if (!found) throw unauthenticated();
+    const member = members.byIdOrNull(found.userId);
+    if (!member || member.status !== ACTIVE) throw unauthenticated();
+    request.member = member;
+    request.tokenId = found.tokenId;
+  };
+}
+
+/** The signed-in member of a request that passed `memberHook`. */
+export function memberOf(request: FastifyRequest): MemberRow {
+  if (!request.member) throw unauthenticated();
+  return request.member;
+}

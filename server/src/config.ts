@@ -1,0 +1,95 @@
+import path from 'node:path';
+
+/** Repository root: `server/src/config.ts` sits two levels below it. */
+export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
+export const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
+
+export interface LoginThrottle {
+  /** Failed sign-ins allowed per account within the window. */
+  maxFailuresPerAccount: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  maxFailuresPerAddress: number;
+  windowSeconds: number;
+  /** How long a key stays locked once it has used up its failures. */
+  lockSeconds: number;
+}
+
+export interface AppConfig {
+  dbPath: string;
+  /** Folder of the exported web app; none means the API alone is served. */
+  webRoot: string | null;
+  uploadsDir: string;
+  /** Answer `GET /dev/outbox` with the mail the stand-in "sent". */
+  devOutbox: boolean;
+  /** Length of one plan period (hour, day, ...) on the demo clock. */
+  demoPeriodSeconds: number;
+  /** Password of the seeded demo members. */
+  demoPassword: string;
+  tokenTtlSeconds: number;
+  resetTokenTtlSeconds: number;
+  /** Requests per minute and address on the sign-in, sign-up and recovery routes. */
+  authRequestsPerMinute: number;
+  loginThrottle: LoginThrottle;
+  /** Origins allowed to call the API from a browser on another origin (the dev server). */
+  corsOrigins: string[];
+}
+
+export const DEFAULTS = {
+  dbPath: path.join(REPO_ROOT, '.data', 'orvanta.db'),
+  uploadsDir: path.join(REPO_ROOT, '.data', 'uploads'),
+  demoPassword: 'orvanta-demo',
+  demoPeriodSeconds: 60,
+  tokenTtlSeconds: 30 * 24 * 3600,
+  resetTokenTtlSeconds: 3600,
+  authRequestsPerMinute: 100,
+  loginThrottle: {
+    maxFailuresPerAccount: 5,
+    maxFailuresPerAddress: 20,
+    windowSeconds: 15 * 60,
+    lockSeconds: 15 * 60,
+  } satisfies LoginThrottle,
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0) {
+    throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  }
+  return n;
+}
+
+function flag(env: Env, name: string): boolean {
+  return env[name] === '1' || env[name] === 'true';
+}
+
+/** The settings of one server run, read from the environment. */
+export function configFromEnv(env: Env = process.env): AppConfig {
+  const fromRoot = (p: string): string => path.resolve(REPO_ROOT, p);
+  const dbPath = env.ORVANTA_DB ? fromRoot(env.ORVANTA_DB) : DEFAULTS.dbPath;
+  return {
+    dbPath,
+    webRoot: env.ORVANTA_WEB_ROOT ? fromRoot(env.ORVANTA_WEB_ROOT) : null,
+    uploadsDir: env.ORVANTA_UPLOADS
+      ? fromRoot(env.ORVANTA_UPLOADS)
+      : path.join(path.dirname(dbPath), 'uploads'),
+    devOutbox: flag(env, 'ORVANTA_DEV_OUTBOX'),
+    demoPeriodSeconds: positiveInt(env, 'ORVANTA_DEMO_PERIOD_SECONDS', DEFAULTS.demoPeriodSeconds),
+    demoPassword: env.ORVANTA_DEMO_PASSWORD || DEFAULTS.demoPassword,
+    tokenTtlSeconds: positiveInt(env, 'ORVANTA_TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds),
+    resetTokenTtlSeconds: DEFAULTS.resetTokenTtlSeconds,
+    authRequestsPerMinute: positiveInt(
+      env,
+      'ORVANTA_AUTH_RATE_LIMIT',
+      DEFAULTS.authRequestsPerMinute,
+    ),
+    loginThrottle: { ...DEFAULTS.loginThrottle },
+    corsOrigins: (env.ORVANTA_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
+  };
+}

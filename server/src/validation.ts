@@ -1,0 +1,172 @@
+import { z } from 'zod';
+import { invalid } from './envelope';
+import { MAX_OPERATION_AMOUNT, parseDecimal, SCALE } from './money';
+
+const emailSchema = z.string().email();
+
+export interface TextRule {
+  required?: boolean;
+  max?: number;
+  min?: number;
+}
+
+/**
+ * Reads the fields of one request body, collecting every problem in field
+ * order; `done()` then refuses the request with all of them (first one first).
+ * Readers return a usable value even after a problem, so reading goes on.
+ */
+export class FormReader {
+  private readonly problems: string[] = [];
+
+  constructor(private readonly body: Record<string, unknown>) {}
+
+  static label(name: string): string {
+    return name.replace(/[_\-[\]]+/g, ' ').trim();
+  }
+
+  get hasProblems(): boolean {
+    return this.problems.length > 0;
+  }
+
+  problem(message: string): void {
+    this.problems.push(message);
+  }
+
+  /** Whether the field was sent with a non-empty value. */
+  present(name: string): boolean {
+    const v = this.body[name];
+    return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
+  }
+
+  /** A text field, trimmed; '' when absent. */
+  text(name: string, rule: TextRule = {}): string {
+    const label = FormReader.label(name);
+    const v = this.body[name];
+    if (v === undefined || v === null || v === '') {
+      if (rule.required) this.problem(`The ${label} field is required.`);
+      return '';
+    }
+    if (typeof v !== 'string' && typeof v !== 'number') {
+      this.problem(`The ${label} field must be a string.`);
+      return '';
+    }
+    const t = String(v).trim();
+    if (t === '') {
+      if (rule.required) this.problem(`The ${label} field is required.`);
+      return '';
+    }
+    if (rule.min !== undefined && t.length < rule.min) {
+      this.problem(`The ${label} field must be at least ${rule.min} characters.`);
+    } else if (rule.max !== undefined && t.length > rule.max) {
+      this.problem(`The ${label} field must not be greater than ${rule.max} characters.`);
+    }
+    return t;
+  }
+
+  /** A secret field: taken as sent (not trimmed), never echoed in a message. */
+  secret(name: string, rule: TextRule = {}): string {
+    const label = FormReader.label(name);
+    const v = this.body[name];
+    if (v === undefined || v === null || v === '') {
+      if (rule.required) this.problem(`The ${label} field is required.`);
+      return '';
+    }
+    if (typeof v !== 'string') {
+      this.problem(`The ${label} field must be a string.`);
+      return '';
+    }
+    if (rule.min !== undefined && v.length < rule.min) {
+      this.problem(`The ${label} field must be at least ${rule.min} characters.`);
+    } else if (rule.max !== undefined && v.length > rule.max) {
+      this.problem(`The ${label} field must not be greater than ${rule.max} characters.`);
+    }
+    return v;
+  }
+
+  email(name: string, rule: { required?: boolean } = { required: true }): string {
+    const t = this.text(name, { required: rule.required ?? true, max: 255 });
+    if (t !== '' && !emailSchema.safeParse(t).success) {
+      this.problem(`The ${FormReader.label(name)} field must be a valid email address.`);
+    }
+    return t.toLowerCase();
+  }
+
+  /**
+   * A positive amount of money in minor units (0 when unreadable).
+   * Accepts a decimal text or a JSON number.
+   */
+  amount(name: string, limits: { min?: number; max?: number } = {}): number {
+    const label = FormReader.label(name);
+    const v = this.body[name];
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
+      this.problem(`The ${label} field is required.`);
+      return 0;
+    }
+    let text: string;
+    if (typeof v === 'number' && Number.isFinite(v)) text = String(v);
+    else if (typeof v === 'string') text = v.trim();
+    else {
+      this.problem(`The ${label} field must be a number.`);
+      return 0;
+    }
+    if (text.startsWith('-')) {
+      this.problem(
+        parseDecimal(text.slice(1)).ok
+          ? `The ${label} field must be greater than 0.`
+          : `The ${label} field must be a number.`,
+      );
+      return 0;
+    }
+    const parsed = parseDecimal(text);
+    if (!parsed.ok) {
+      if (parsed.problem === 'precision') {
+        this.problem(`The ${label} field must not have more than 8 decimal places.`);
+      } else if (parsed.problem === 'range') {
+        this.problem(`The ${label} field must not be greater than ${MAX_OPERATION_AMOUNT / SCALE}.`);
+      } else {
+        this.problem(`The ${label} field must be a number.`);
+      }
+      return 0;
+    }
+    if (parsed.minor <= 0) {
+      this.problem(`The ${label} field must be greater than 0.`);
+      return 0;
+    }
+    const max = Math.min(limits.max ?? MAX_OPERATION_AMOUNT, MAX_OPERATION_AMOUNT);
+    if (parsed.minor > max) {
+      this.problem(`The ${label} field must not be greater than ${trimZeros(max)}.`);
+      return 0;
+    }
+    if (limits.min !== undefined && parsed.minor < limits.min) {
+      this.problem(`The ${label} field must be at least ${trimZeros(limits.min)}.`);
+      return 0;
+    }
+    return parsed.minor;
+  }
+
+  /** One of the given wire values; undefined when absent or not one of them. */
+  choice<T extends string>(name: string, values: readonly T[], rule: { required?: boolean } = {}): T | undefined {
+    const label = FormReader.label(name);
+    const v = this.body[name];
+    if (v === undefined || v === null || v === '') {
+      if (rule.required) this.problem(`The ${label} field is required.`);
+      return undefined;
+    }
+    const t = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : null;
+    const hit = values.find((x) => x === t);
+    if (hit === undefined) this.problem(`The selected ${label} is invalid.`);
+    return hit;
+  }
+
+  /** Refuses the request when any field had a problem. */
+  done(): void {
+    if (this.problems.length > 0) throw invalid(...this.problems);
+  }
+}
+
+/** "1500", "12.5": a scaled amount in its shortest decimal text, for messages. */
+export function trimZeros(minor: number): string {
+  const whole = Math.trunc(minor / SCALE);
+  const frac = String(minor % SCALE).padStart(8, '0').replace(/0+$/, '');
+  return frac === '' ? String(whole) : `${whole}.${frac}`;
+}

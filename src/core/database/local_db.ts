@@ -1,0 +1,73 @@
+import { LocalStorageBase, type PreferenceStore } from '@/core/common/local_storage';
+import type { CredentialStore } from '@/core/database/credential_types';
+
+const TOKEN = 'accessToken';
+
+/**
+ * The app's three device values. The token lives only in protected storage and in memory;
+ * the currency and the theme choice stay in the plain preferences.
+ */
+export class LocalDB extends LocalStorageBase {
+  private token: string | undefined;
+
+  private constructor(
+    store: PreferenceStore,
+    private readonly credentials: CredentialStore,
+    token: string | undefined,
+  ) {
+    super(store);
+    this.token = token;
+  }
+
+  /** Reads the token into memory, carrying over once a plain copy an earlier installation left. */
+  static async open(store: PreferenceStore, credentials: CredentialStore): Promise<LocalDB> {
+    let token = (await credentials.get(TOKEN)) ?? undefined;
+    const plain = store.get(TOKEN);
+    if (plain !== undefined) {
+      if (token === undefined && typeof plain === 'string') {
+        await credentials.set(TOKEN, plain);
+        token = plain;
+      }
+      await store.remove(TOKEN);
+    }
+    return new LocalDB(store, credentials, token);
+  }
+
+  override getString(key: string): string | undefined {
+    return key === TOKEN ? this.token : super.getString(key);
+  }
+
+  override save(key: string, value: unknown): Promise<boolean> {
+    if (key !== TOKEN) return super.save(key, value);
+    if (typeof value !== 'string')
+      return Promise.reject(new Error('Unsupported type: token must be a text'));
+    this.token = value;
+    return this.credentials.set(TOKEN, value).then(() => true);
+  }
+
+  override delete(key: string): Promise<boolean> {
+    if (key !== TOKEN) return super.delete(key);
+    this.token = undefined;
+    return this.credentials.delete(TOKEN).then(() => true);
+  }
+
+  getToken(): string | undefined {
+    return this.getString(TOKEN);
+  }
+
+  setToken(token: string | undefined | null): Promise<boolean> {
+    return token === undefined || token === null ? this.delete(TOKEN) : this.save(TOKEN, token);
+  }
+
+  getCurrency(): string | undefined {
+    return this.getString('currency');
+  }
+
+  setCurrency(symbol: string): Promise<boolean> {
+    return this.save('currency', symbol);
+  }
+
+  setTheme(isLight: boolean): Promise<boolean> {
+    return this.save('isLight', isLight);
+  }
+}

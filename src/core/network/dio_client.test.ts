@@ -1,0 +1,187 @@
+/**
+ * @jest-environment node
+ */
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { EventService } from '@/core/common/events';
+import { ApiHandler } from '@/core/network/api_handler';
+import { DioClient } from '@/core/network/dio_client';
+import { FALLBACK_MESSAGE } from '@/core/network/dio_errors';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
+
+async function serve(
+  handler: Handler,
+): Promise<{ origin: string; seen: Seen[]; close: () => Promise<void> }> {
+  const seen: Seen[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const s = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      };
+      seen.push(s);
+      handler(req, res, s);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    seen,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(() => {
+          r();
+        });
+      }),
+  };
+}
+
+const json = (res: ServerResponse, status: number, body: unknown): void => {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+};
+
+const ok = (data: object = {}) => ({ status: 'success', code: 200, message: 'fine', data });
+
+describe('DioClient on the wire', () => {
+  let api: Awaited<ReturnType<typeof serve>>;
+  let other: Awaited<ReturnType<typeof serve>>;
+  let token: string | undefined;
+  let client: DioClient;
+  let mode: 'ok' | 'unauth' | 'unauth2xx' | 'hang' = 'ok';
+
+  beforeAll(async () => {
+    const handler: Handler = (req, res) => {
+      if (mode === 'hang') return;
+      if (mode === 'unauth') {
+        json(res, 401, { message: 'Unauthenticated.' });
+        return;
+      }
+      if (mode === 'unauth2xx') {
+        json(res, 200, { ...ok(), message: 'unauthenticated.' });
+        return;
+      }
+      json(res, 200, ok({ path: req.url }));
+    };
+    api = await serve(handler);
+    other = await serve(handler);
+  });
+  afterAll(async () => {
+    await api.close();
+    await other.close();
+  });
+  beforeEach(() => {
+    mode = 'ok';
+    token = undefined;
+    api.seen.length = 0;
+    other.seen.length = 0;
+    client = new DioClient({ baseUrl: `${api.origin}/api`, getToken: () => token, timeoutMs: 300 });
+  });
+
+  it('sends Accept and the bearer token, "Bearer null" without one, read anew per request', async () => {
+    await client.get('/settings');
+    token = 'tok-1';
+    await client.get('/user/dashboard');
+    expect(api.seen.map((s) => s.headers.authorization)).toEqual(['Bearer null', 'Bearer tok-1']);
+    expect(api.seen[0]?.headers.accept).toContain('application/json');
+    expect(api.seen[1]?.url).toBe('/api/user/dashboard');
+  });
+
+  it('never sends the token to another origin, and uses a full link unchanged', async () => {
+    token = 'tok-secret';
+    await client.get(`${other.origin}/api/user/transactions?page=2`);
+    await client.get(`${api.origin}/api/user/transactions?page=3`);
+    expect(other.seen[0]?.url).toBe('/api/user/transactions?page=2');
+    expect(other.seen[0]?.headers.authorization).toBeUndefined();
+    expect(api.seen[0]?.headers.authorization).toBe('Bearer tok-secret');
+  });
+
+  it('sends a value-less query parameter as the bare key', async () => {
+    await client.get('/user/transactions', {
+      queryParameters: { search: '', source: 2, type: null, page: undefined },
+    });
+    expect(api.seen[0]?.url).toBe('/api/user/transactions?search&source=2&type');
+  });
+
+  it('sends no body at all for a POST without data', async () => {
+    await client.post('/user/logout');
+    expect(api.seen[0]?.body).toBe('');
+    expect(api.seen[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('builds the multipart form: lists, nested keys, missing values and files', async () => {
+    await client.post('/user/payments/traditional', {
+      data: {
+        amount: 12.5,
+        note: null,
+        ids: [1, 2],
+        meta: { address: { city: 'Oslo' } },
+        rows: [{ a: 'x' }],
+        proof: {
+          kind: 'file',
+          uri: 'file:///p.png',
+          name: 'p.png',
+          type: 'image/png',
+          file: new Blob(['PNGDATA'], { type: 'image/png' }),
+        },
+      },
+    });
+    const s = api.seen[0];
+    expect(s?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const field = (name: string) =>
+      new RegExp(`name="${name.replace(/[[\]]/g, '\\$&')}"\\r\\n\\r\\n([^\\r]*)\\r\\n`);
+    const body = s?.body ?? '';
+    expect(field('amount').exec(body)?.[1]).toBe('12.5');
+    expect(field('note').exec(body)?.[1]).toBe('');
+    expect([...body.matchAll(new RegExp(field('ids[]'), 'g'))].map((m) => m[1])).toEqual([
+      '1',
+      '2',
+    ]);
+    expect(field('meta[address][city]').exec(body)?.[1]).toBe('Oslo');
+    expect(field('rows[0][a]').exec(body)?.[1]).toBe('x');
+    expect(body).toMatch(
+      /name="proof"; filename="p.png"\r\nContent-Type: image\/png\r\n\r\nPNGDATA/,
+    );
+  });
+
+  it('fails a hanging request with a time-out shown as "Something went wrong "', async () => {
+    mode = 'hang';
+    const r = await ApiHandler.apiCallHandler(
+      () => client.get('/settings'),
+      (d) => d,
+    );
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.failure.message).toBe(FALLBACK_MESSAGE);
+  });
+
+  it('fires exactly one logout event for an "unauthenticated." error, none for a 2xx saying so', async () => {
+    const events: unknown[] = [];
+    const stop = EventService.instance.listenLogoutEvent((e) => events.push(e));
+    mode = 'unauth2xx';
+    await client.get('/user');
+    mode = 'unauth';
+    const r = await ApiHandler.apiCallHandler(
+      () => client.get('/user'),
+      (d) => d,
+    );
+    await new Promise((res) => setTimeout(res, 10));
+    stop();
+    expect(events).toHaveLength(1);
+    expect(r.ok ? '' : r.failure.message).toBe('Unauthenticated.');
+  });
+});

@@ -1,0 +1,46 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { DioExp, FALLBACK_MESSAGE } from '@/core/network/dio_errors';
+
+function httpError(status: number | undefined, data: unknown, cause?: Error): AxiosError {
+  const response = status === undefined ? undefined : ({ status, data } as AxiosResponse);
+  const e = new AxiosError('failed', 'ERR', undefined, undefined, response);
+  if (cause) e.cause = cause;
+  return e;
+}
+
+describe('DioExp.toFailure', () => {
+  const errors = (list: unknown, extra: object = {}) => ({
+    message: 'top',
+    data: { errors: list, ...extra },
+  });
+  it.each<[string, number | undefined, unknown, string]>([
+    ['500 whatever the body says', 500, errors(['ignored']), 'INTERNAL SERVER ERROR'],
+    ['503', 503, null, 'SERVICE UNAVAILABLE'],
+    ['511', 511, null, 'NETWORK AUTHENTICATION REQUIRED'],
+    ['599', 599, null, 'NETWORK CONNECT TIMEOUT ERROR'],
+    ['422 first of data.errors', 422, errors(['first', 'second']), 'first'],
+    ['422 empty errors → data.message', 422, errors([], { message: 'inner' }), 'inner'],
+    ['422 empty errors, no data.message → message', 422, errors([]), 'top'],
+    ['errors not a list', 422, errors('nope', { message: 'inner' }), 'inner'],
+    ['non-text first error', 422, errors([7], { message: 'inner' }), 'inner'],
+    ['data not an object', 400, { message: 'top', data: ['x'] }, 'top'],
+    ['401 keeps the server words', 401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+    ['404 html page', 404, '<html>not found</html>', FALLBACK_MESSAGE],
+    ['list body', 400, ['a'], FALLBACK_MESSAGE],
+    ['message not a text', 400, { message: 3 }, FALLBACK_MESSAGE],
+    ['unlisted 5xx reads the body', 520, { message: 'edge' }, 'edge'],
+    ['no response (offline, time-out)', undefined, undefined, FALLBACK_MESSAGE],
+  ])('%s', (_name, status, body, message) => {
+    expect(new DioExp(httpError(status, body)).toFailure('stack').message).toBe(message);
+  });
+
+  it('keeps the given stack and takes the client error cause as the error', () => {
+    const cause = new Error('socket hang up');
+    const f = new DioExp(httpError(undefined, undefined, cause)).toFailure('the stack');
+    expect(f.stackTrace).toBe('the stack');
+    expect(f.error).toBe(cause);
+    const g = new DioExp(httpError(422, errors(['x']))).toFailure();
+    expect(g.error).toEqual(errors(['x']));
+  });
+});

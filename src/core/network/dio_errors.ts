@@ -1,0 +1,50 @@
+import { isAxiosError } from 'axios';
+
+import { Failure } from '@/core/common/failure';
+import { isJsonMap } from '@/core/common/helpers';
+
+export const FALLBACK_MESSAGE = 'Something went wrong ';
+
+const STATUS_TEXT: Readonly<Record<number, string>> = {
+  500: 'INTERNAL SERVER ERROR',
+  501: 'NOT IMPLEMENTED',
+  502: 'BAD GATEWAY',
+  503: 'SERVICE UNAVAILABLE',
+  504: 'GATEWAY TIMEOUT',
+  505: 'HTTP VERSION NOT SUPPORTED',
+  506: 'VARIANT ALSO NEGOTIATES',
+  507: 'INSUFFICIENT STORAGE',
+  508: 'LOOP DETECTED',
+  509: 'BANDWIDTH LIMIT EXCEEDED',
+  510: 'NOT EXTENDED',
+  511: 'NETWORK AUTHENTICATION REQUIRED',
+  598: 'NETWORK READ TIMEOUT ERROR',
+  599: 'NETWORK CONNECT TIMEOUT ERROR',
+};
+
+/** The member-facing text of an error body: data.errors[0], data.message, message, or the fallback. */
+export function _badResponseParser(body: unknown): Failure {
+  const root = isJsonMap(body) ? body : undefined;
+  const data = root && isJsonMap(root.data) ? root.data : undefined;
+  const errors = data && Array.isArray(data.errors) ? (data.errors as unknown[]) : undefined;
+  const candidates = [errors?.[0], data?.message, root?.message];
+  const message = candidates.find((c): c is string => typeof c === 'string') ?? FALLBACK_MESSAGE;
+  return new Failure(message, body);
+}
+
+export function _handleError(status: number | undefined, body: unknown): Failure {
+  const fixed = status === undefined ? undefined : STATUS_TEXT[status];
+  return fixed ? new Failure(fixed) : _badResponseParser(body);
+}
+
+/** One error of the HTTP client, turned into a Failure. */
+export class DioExp {
+  constructor(private readonly error: unknown) {}
+
+  toFailure(stackTrace?: string): Failure {
+    const response = isAxiosError(this.error) ? this.error.response : undefined;
+    const f = _handleError(response?.status, response?.data);
+    const cause = this.error instanceof Error ? this.error.cause : undefined;
+    return f.copyWith({ stackTrace, error: cause ?? undefined });
+  }
+}

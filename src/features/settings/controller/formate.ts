@@ -1,0 +1,32 @@
+import Big from 'big.js';
+
+import type { Num } from '@/core/common/helpers';
+import { locate } from '@/core/common/locate';
+import { SettingsRepo } from '@/features/settings/repository/settings_repo';
+
+/** Groups as "##,##,##,##,##0": three digits last, then pairs. */
+function group(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const pairs = head.replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+  return `${pairs},${digits.slice(-3)}`;
+}
+
+/** Formats with an explicit symbol; integers get no decimals, reals exactly two. */
+export function formatAmount(amount: Num | number, symbol: string): string {
+  const n =
+    typeof amount === 'number' ? { value: amount, isInt: Number.isInteger(amount) } : amount;
+  if (!Number.isFinite(n.value)) return `${symbol}0`;
+  const fixed = n.isInt
+    ? new Big(Math.trunc(n.value)).toFixed(0)
+    : new Big(n.value).round(2, Big.roundHalfUp).toFixed(2);
+  const negative = fixed.startsWith('-');
+  const [int = '0', frac] = (negative ? fixed.slice(1) : fixed).split('.');
+  const body = frac === undefined ? group(int) : `${group(int)}.${frac}`;
+  return `${negative && /[1-9]/.test(fixed) ? '-' : ''}${symbol}${body}`;
+}
+
+/** Every amount on screen: the site currency symbol in front, read on each call. */
+export function formate(amount: Num | number): string {
+  return formatAmount(amount, locate(SettingsRepo).getCurrency());
+}

@@ -1,0 +1,28 @@
+import { PreferenceStore } from '@/core/common/local_storage';
+import { locate } from '@/core/common/locate';
+import { TalkerConfig, talk } from '@/core/common/logger';
+import { createCredentialStore } from '@/core/database/credential_store';
+import { LocalDB } from '@/core/database/local_db';
+import { RemoteDB } from '@/core/database/remote_db';
+import { DioClient } from '@/core/network/dio_client';
+import { appConst } from '@/core/strings/app_const';
+import { SettingsRepo } from '@/features/settings/repository/settings_repo';
+
+/** Fills the registry in order; each entry may read the ones before it, never after. */
+export async function locatorSetUp(): Promise<void> {
+  const prefs = await PreferenceStore.load();
+  locate.register(PreferenceStore, prefs);
+  locate.register(TalkerConfig, new TalkerConfig());
+  const localDB = await LocalDB.open(prefs, createCredentialStore());
+  locate.register(LocalDB, localDB);
+  const dio = new DioClient({
+    baseUrl: appConst().baseApiUrl,
+    getToken: () => localDB.getToken(),
+    logger: talk.dioLogger,
+  });
+  locate.register(DioClient, dio);
+  const remoteDB = new RemoteDB(dio);
+  locate.register(RemoteDB, remoteDB);
+  // Feature repositories, in registration order.
+  locate.register(SettingsRepo, new SettingsRepo(localDB, remoteDB));
+}

@@ -1,0 +1,78 @@
+import {
+  IGenColorScheme,
+  scaffoldBackground,
+  withOpacity,
+  type ColorScheme,
+} from '@/theme/color_scheme';
+import { notoSans } from '@/theme/fonts';
+import { textTheme, type TextTheme } from '@/theme/text_theme';
+
+/** Everything a screen takes its colours and text styles from. */
+export interface AppThemeData {
+  readonly isDark: boolean;
+  readonly colors: ColorScheme;
+  readonly text: TextTheme;
+  /** The base font of running text: Noto Sans in the light appearance, the system's in the dark. */
+  readonly baseFontFamily: string | undefined;
+  readonly scaffoldBackground: string;
+  readonly radius: number;
+  readonly appBar: {
+    readonly background: string;
+    readonly icon: string;
+    readonly centerTitle: true;
+  };
+  readonly input: {
+    readonly fill: string;
+    readonly radius: number;
+    readonly focusedBorder: string;
+    readonly borderWidth: number;
+  };
+  readonly chip: { readonly background: string; readonly check: string; readonly radius: number };
+  readonly dialog: { readonly background: string };
+  readonly bottomSheet: { readonly background: string };
+  readonly popupMenu: { readonly icon: string };
+  readonly outlinedButton: { readonly background: string; readonly foreground: string };
+  readonly filledButton: { readonly background: string; readonly foreground: string };
+  readonly divider: string;
+}
+
+const cache = new Map<boolean, AppThemeData>();
+
+function build(isLight: boolean): AppThemeData {
+  const c = IGenColorScheme.scheme(isLight);
+  const background = scaffoldBackground(isLight);
+  return {
+    isDark: !isLight,
+    colors: c,
+    text: textTheme(c.onSurface),
+    baseFontFamily: isLight ? notoSans(400) : undefined,
+    scaffoldBackground: background,
+    radius: 20,
+    appBar: { background, icon: c.onPrimary, centerTitle: true },
+    input: {
+      fill: withOpacity(c.onSurface, 0.05),
+      radius: 100,
+      focusedBorder: c.primary,
+      borderWidth: 0.07,
+    },
+    chip: { background: c.primaryContainer, check: c.onPrimary, radius: 100 },
+    dialog: { background: c.surface },
+    bottomSheet: { background: c.surface },
+    popupMenu: { icon: c.onError },
+    outlinedButton: { background: c.surface, foreground: c.onSurface },
+    filledButton: { background: c.primary, foreground: c.onPrimary },
+    divider: isLight ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.12)',
+  };
+}
+
+export const AppTheme = {
+  /** The theme of one appearance, built once and kept. */
+  theme(isLight: boolean): AppThemeData {
+    let t = cache.get(isLight);
+    if (!t) {
+      t = build(isLight);
+      cache.set(isLight, t);
+    }
+    return t;
+  },
+};
