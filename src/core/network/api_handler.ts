@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { logData } from '@/core/common/future_ext';
-import { Failure, failure, success, type ApiResult } from '@/core/common/failure';
+import { currentStack, Failure, failure, success, type ApiResult } from '@/core/common/failure';
 import { isJsonMap, type JsonMap } from '@/core/common/helpers';
 import { talk } from '@/core/common/logger';
 import type { HttpResponse } from '@/core/network/dio_client';
@@ -19,7 +19,7 @@ function stackOf(e: unknown): string | undefined {
 
 /** Every exception of a call becomes a Failure here; nothing crosses this boundary. */
 function caught<T>(e: unknown): ApiResult<T> {
-  const stack = stackOf(e);
+  const stack = stackOf(e) ?? currentStack();
   if (isAxiosError(e)) {
     talk.ex(e, stack, e.message);
     return { ok: false, failure: new DioExp(e).toFailure(stack) };

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PreferenceStore } from '@/core/common/local_storage';
+import type { CredentialStore } from '@/core/database/credential_types';
+import { LocalDB } from '@/core/database/local_db';
+
+/** The protected storage a test cannot have: an in-memory stand-in. */
+function memoryCredentials(initial: Record<string, string> = {}): CredentialStore & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    get: (k) => Promise.resolve(items.get(k) ?? null),
+    set: (k, v) => {
+      items.set(k, v);
+      return Promise.resolve();
+    },
+    delete: (k) => {
+      items.delete(k);
+      return Promise.resolve();
+    },
+  };
+}
+
+async function open(creds = memoryCredentials()): Promise<LocalDB> {
+  return LocalDB.open(await PreferenceStore.load(), creds);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('LocalDB', () => {
+  it('sees a new value right after a write, before it is persisted', async () => {
+    const db = await open();
+    const pending = db.setToken('tok-1');
+    expect(db.getToken()).toBe('tok-1');
+    void db.setCurrency('€');
+    expect(db.getCurrency()).toBe('€');
+    await pending;
+    await db.setToken(undefined);
+    expect(db.getToken()).toBeUndefined();
+  });
+
+  it('never puts the token in the plain store, and reads it back after a restart', async () => {
+    const creds = memoryCredentials();
+    const db = await open(creds);
+    await db.setToken('tok-secret');
+    await db.setTheme(true);
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(plain)).not.toContain('tok-secret');
+    expect(creds.items.get('accessToken')).toBe('tok-secret');
+    const again = await open(creds);
+    expect(again.getToken()).toBe('tok-secret');
+    expect(again.getBool('isLight')).toBe(true);
+  });
+
+  it('keeps an empty token as present', async () => {
+    const db = await open();
+    await db.setToken('');
+    expect(db.getToken()).toBe('');
+  });
+
+  it('carries a plain token over once, then deletes the plain copy', async () => {
+    await AsyncStorage.setItem('accessToken', 'old-plain');
+    const creds = memoryCredentials();
+    const db = await open(creds);
+    expect(db.getToken()).toBe('old-plain');
+    expect(creds.items.get('accessToken')).toBe('old-plain');
+    expect(await AsyncStorage.getItem('accessToken')).toBeNull();
+  });
+
+  it('prefers the protected token over a stale plain copy, and removes the copy', async () => {
+    await AsyncStorage.setItem('accessToken', JSON.stringify('stale'));
+    const db = await open(memoryCredentials({ accessToken: 'current' }));
+    expect(db.getToken()).toBe('current');
+    expect(await AsyncStorage.getItem('accessToken')).toBeNull();
+  });
+
+  it('stores other values as JSON text and refuses what cannot be encoded', async () => {
+    const db = await open();
+    await db.save('n', 12);
+    expect(db.getString('n')).toBe('12');
+    expect(db.getBool('isLight')).toBeUndefined();
+    await expect(db.save('f', () => 1)).rejects.toThrow('Unsupported type: function');
+    await expect(db.save('b', { big: BigInt(1) })).rejects.toThrow('Unsupported type: Object');
+  });
+});
