@@ -5,7 +5,9 @@ import type { CredentialStore } from '@/core/database/credential_types';
 import { LocalDB } from '@/core/database/local_db';
 
 /** The protected storage a test cannot have: an in-memory stand-in. */
-function memoryCredentials(initial: Record<string, string> = {}): CredentialStore & { items: Map<string, string> } {
+function memoryCredentials(
+  initial: Record<string, string> = {},
+): CredentialStore & { items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
   return {
     items,

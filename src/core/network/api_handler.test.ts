@@ -7,19 +7,32 @@ import { ApiHandler } from '@/core/network/api_handler';
 import type { HttpResponse } from '@/core/network/dio_client';
 import { messageOf } from '@/models/base/base_response';
 
-const answer = (status: number, data: unknown): (() => Promise<HttpResponse>) => () =>
-  Promise.resolve({ status, data, url: 'http://127.0.0.1/api/x' });
+const answer =
+  (status: number, data: unknown): (() => Promise<HttpResponse>) =>
+  () =>
+    Promise.resolve({ status, data, url: 'http://127.0.0.1/api/x' });
 
-const rejected = (status: number | undefined, data: unknown): (() => Promise<HttpResponse>) => () =>
-  Promise.reject(
-    new AxiosError('failed', 'ERR', undefined, undefined, status === undefined ? undefined : ({ status, data } as AxiosResponse)),
-  );
+const rejected =
+  (status: number | undefined, data: unknown): (() => Promise<HttpResponse>) =>
+  () =>
+    Promise.reject(
+      new AxiosError(
+        'failed',
+        'ERR',
+        undefined,
+        undefined,
+        status === undefined ? undefined : ({ status, data } as AxiosResponse),
+      ),
+    );
 
 const titled = (d: JsonMap) => parseStr(d, 'title');
 
 describe('ApiHandler.apiCallHandler', () => {
   it('parses a 2xx envelope, handing data to the parser', async () => {
-    const r = await ApiHandler.apiCallHandler(answer(200, { status: 'ok', code: 200, message: 'm', data: { title: 't' } }), titled);
+    const r = await ApiHandler.apiCallHandler(
+      answer(200, { status: 'ok', code: 200, message: 'm', data: { title: 't' } }),
+      titled,
+    );
     expect(r).toEqual({ ok: true, value: { status: 'ok', code: 200, message: 'm', data: 't' } });
   });
 
@@ -30,7 +43,10 @@ describe('ApiHandler.apiCallHandler', () => {
     ['data missing', { status: 'ok', code: 200, message: 'm' }],
     ['data a list', { status: 'ok', code: 200, message: 'm', data: [] }],
     ['a text body', '<html></html>'],
-    ['a parser that rejects a field', { status: 'ok', code: 200, message: 'm', data: { title: 5 } }],
+    [
+      'a parser that rejects a field',
+      { status: 'ok', code: 200, message: 'm', data: { title: 5 } },
+    ],
   ])('a 2xx answer with %s is a failure, never a success', async (_n, body) => {
     const r = await ApiHandler.apiCallHandler(answer(200, body), titled);
     expect(r.ok).toBe(false);
@@ -38,7 +54,10 @@ describe('ApiHandler.apiCallHandler', () => {
   });
 
   it('gives the parser its defaults for an empty data object', async () => {
-    const r = await ApiHandler.apiCallHandler(answer(201, { status: 'ok', code: 1, message: '', data: {} }), titled);
+    const r = await ApiHandler.apiCallHandler(
+      answer(201, { status: 'ok', code: 1, message: '', data: {} }),
+      titled,
+    );
     expect(r.ok && r.value.data).toBe('');
   });
 
@@ -49,22 +68,31 @@ describe('ApiHandler.apiCallHandler', () => {
 
   it('keeps a Failure thrown by the parser, with the stack of the catch', async () => {
     const thrown = new Failure('bad plan');
-    const r = await ApiHandler.apiCallHandler(answer(200, { status: 'ok', code: 200, message: 'm', data: {} }), () => {
-      throw thrown;
-    });
+    const r = await ApiHandler.apiCallHandler(
+      answer(200, { status: 'ok', code: 200, message: 'm', data: {} }),
+      () => {
+        throw thrown;
+      },
+    );
     expect(!r.ok && r.failure.message).toBe('bad plan');
     expect(!r.ok && r.failure.hasStackTrace).toBe(true);
   });
 
   it('maps a client error through the status table', async () => {
-    const r = await ApiHandler.apiCallHandler(rejected(422, { data: { errors: ['The amount is required.'] } }), titled);
+    const r = await ApiHandler.apiCallHandler(
+      rejected(422, { data: { errors: ['The amount is required.'] } }),
+      titled,
+    );
     expect(!r.ok && r.failure.message).toBe('The amount is required.');
   });
 });
 
 describe('ApiHandler.apiCallHandlerNot', () => {
   it('hands the whole body to the parser', async () => {
-    const r = await ApiHandler.apiCallHandlerNot(answer(200, { message: 'Transfer done' }), messageOf);
+    const r = await ApiHandler.apiCallHandlerNot(
+      answer(200, { message: 'Transfer done' }),
+      messageOf,
+    );
     expect(r).toEqual({ ok: true, value: 'Transfer done' });
   });
 });
@@ -72,14 +100,17 @@ describe('ApiHandler.apiCallHandlerNot', () => {
 describe('no answer makes either handler throw', () => {
   const body = fc.oneof(fc.jsonValue(), fc.constant(undefined), fc.string());
   const status = fc.oneof(fc.integer({ min: 100, max: 599 }), fc.constant(undefined), fc.integer());
-  const request = fc.tuple(fc.boolean(), status, body).map(([asError, st, b]) =>
-    asError || st === undefined ? rejected(st, b) : answer(st, b),
-  );
+  const request = fc
+    .tuple(fc.boolean(), status, body)
+    .map(([asError, st, b]) => (asError || st === undefined ? rejected(st, b) : answer(st, b)));
 
   it('apiCallHandler and apiCallHandlerNot always return an ApiResult', async () => {
     await fc.assert(
       fc.asyncProperty(request, async (req) => {
-        for (const r of [await ApiHandler.apiCallHandler(req, titled), await ApiHandler.apiCallHandlerNot(req, messageOf)]) {
+        for (const r of [
+          await ApiHandler.apiCallHandler(req, titled),
+          await ApiHandler.apiCallHandlerNot(req, messageOf),
+        ]) {
           expect(typeof r.ok).toBe('boolean');
           if (!r.ok) expect(typeof r.failure.message).toBe('string');
         }

@@ -24,8 +24,15 @@ describe('validateAppConst', () => {
   });
 
   it('checks the other addresses too, and keeps the design width', () => {
-    expect(() => validateAppConst({ chartScriptUrl: 'http://cdn.example/tv.js' })).toThrow(/EXPO_PUBLIC_CHART_SCRIPT_URL/);
+    expect(() => validateAppConst({ chartScriptUrl: 'http://cdn.example/tv.js' })).toThrow(
+      /EXPO_PUBLIC_CHART_SCRIPT_URL/,
+    );
     const c = validateAppConst({ demoEmail: 'demo@orvanta.test' });
-    expect(c).toMatchObject({ demoEmail: 'demo@orvanta.test', demoPassword: '', twoFactorImageUrl: '', designWidth: 375 });
+    expect(c).toMatchObject({
+      demoEmail: 'demo@orvanta.test',
+      demoPassword: '',
+      twoFactorImageUrl: '',
+      designWidth: 375,
+    });
   });
 });

@@ -42,7 +42,10 @@ describe('SettingsModel.fromMap', () => {
     [{}, []],
     [[], []],
     [{ investment: '1', matrix: 1.0, staking_investment: 0 }, ['Investment', 'Matrix']],
-    [{ trade_prediction: 1, investment: 2, matrix: 'yes', staking_investment: '1' }, ['Trade', 'Staking']],
+    [
+      { trade_prediction: 1, investment: 2, matrix: 'yes', staking_investment: '1' },
+      ['Trade', 'Staking'],
+    ],
   ])('investment_setting %p switches on %p', (setting, expected) => {
     expect(on(SettingsModel.fromMap({ investment_setting: setting }))).toEqual(expected);
   });
@@ -70,8 +73,14 @@ describe('site settings against a server', () => {
     await AsyncStorage.clear();
     const prefs = await PreferenceStore.load();
     const none = () => Promise.resolve(null);
-    const localDB = await LocalDB.open(prefs, { get: none, set: () => Promise.resolve(), delete: () => Promise.resolve() });
-    const remote = new RemoteDB(new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined }));
+    const localDB = await LocalDB.open(prefs, {
+      get: none,
+      set: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    });
+    const remote = new RemoteDB(
+      new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined }),
+    );
     locate.reset();
     locate.register(SettingsRepo, new SettingsRepo(localDB, remote));
   });
