@@ -13,15 +13,16 @@ CREATE TABLE cryptos (
   status INTEGER NOT NULL DEFAULT 1,
   top_gainer INTEGER NOT NULL DEFAULT 0,
   top_loser INTEGER NOT NULL DEFAULT 0,
-  -- market figures, scaled
+  -- prices, scaled
   current_price INTEGER NOT NULL,
   low_24h INTEGER NOT NULL DEFAULT 0,
   high_24h INTEGER NOT NULL DEFAULT 0,
-  market_cap INTEGER NOT NULL DEFAULT 0,
-  total_supply INTEGER NOT NULL DEFAULT 0,
-  total_volume INTEGER NOT NULL DEFAULT 0,
   price_change_24h INTEGER NOT NULL DEFAULT 0,
-  market_cap_change_24h INTEGER NOT NULL DEFAULT 0,
+  -- market sizes in whole units: too large for scaled integers, and only shown
+  market_cap REAL NOT NULL DEFAULT 0,
+  total_supply REAL NOT NULL DEFAULT 0,
+  total_volume REAL NOT NULL DEFAULT 0,
+  market_cap_change_24h REAL NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );

@@ -1,5 +1,5 @@
 import { hash, verify } from '@node-rs/argon2';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { LoginThrottle as ThrottleConfig } from './config';
 import type { Db } from './db';
 import { iso, isoAfter } from './dates';
@@ -57,7 +57,9 @@ export class Tokens {
     this.find = db.prepare<[string], TokenRow>(
       'SELECT id, user_id, expires_at, last_used_at FROM access_tokens WHERE token_hash = ?',
     );
-    this.touch = db.prepare<[string, number]>('UPDATE access_tokens SET last_used_at = ? WHERE id = ?');
+    this.touch = db.prepare<[string, number]>(
+      'UPDATE access_tokens SET last_used_at = ? WHERE id = ?',
+    );
     this.remove = db.prepare<[number]>('DELETE FROM access_tokens WHERE id = ?');
     this.removeOthers = db.prepare<[number, number]>(
       'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?',
@@ -137,7 +139,8 @@ export class LoginThrottle {
     let wait = 0;
     for (const key of keys) {
       const row = this.read.get(key);
-      if (row && row.locked_until > nowMs) wait = Math.max(wait, Math.ceil((row.locked_until - nowMs) / 1000));
+      if (row && row.locked_until > nowMs)
+        wait = Math.max(wait, Math.ceil((row.locked_until - nowMs) / 1000));
     }
     return wait;
   }
@@ -157,7 +160,8 @@ export class LoginThrottle {
     const fresh = !row || row.window_started_at + windowMs <= nowMs;
     const failures = fresh ? 1 : row.failures + 1;
     const started = fresh ? nowMs : row.window_started_at;
-    const lockedUntil = failures >= max ? nowMs + this.cfg.lockSeconds * 1000 : (row?.locked_until ?? 0);
+    const lockedUntil =
+      failures >= max ? nowMs + this.cfg.lockSeconds * 1000 : (row?.locked_until ?? 0);
     this.write.run(key, failures, started, lockedUntil);
   }
 }
@@ -185,16 +189,18 @@ export function bearerToken(request: FastifyRequest): string | null {
  * The hook of every member route: a missing, unknown, expired or revoked
  * token, or a disabled account, is answered with 401 "Unauthenticated.".
  */
-export function memberHook(tokens: Tokens, members: Members) {
-  return async (request: FastifyRequest): Promise<void> => {
+export function memberHook(tokens: Tokens, members: Members): onRequestHookHandler {
+  return (request, _reply, done) => {
     const token = bearerToken(request);
-    if (!token) throw unauthenticated();
-    const found = tokens.lookup(token);
-    if (!found) throw unauthenticated();
-    const member = members.byIdOrNull(found.userId);
-    if (!member || member.status !== ACTIVE) throw unauthenticated();
+    const found = token ? tokens.lookup(token) : null;
+    const member = found ? members.byIdOrNull(found.userId) : null;
+    if (!found || !member || member.status !== ACTIVE) {
+      done(unauthenticated());
+      return;
+    }
     request.member = member;
     request.tokenId = found.tokenId;
+    done();
   };
 }
 

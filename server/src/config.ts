@@ -36,7 +36,6 @@ export interface AppConfig {
 
 export const DEFAULTS = {
   dbPath: path.join(REPO_ROOT, '.data', 'orvanta.db'),
-  uploadsDir: path.join(REPO_ROOT, '.data', 'uploads'),
   demoPassword: 'orvanta-demo',
   demoPeriodSeconds: 60,
   tokenTtlSeconds: 30 * 24 * 3600,
@@ -68,13 +67,14 @@ function flag(env: Env, name: string): boolean {
 
 /** The settings of one server run, read from the environment. */
 export function configFromEnv(env: Env = process.env): AppConfig {
-  const fromRoot = (p: string): string => path.resolve(REPO_ROOT, p);
-  const dbPath = env.ORVANTA_DB ? fromRoot(env.ORVANTA_DB) : DEFAULTS.dbPath;
+  // a path given in the environment is taken relative to the working directory, like any other
+  const fromCwd = (p: string): string => path.resolve(p);
+  const dbPath = env.ORVANTA_DB ? fromCwd(env.ORVANTA_DB) : DEFAULTS.dbPath;
   return {
     dbPath,
-    webRoot: env.ORVANTA_WEB_ROOT ? fromRoot(env.ORVANTA_WEB_ROOT) : null,
+    webRoot: env.ORVANTA_WEB_ROOT ? fromCwd(env.ORVANTA_WEB_ROOT) : null,
     uploadsDir: env.ORVANTA_UPLOADS
-      ? fromRoot(env.ORVANTA_UPLOADS)
+      ? fromCwd(env.ORVANTA_UPLOADS)
       : path.join(path.dirname(dbPath), 'uploads'),
     devOutbox: flag(env, 'ORVANTA_DEV_OUTBOX'),
     demoPeriodSeconds: positiveInt(env, 'ORVANTA_DEMO_PERIOD_SECONDS', DEFAULTS.demoPeriodSeconds),

@@ -68,3 +68,23 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
 export function immediate<T>(db: Db, fn: () => T): T {
   return db.transaction(fn).immediate();
 }
+
+const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement kept per database, for SQL built from fixed fragments at run time. */
+export function cached<P extends unknown[] | object, R>(
+  db: Db,
+  sql: string,
+): Database.Statement<P, R> {
+  let map = statementCache.get(db);
+  if (!map) {
+    map = new Map();
+    statementCache.set(db, map);
+  }
+  let stmt = map.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    map.set(sql, stmt);
+  }
+  return stmt as Database.Statement<P, R>;
+}

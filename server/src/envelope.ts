@@ -4,14 +4,6 @@
  * (made by `fail`) and written by the app's error handler.
  */
 
-export type JsonValue =
-  | string
-  | number
-  | boolean
-  | null
-  | JsonValue[]
-  | { [key: string]: JsonValue | undefined };
-
 export interface Envelope<T> {
   status: 'success';
   code: number;
@@ -58,7 +50,11 @@ export class ApiFailure extends Error {
  * first, in `data.errors`; its message is the first of them unless given.
  */
 export function fail(status: number, message: string, errors: string[] = []): ApiFailure {
-  return new ApiFailure(status, message, status === 422 && errors.length === 0 ? [message] : errors);
+  return new ApiFailure(
+    status,
+    message,
+    status === 422 && errors.length === 0 ? [message] : errors,
+  );
 }
 
 /** Shorthand for the usual rejection of input: one or more texts. */

@@ -109,14 +109,17 @@ export function formFromPairs(pairs: Iterable<[string, string]>): FormObject {
 /** The parsed body as a plain object; anything else (a list, a text, none) gives an empty one. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const b: unknown = request.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return b !== null && typeof b === 'object' && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : {};
 }
 
 /** Installs the URL-encoded parser and the hook that turns multipart bodies into form objects. */
 export function installFormBodies(app: FastifyInstance): void {
   app.decorateRequest('uploads');
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     request.uploads = [];
+    done();
   });
 
   app.addContentTypeParser(
@@ -159,7 +162,11 @@ export function installFormBodies(app: FastifyInstance): void {
         if (part.fieldnameTruncated || part.valueTruncated) {
           throw fail(413, 'A form field is too large.');
         }
-        setField(form, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        setField(
+          form,
+          part.fieldname,
+          typeof part.value === 'string' ? part.value : String(part.value),
+        );
       }
     }
     request.body = form;

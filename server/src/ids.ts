@@ -10,7 +10,7 @@ export function randomCode(length: number, alphabet: string = ALPHABET): string 
     for (const byte of crypto.randomBytes(length * 2)) {
       // rejection sampling keeps every character equally likely
       const limit = 256 - (256 % alphabet.length);
-      if (byte < limit) out += alphabet[byte % alphabet.length];
+      if (byte < limit) out += alphabet.charAt(byte % alphabet.length);
       if (out.length === length) break;
     }
   }

@@ -17,7 +17,9 @@ export type DecimalProblem = 'format' | 'precision' | 'range';
  * Reads a decimal text ("12", "12.5", ".5") into minor units, exactly.
  * Signs, exponents, grouping and more than eight decimals are refused.
  */
-export function parseDecimal(text: string): { ok: true; minor: number } | { ok: false; problem: DecimalProblem } {
+export function parseDecimal(
+  text: string,
+): { ok: true; minor: number } | { ok: false; problem: DecimalProblem } {
   const t = text.trim();
   const m = /^(\d*)(?:\.(\d*))?$/.exec(t);
   if (!m || t === '' || t === '.') return { ok: false, problem: 'format' };
@@ -31,7 +33,9 @@ export function parseDecimal(text: string): { ok: true; minor: number } | { ok: 
 
 /** Minor units from a whole or decimal number written in code (seeds, settings). */
 export function units(value: number | string): number {
-  const r = parseDecimal(typeof value === 'number' ? value.toFixed(DECIMALS) : value);
+  const text = typeof value === 'number' ? value.toFixed(DECIMALS) : value.trim();
+  if (text.startsWith('-')) return -units(text.slice(1));
+  const r = parseDecimal(text);
   if (!r.ok) throw new Error(`not a decimal amount: ${String(value)}`);
   return r.minor;
 }

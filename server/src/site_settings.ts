@@ -5,13 +5,17 @@ import { units } from './money';
 export const SETTING_DEFAULTS = {
   site_title: 'Orvanta',
   /** Asset paths below /api/assets, or absolute URLs. */
-  white_logo: 'logo_white.svg',
-  dark_logo: 'logo_dark.svg',
+  white_logo: 'logo_white.png',
+  dark_logo: 'logo_dark.png',
   currency_name: 'USD',
   currency_symbol: '$',
   /** Decimal text: the practice balance a new member gets. */
   trade_practice_balance: '1000',
   /** JSON object of the four product switches, 1 on and 0 off. */
+  /** Percent of the stake paid on top of it when a prediction wins. */
+  trade_win_percent: '85',
+  /** Percent of a pin's amount charged when it is generated. */
+  insta_pin_charge_percent: '2',
   investment_setting: JSON.stringify({
     trade_prediction: 1,
     investment: 1,
@@ -47,6 +51,11 @@ export class SiteSettings {
 
   practiceBalance(): number {
     return units(this.get('trade_practice_balance'));
+  }
+
+  /** A percent setting, scaled. */
+  percent(key: 'trade_win_percent' | 'insta_pin_charge_percent'): number {
+    return units(this.get(key));
   }
 
   productSwitches(): Record<string, number> {

@@ -6,13 +6,6 @@ import { FORM_LIMITS, type UploadedFile } from './form_body';
 
 export type ImageKind = 'jpg' | 'png' | 'webp' | 'heif';
 
-export const IMAGE_MIME: Record<ImageKind, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heif: 'image/heif',
-};
-
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
 /** The image kind told by the file's own first bytes; the name and the declared type are not trusted. */
@@ -50,7 +43,9 @@ export async function storeImage(
   const label = file.field.replace(/\[.*$/, '').replace(/_/g, ' ');
   if (file.data.length === 0) throw invalid(`The ${label} file is empty.`);
   if (file.data.length > maxBytes) {
-    throw invalid(`The ${label} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`);
+    throw invalid(
+      `The ${label} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`,
+    );
   }
   const kind = imageKind(file.data);
   if (!kind) throw invalid(`The ${label} must be a file of type: jpg, jpeg, png, webp, heif.`);

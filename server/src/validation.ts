@@ -24,18 +24,12 @@ export class FormReader {
     return name.replace(/[_\-[\]]+/g, ' ').trim();
   }
 
-  get hasProblems(): boolean {
-    return this.problems.length > 0;
+  get problemCount(): number {
+    return this.problems.length;
   }
 
   problem(message: string): void {
     this.problems.push(message);
-  }
-
-  /** Whether the field was sent with a non-empty value. */
-  present(name: string): boolean {
-    const v = this.body[name];
-    return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
   }
 
   /** A text field, trimmed; '' when absent. */
@@ -122,7 +116,9 @@ export class FormReader {
       if (parsed.problem === 'precision') {
         this.problem(`The ${label} field must not have more than 8 decimal places.`);
       } else if (parsed.problem === 'range') {
-        this.problem(`The ${label} field must not be greater than ${MAX_OPERATION_AMOUNT / SCALE}.`);
+        this.problem(
+          `The ${label} field must not be greater than ${MAX_OPERATION_AMOUNT / SCALE}.`,
+        );
       } else {
         this.problem(`The ${label} field must be a number.`);
       }
@@ -145,7 +141,11 @@ export class FormReader {
   }
 
   /** One of the given wire values; undefined when absent or not one of them. */
-  choice<T extends string>(name: string, values: readonly T[], rule: { required?: boolean } = {}): T | undefined {
+  choice<T extends string>(
+    name: string,
+    values: readonly T[],
+    rule: { required?: boolean } = {},
+  ): T | undefined {
     const label = FormReader.label(name);
     const v = this.body[name];
     if (v === undefined || v === null || v === '') {
@@ -167,6 +167,8 @@ export class FormReader {
 /** "1500", "12.5": a scaled amount in its shortest decimal text, for messages. */
 export function trimZeros(minor: number): string {
   const whole = Math.trunc(minor / SCALE);
-  const frac = String(minor % SCALE).padStart(8, '0').replace(/0+$/, '');
+  const frac = String(minor % SCALE)
+    .padStart(8, '0')
+    .replace(/0+$/, '');
   return frac === '' ? String(whole) : `${whole}.${frac}`;
 }

@@ -1,0 +1,121 @@
+// `npm start`: builds the web app when its sources changed, then starts the stand-in
+// serving the web app at /, the API at /api and the gateway at /gateway/ on one port.
+// `npm start -- --reset` deletes the database so that it is seeded afresh.
+import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const hashFile = path.join(dist, '.source-hash');
+const port = process.env.PORT ?? '8080';
+const apiUrl = `http://127.0.0.1:${port}/api`;
+const reset = process.argv.slice(2).includes('--reset');
+
+// what the web build is made from; tests do not change it
+const SOURCE_DIRS = ['app', 'src', 'assets'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const IGNORED = /(\.test\.[cm]?[jt]sx?$|__snapshots__|(^|\/)\.)/;
+
+function filesBelow(dir) {
+  const out = [];
+  const walk = (abs) => {
+    for (const entry of fs.readdirSync(abs, { withFileTypes: true })) {
+      const full = path.join(abs, entry.name);
+      const rel = path.relative(root, full).split(path.sep).join('/');
+      if (IGNORED.test(rel)) continue;
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile()) out.push(rel);
+    }
+  };
+  if (fs.existsSync(dir)) walk(dir);
+  return out;
+}
+
+function sourceHash() {
+  const files = [
+    ...SOURCE_DIRS.flatMap((d) => filesBelow(path.join(root, d))),
+    ...SOURCE_FILES.filter((f) => fs.existsSync(path.join(root, f))),
+  ].sort();
+  const h = crypto.createHash('sha256');
+  h.update(`api=${apiUrl}\n`);
+  for (const rel of files) {
+    h.update(`${rel}\n`);
+    h.update(fs.readFileSync(path.join(root, rel)));
+    h.update('\n');
+  }
+  return h.digest('hex');
+}
+
+function log(line) {
+  process.stdout.write(`[start] ${line}\n`);
+}
+
+function buildWeb() {
+  if (!fs.existsSync(path.join(root, 'app')) || !fs.existsSync(path.join(root, 'app.config.ts'))) {
+    log('The app sources are not there yet: serving the API only.');
+    return false;
+  }
+  const hash = sourceHash();
+  const built = fs.existsSync(path.join(dist, 'index.html'));
+  const [lastHash, lastApi] = fs.existsSync(hashFile)
+    ? fs.readFileSync(hashFile, 'utf8').split('\n')
+    : [];
+  if (built && lastHash === hash) {
+    log('Web app is up to date.');
+    return true;
+  }
+  log(`Building the web app for ${apiUrl} (expo export)...`);
+  // the bundler's cache keeps the old inlined API address; start clean when it changed
+  const clear = lastApi !== `api=${apiUrl}` ? ['--clear'] : [];
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...clear],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    },
+  );
+  if (result.status === 0 && fs.existsSync(path.join(dist, 'index.html'))) {
+    fs.writeFileSync(hashFile, `${hash}\napi=${apiUrl}\n`);
+    log('Web app built.');
+    return true;
+  }
+  // the app is being written by others: the API must come up all the same
+  log('WARNING: the web app did not build. The stand-in starts with the API only;');
+  log('         fix the build and run `npm start` again to serve the app.');
+  return false;
+}
+
+const web = buildWeb();
+const env = {
+  ...process.env,
+  PORT: port,
+  ORVANTA_DEV_OUTBOX: '1',
+  TSX_TSCONFIG_PATH: path.join(root, 'server', 'tsconfig.json'),
+  ...(web ? { ORVANTA_WEB_ROOT: dist } : {}),
+};
+if (!web) delete env.ORVANTA_WEB_ROOT;
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), ...(reset ? ['--reset'] : [])],
+  { cwd: root, stdio: 'inherit', env },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    child.kill(signal);
+  });
+}
+child.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { DEMO_EMAIL } from './seed/demo_accounts';
+import { DEMO_PASSWORD, failure, get, json, multipart, testApp } from './test_support';
+
+void test('unknown API paths and methods answer in the error shape', async () => {
+  const app = await testApp();
+  const cases: [string, string, number, string][] = [
+    ['GET', '/api/nothing-here', 404, 'Not found.'],
+    ['GET', '/api/user/nothing-here', 404, 'Not found.'],
+    ['DELETE', '/api/settings', 404, 'Not found.'],
+  ];
+  for (const [method, url, status, message] of cases) {
+    const res = await app.inject({ method: method as 'GET', url });
+    assert.equal(res.statusCode, status, url);
+    assert.deepEqual(json(res), { status: 'error', code: status, message, data: {} });
+  }
+  assert.equal(failure(await get(app, '/api/user/dashboard')).status, 401);
+});
+
+void test('prototype-poisoned, malformed and oversized bodies are refused', async () => {
+  const app = await testApp();
+  const login = (payload: string | Buffer, type = 'application/json') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': type },
+      payload,
+    });
+  const cases: [string | Buffer, string, number][] = [
+    [
+      `{"email":"${DEMO_EMAIL}","password":"${DEMO_PASSWORD}","__proto__":{"admin":true}}`,
+      'application/json',
+      400,
+    ],
+    [
+      `{"email":"${DEMO_EMAIL}","constructor":{"prototype":{"admin":true}}}`,
+      'application/json',
+      400,
+    ],
+    ['{"email":', 'application/json', 400],
+    [`email=x&__proto__[admin]=1`, 'application/x-www-form-urlencoded', 400],
+    [Buffer.alloc(2 * 1024 * 1024, 0x61), 'application/x-www-form-urlencoded', 413],
+    ['<xml/>', 'application/xml', 415],
+  ];
+  for (const [payload, type, status] of cases) {
+    const f = failure(await login(payload, type));
+    assert.equal(f.status, status, `${type} ${payload.toString().slice(0, 40)}`);
+  }
+  assert.equal(({} as Record<string, unknown>).admin, undefined);
+
+  const huge = await multipart({ email: DEMO_EMAIL }, [
+    { field: 'image', filename: 'big.png', type: 'image/png', data: Buffer.alloc(6 * 1024 * 1024) },
+  ]);
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', ...huge });
+  assert.equal(res.statusCode, 413);
+  // JSON bodies are read like forms
+  const jsonLogin = await login(JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }));
+  assert.equal(jsonLogin.statusCode, 200);
+});
+
+void test('the web build is served at the root with the single-page fallback, never over the API', async (t) => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+  t.after(() => {
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Orvanta</title>');
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+  const app = await testApp({ webRoot: web });
+
+  for (const url of ['/', '/home', '/home/wallet?x=1', '/login']) {
+    const res = await get(app, url);
+    assert.equal(res.statusCode, 200, url);
+    assert.match(String(res.headers['content-type']), /text\/html/);
+    assert.match(res.body, /<title>Orvanta<\/title>/);
+  }
+  const script = await get(app, '/_expo/app.js');
+  assert.equal(script.body, 'console.log(1)');
+  for (const url of ['/api/missing', '/gateway/missing', '/dev/missing']) {
+    const res = await get(app, url);
+    assert.equal(res.statusCode, 404, url);
+    assert.equal(json(res).message, 'Not found.');
+  }
+  assert.equal((await get(app, '/api/settings')).statusCode, 200);
+});
+
+void test('browsers of a configured origin may call the API, others get no grant', async () => {
+  const app = await testApp({ corsOrigins: ['http://localhost:8081'] });
+  const pre = await app.inject({
+    method: 'OPTIONS',
+    url: '/api/auth/login',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+  });
+  assert.equal(pre.statusCode, 204);
+  assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+  const other = await get(app, '/api/settings', undefined, { origin: 'http://evil.test' });
+  assert.equal(other.headers['access-control-allow-origin'], undefined);
+});

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { decimalText, displayMoney, parseDecimal, percentOf, units, wholeUnits } from './money';
+
+void test('decimal texts read exactly into minor units', () => {
+  const cases: [string, number | string][] = [
+    ['12', 1_200_000_000],
+    ['12.5', 1_250_000_000],
+    ['.5', 50_000_000],
+    ['0.00000001', 1],
+    ['  7.25  ', 725_000_000],
+    ['0.1', 10_000_000],
+    ['1.234567891', 'precision'],
+    ['1e3', 'format'],
+    ['1,000', 'format'],
+    ['-5', 'format'],
+    ['', 'format'],
+    ['.', 'format'],
+    ['abc', 'format'],
+    ['99999999999', 'range'],
+  ];
+  for (const [text, expected] of cases) {
+    const r = parseDecimal(text);
+    if (typeof expected === 'number') assert.deepEqual(r, { ok: true, minor: expected }, text);
+    else assert.deepEqual(r, { ok: false, problem: expected }, text);
+  }
+});
+
+void test('amounts go out as decimal texts, whole units and display texts', () => {
+  assert.equal(decimalText(units('1500')), '1500.00000000');
+  assert.equal(decimalText(1), '0.00000001');
+  assert.equal(decimalText(-units('2.5')), '-2.50000000');
+  assert.equal(wholeUnits(units('12.99')), 12);
+  assert.equal(displayMoney(units('1234567.891'), '$'), '$1,234,567.89');
+  // 0.1 + 0.2 stays exact in minor units
+  assert.equal(decimalText(units('0.1') + units('0.2')), '0.30000000');
+});
+
+void test('percentages round half away from zero to the minor unit', () => {
+  assert.equal(percentOf(units('200'), units('2.5')), units('5'));
+  assert.equal(percentOf(1, units('50')), 1);
+  assert.equal(percentOf(3, units('50')), 2);
+  assert.equal(percentOf(-3, units('50')), -2);
+});

@@ -1,0 +1,362 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
+import { accessTokenOf, logoutMessageOf } from '@/models/auth/auth_answers';
+import { BaseResponse, messageOf } from '@/models/base/base_response';
+import { DEMO_EMAIL, DEMO_REFERRAL, FRIEND_EMAIL } from '../seed/demo_accounts';
+import {
+  assertShape,
+  bearer,
+  DEMO_PASSWORD,
+  expectParses,
+  failure,
+  get,
+  json,
+  memberId,
+  okData,
+  postForm,
+  signIn,
+  testApp,
+} from '../test_support';
+
+void test('sign-in answers a token that opens the member routes', async () => {
+  const app = await testApp();
+  const res = await postForm(app, '/api/auth/login', {
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+  });
+  assertShape(okData(res), { access_token: 'text' });
+  const token = expectParses(res.json(), (b) => BaseResponse.fromMap(b, accessTokenOf)).data;
+  assert.ok(Buffer.from(token, 'base64url').length === 32);
+  assert.equal((await get(app, '/api/user/dashboard', token)).statusCode, 200);
+
+  // only the token's hash is kept
+  const stored = app.services.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+    token_hash: string;
+  }[];
+  assert.ok(
+    stored.length > 0 &&
+      stored.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash) && r.token_hash !== token),
+  );
+});
+
+void test('passwords are hashed with argon2id at 19 MiB and 2 passes', async () => {
+  const app = await testApp();
+  const row = app.services.db
+    .prepare('SELECT password_hash FROM users WHERE email = ?')
+    .get(DEMO_EMAIL) as {
+    password_hash: string;
+  };
+  assert.match(row.password_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+});
+
+void test('sign-in refuses bad input and wrong credentials with a clear message', async () => {
+  const app = await testApp();
+  const cases: [Record<string, string>, number, string][] = [
+    [{}, 422, 'The email field is required.'],
+    [
+      { email: 'not-an-address', password: 'x' },
+      422,
+      'The email field must be a valid email address.',
+    ],
+    [{ email: DEMO_EMAIL }, 422, 'The password field is required.'],
+    [
+      { email: DEMO_EMAIL, password: 'wrong-password' },
+      422,
+      'These credentials do not match our records.',
+    ],
+    [
+      { email: 'nobody@orvanta.test', password: DEMO_PASSWORD },
+      422,
+      'These credentials do not match our records.',
+    ],
+  ];
+  for (const [fields, status, message] of cases) {
+    const f = failure(await postForm(app, '/api/auth/login', fields));
+    assert.deepEqual([f.status, f.message], [status, message], JSON.stringify(fields));
+  }
+  // a list where a text belongs
+  const listed = failure(
+    await postForm(app, '/api/auth/login', { email: DEMO_EMAIL, password: ['a', 'b'] }),
+  );
+  assert.equal(listed.status, 422);
+});
+
+void test('failed sign-ins lock the account, even for the right password, and the address', async () => {
+  const app = await testApp();
+  for (let i = 0; i < 5; i++) {
+    assert.equal(
+      (await postForm(app, '/api/auth/login', { email: DEMO_EMAIL, password: `guess-${i}` }))
+        .statusCode,
+      422,
+    );
+  }
+  const locked = failure(
+    await postForm(app, '/api/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  );
+  assert.equal(locked.status, 429);
+  assert.match(locked.message, /^Too many login attempts\. Please try again in \d+ seconds\.$/);
+  // another account from the same address still gets in until the address runs out
+  await signIn(app, FRIEND_EMAIL);
+  for (let i = 0; i < 15; i++) {
+    await postForm(app, '/api/auth/login', { email: `nobody${i}@orvanta.test`, password: 'x' });
+  }
+  assert.equal(
+    (await postForm(app, '/api/auth/login', { email: FRIEND_EMAIL, password: DEMO_PASSWORD }))
+      .statusCode,
+    429,
+  );
+});
+
+void test('requests to the sign-in routes are limited per address', async () => {
+  const app = await testApp({ authRequestsPerMinute: 3 });
+  const codes: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    codes.push(
+      (await postForm(app, '/api/auth/forgot-password', { email: DEMO_EMAIL })).statusCode,
+    );
+  }
+  assert.deepEqual(codes, [200, 200, 200, 429]);
+});
+
+void test('sign-up creates a member with wallets, a practice balance and the referrer', async () => {
+  const app = await testApp();
+  const res = await postForm(app, '/api/auth/register', {
+    referral_id: DEMO_REFERRAL.toLowerCase(),
+    name: 'Ada  Lovelace',
+    email: 'Ada@Example.test',
+    password: 'analytical-engine',
+    password_confirmation: 'analytical-engine',
+  });
+  const token = expectParses(res.json(), (b) => BaseResponse.fromMap(b, accessTokenOf)).data;
+  const dash = okData(await get(app, '/api/user/dashboard', token));
+  const user = dash.user as Record<string, unknown>;
+  assert.equal(user.full_name, 'Ada Lovelace');
+  assert.equal(user.email, 'ada@example.test');
+  const db = app.services.db;
+  const row = db
+    .prepare('SELECT referred_by FROM users WHERE email = ?')
+    .get('ada@example.test') as {
+    referred_by: number;
+  };
+  assert.equal(row.referred_by, memberId(db, DEMO_EMAIL));
+  const wallet = (dash.capital_growth as Record<string, Record<string, unknown>>).wallet;
+  assert.deepEqual(wallet, {
+    primary_balance: '0.00000000',
+    investment_balance: '0.00000000',
+    trade_balance: '0.00000000',
+    practice_balance: '1000.00000000',
+  });
+  // sign-up without a referral code works too
+  const plain = await postForm(app, '/api/auth/register', {
+    referral_id: '',
+    name: 'Grace',
+    email: 'grace@example.test',
+    password: 'cobol-rules-ok',
+    password_confirmation: 'cobol-rules-ok',
+  });
+  assert.equal(plain.statusCode, 200, plain.body);
+});
+
+void test('sign-up refuses bad input, most important problem first, and creates nobody', async () => {
+  const app = await testApp();
+  const good = {
+    referral_id: '',
+    name: 'Ada Lovelace',
+    email: 'ada@example.test',
+    password: 'analytical-engine',
+    password_confirmation: 'analytical-engine',
+  };
+  const cases: [Record<string, string>, string][] = [
+    [{ ...good, name: '' }, 'The name field is required.'],
+    [{ ...good, email: DEMO_EMAIL.toUpperCase() }, 'The email has already been taken.'],
+    [{ ...good, email: 'ada' }, 'The email field must be a valid email address.'],
+    [
+      { ...good, password: 'short', password_confirmation: 'short' },
+      'The password field must be at least 8 characters.',
+    ],
+    [
+      { ...good, password_confirmation: 'something-else' },
+      'The password field confirmation does not match.',
+    ],
+    [{ ...good, referral_id: 'NOSUCHCODE' }, 'The selected referral id is invalid.'],
+  ];
+  const count = () =>
+    (app.services.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  const before = count();
+  for (const [fields, message] of cases) {
+    const f = failure(await postForm(app, '/api/auth/register', fields));
+    assert.deepEqual([f.status, f.message], [422, message]);
+  }
+  const all = failure(await postForm(app, '/api/auth/register', {}));
+  assert.deepEqual(all.errors.slice(0, 3), [
+    'The name field is required.',
+    'The email field is required.',
+    'The password field is required.',
+  ]);
+  assert.equal(count(), before);
+});
+
+void test('sign-out deletes the token; a revoked, unknown or expired token is unauthenticated', async () => {
+  const app = await testApp();
+  const token = await signIn(app);
+  const out = await app.inject({ method: 'POST', url: '/api/user/logout', headers: bearer(token) });
+  assertShape(okData(out), { message: 'text' });
+  assert.equal(
+    expectParses(out.json(), (b) => BaseResponse.fromMap(b, logoutMessageOf)).data,
+    'Logout Successfully',
+  );
+
+  const expired = await signIn(app);
+  app.services.db.prepare("UPDATE access_tokens SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+  for (const header of [
+    bearer(token),
+    bearer(expired),
+    bearer('not-a-token'),
+    { authorization: 'Basic abc' },
+    {},
+  ]) {
+    const res = await app.inject({ method: 'GET', url: '/api/user/dashboard', headers: header });
+    assert.equal(res.statusCode, 401);
+    assert.equal(json(res).message, 'Unauthenticated.');
+  }
+  // deleting the rows of the token table revokes them, as the browser tests do
+  const fresh = await signIn(app);
+  app.services.db
+    .prepare('DELETE FROM access_tokens WHERE user_id = ?')
+    .run(memberId(app.services.db, DEMO_EMAIL));
+  assert.equal((await get(app, '/api/user/dashboard', fresh)).statusCode, 401);
+});
+
+async function requestReset(
+  app: Awaited<ReturnType<typeof testApp>>,
+  email: string,
+): Promise<string> {
+  const res = await postForm(app, '/api/auth/forgot-password', { email });
+  const model = expectParses(res.json(), (b) =>
+    BaseResponse.fromMap(b, ForgotPasswordModel.fromMap),
+  ).data;
+  assert.equal(model.email, email);
+  assert.ok(!res.body.includes('"token"'), 'the answer must not carry the reset token');
+  const mail = okData(await get(app, `/dev/outbox?email=${encodeURIComponent(email)}`));
+  assert.equal(typeof mail.token, 'string');
+  return mail.token as string;
+}
+
+void test('a reset token works once and signs out every session', async () => {
+  const app = await testApp();
+  const session = await signIn(app);
+  const token = await requestReset(app, DEMO_EMAIL);
+  const reset = (t: string, password: string) =>
+    postForm(app, '/api/auth/reset-password', {
+      email: DEMO_EMAIL,
+      token: t,
+      password,
+      password_confirmation: password,
+    });
+
+  const done = await reset(token, 'brand-new-secret');
+  assert.equal(
+    expectParses(done.json(), (b) => messageOf(b as Record<string, unknown>)),
+    'Your password has been reset.',
+  );
+  assert.equal((await get(app, '/api/user/dashboard', session)).statusCode, 401);
+  await signIn(app, DEMO_EMAIL, 'brand-new-secret');
+
+  const again = failure(await reset(token, 'another-secret'));
+  assert.deepEqual([again.status, again.message], [422, 'This password reset token is invalid.']);
+  await signIn(app, DEMO_EMAIL, 'brand-new-secret');
+});
+
+void test('reset refuses wrong, superseded, expired and foreign tokens', async () => {
+  const app = await testApp();
+  const first = await requestReset(app, DEMO_EMAIL);
+  const second = await requestReset(app, DEMO_EMAIL);
+  const friendToken = await requestReset(app, FRIEND_EMAIL);
+  const attempt = async (email: string, token: string) =>
+    failure(
+      await postForm(app, '/api/auth/reset-password', {
+        email,
+        token,
+        password: 'brand-new-secret',
+        password_confirmation: 'brand-new-secret',
+      }),
+    );
+  for (const [email, token] of [
+    [DEMO_EMAIL, first],
+    [DEMO_EMAIL, 'WRONGTOKEN123456'],
+    [DEMO_EMAIL, friendToken],
+    ['nobody@orvanta.test', second],
+  ] as const) {
+    const f = await attempt(email, token);
+    assert.deepEqual([f.status, f.message], [422, 'This password reset token is invalid.']);
+  }
+  app.services.db
+    .prepare("UPDATE password_resets SET expires_at = '2000-01-01T00:00:00.000Z'")
+    .run();
+  assert.equal(
+    (await attempt(DEMO_EMAIL, second)).message,
+    'This password reset token is invalid.',
+  );
+  await signIn(app);
+});
+
+void test('forgot-password answers the same for unknown addresses and sends nothing', async () => {
+  const app = await testApp();
+  const res = await postForm(app, '/api/auth/forgot-password', { email: 'nobody@orvanta.test' });
+  assert.equal(res.statusCode, 200);
+  assert.equal((await get(app, '/dev/outbox?email=nobody@orvanta.test')).statusCode, 404);
+  const bad = failure(await postForm(app, '/api/auth/forgot-password', { email: 'nope' }));
+  assert.equal(bad.message, 'The email field must be a valid email address.');
+});
+
+void test('the development outbox exists only when switched on', async () => {
+  const app = await testApp({ devOutbox: false });
+  await postForm(app, '/api/auth/forgot-password', { email: DEMO_EMAIL });
+  const res = await get(app, `/dev/outbox?email=${DEMO_EMAIL}`);
+  assert.equal(res.statusCode, 404);
+  assert.ok(!res.body.includes('token'));
+});
+
+void test('password change checks the old password and signs out the other sessions', async () => {
+  const app = await testApp();
+  const token = await signIn(app);
+  const other = await signIn(app);
+  const change = (fields: Record<string, string>) =>
+    postForm(app, '/api/user/password-update', fields, token);
+
+  const cases: [Record<string, string>, string][] = [
+    [
+      { password: 'new-secret-1', password_confirmation: 'new-secret-1' },
+      'The current password field is required.',
+    ],
+    [
+      {
+        current_password: 'wrong',
+        password: 'new-secret-1',
+        password_confirmation: 'new-secret-1',
+      },
+      'The current password is incorrect.',
+    ],
+    [
+      { current_password: DEMO_PASSWORD, password: 'new-secret-1', password_confirmation: 'nope' },
+      'The password field confirmation does not match.',
+    ],
+  ];
+  for (const [fields, message] of cases)
+    assert.equal(failure(await change(fields)).message, message);
+  await signIn(app);
+
+  const ok = await change({
+    current_password: DEMO_PASSWORD,
+    password: 'new-secret-1',
+    password_confirmation: 'new-secret-1',
+  });
+  assert.equal(
+    expectParses(ok.json(), (b) => messageOf(b as Record<string, unknown>)),
+    'Password updated successfully.',
+  );
+  assert.equal((await get(app, '/api/user/dashboard', token)).statusCode, 200);
+  assert.equal((await get(app, '/api/user/dashboard', other)).statusCode, 401);
+  await signIn(app, DEMO_EMAIL, 'new-secret-1');
+});

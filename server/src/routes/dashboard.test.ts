@@ -1,0 +1,280 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { BaseResponse } from '@/models/base/base_response';
+import { DashboardModel } from '@/models/home/dashboard_model';
+import { immediate } from '../db';
+import { iso, lastMonths } from '../dates';
+import { units } from '../money';
+import { insertRow } from '../seed/seed';
+import {
+  COMMISSION_TYPE,
+  DEPOSIT_STATUS,
+  INVESTMENT_STATUS,
+  TRADE_OUTCOME,
+  WITHDRAW_STATUS,
+} from '../statuses';
+import {
+  assertShape,
+  expectParses,
+  get,
+  memberId,
+  okData,
+  postForm,
+  signIn,
+  testApp,
+  TRANSACTION_SHAPE,
+  type Shape,
+} from '../test_support';
+
+const LIST_DATA: Shape = { amount: 'numeric', percentage: 'int' };
+
+const DASHBOARD_SHAPE: Shape = {
+  capital_growth: {
+    investment: { total_invest: 'int', total_profit: 'int', running_invest: 'int' },
+    trade: { total_trade: 'int', wining_trade: 'int', loss_amount: 'int' },
+    commission: { referral: 'int', investment: 'int', level: 'int', deposit: 'int' },
+    wallet: {
+      primary_balance: 'numeric',
+      investment_balance: 'numeric',
+      trade_balance: 'numeric',
+      practice_balance: 'numeric',
+    },
+  },
+  user: {
+    referral_id: 'text',
+    full_name: 'text',
+    email: 'text',
+    phone: 'text',
+    image: 'text',
+    kyc_status: 'int',
+    status: 'int',
+    reward_identifier: 'int',
+  },
+  cash_flow_statistics: {
+    deposit: { total: 'int', primary: LIST_DATA, investment: LIST_DATA, trade: LIST_DATA },
+    withdraw: { total: 'numeric', pending: 'numeric', rejected: 'numeric', charge: 'numeric' },
+  },
+  finance: {
+    total_invest: 'numeric',
+    total_matrix_commissions: 'numeric',
+    total_trading: 'numeric',
+    total_deposit: 'numeric',
+    total_withdraw: 'numeric',
+    total_staking_investment: 'numeric',
+  },
+  monthly_statistics: 'array',
+  transactions: 'array',
+};
+
+void test('the demo dashboard answers every key with the kinds the app reads', async () => {
+  const app = await testApp();
+  const token = await signIn(app);
+  const res = await get(app, '/api/user/dashboard', token);
+  const data = okData(res);
+  assertShape(data, DASHBOARD_SHAPE);
+  const model = expectParses(res.json(), (b) =>
+    BaseResponse.fromMap(b, DashboardModel.fromMap),
+  ).data;
+
+  const monthly = data.monthly_statistics as unknown[][];
+  assert.equal(monthly.length, 3);
+  assert.deepEqual(
+    monthly[0],
+    lastMonths(12).map((m) => m.name),
+  );
+  for (const series of monthly.slice(1)) {
+    assert.equal(series.length, 12);
+    assert.ok(series.every((v) => typeof v === 'number'));
+  }
+  const transactions = data.transactions as unknown[];
+  assert.equal(transactions.length, 10);
+  for (const t of transactions) assertShape(t, TRANSACTION_SHAPE, 'transaction');
+  assert.equal(model.transactions.length, 10);
+  // a lively demo: money in every wallet and something in every figure the home screen shows
+  const wallet = (data.capital_growth as Record<string, Record<string, string>>).wallet ?? {};
+  for (const key of ['primary_balance', 'investment_balance', 'trade_balance'])
+    assert.ok(Number(wallet[key]) > 0, key);
+  const commission =
+    (data.capital_growth as Record<string, Record<string, number>>).commission ?? {};
+  for (const key of ['referral', 'investment', 'level', 'deposit'])
+    assert.ok((commission[key] ?? 0) > 0, key);
+});
+
+void test('every figure is computed from the member own rows', async () => {
+  const app = await testApp();
+  const services = app.services;
+  const { db, ledger } = services;
+  const reg = await postForm(app, '/api/auth/register', {
+    name: 'Fresh Member',
+    email: 'fresh@example.test',
+    password: 'fresh-password',
+    password_confirmation: 'fresh-password',
+  });
+  const token = reg.json<{ data: { access_token: string } }>().data.access_token;
+  const zero = okData(await get(app, '/api/user/dashboard', token));
+  assert.equal((zero.finance as Record<string, string>).total_deposit, '0.00000000');
+  // a new member's only entry is the practice balance
+  const only = zero.transactions as Record<string, unknown>[];
+  assert.deepEqual(
+    only.map((t) => [t.source, t.wallet, t.type]),
+    [['Practice', 'Practice Wallet', 1]],
+  );
+
+  const id = memberId(db, 'fresh@example.test');
+  const gateway = (db.prepare('SELECT id FROM payment_gateways LIMIT 1').get() as { id: number })
+    .id;
+  const wGateway = (db.prepare('SELECT id FROM withdraw_gateways LIMIT 1').get() as { id: number })
+    .id;
+  const plan = db.prepare('SELECT id FROM investment_plans LIMIT 1').get() as { id: number };
+  const staking = db.prepare('SELECT id FROM staking_plans LIMIT 1').get() as { id: number };
+  const crypto = db.prepare('SELECT id FROM cryptos LIMIT 1').get() as { id: number };
+  const now = iso();
+  let n = 0;
+  const trx = () => `TESTTRX${String(++n).padStart(5, '0')}`;
+  immediate(db, () => {
+    const deposit = (wallet: string, amount: string, status: number) =>
+      insertRow(services, 'deposits', {
+        user_id: id,
+        gateway_id: gateway,
+        trx: trx(),
+        wallet,
+        amount: units(amount),
+        charge: 0,
+        final_amount: units(amount),
+        rate: units('1'),
+        currency: 'USD',
+        status,
+        created_at: now,
+        updated_at: now,
+      });
+    deposit('primary', '300', DEPOSIT_STATUS.success);
+    deposit('investment', '100', DEPOSIT_STATUS.success);
+    deposit('trade', '999', DEPOSIT_STATUS.rejected);
+    ledger.credit({
+      userId: id,
+      wallet: 'primary',
+      amount: units('300'),
+      source: 'deposit',
+      details: 'x',
+    });
+    const withdraw = (amount: string, charge: string, status: number) =>
+      insertRow(services, 'withdraws', {
+        user_id: id,
+        gateway_id: wGateway,
+        trx: trx(),
+        amount: units(amount),
+        charge: units(charge),
+        after_charge: units(amount) - units(charge),
+        rate: units('1'),
+        final_amount: units(amount) - units(charge),
+        currency: 'USD',
+        status,
+        created_at: now,
+        updated_at: now,
+      });
+    withdraw('50', '2', WITHDRAW_STATUS.approved);
+    withdraw('20', '1', WITHDRAW_STATUS.pending);
+    withdraw('7', '0', WITHDRAW_STATUS.rejected);
+    const invest = (amount: string, profit: string, status: number) =>
+      insertRow(services, 'investments', {
+        uid: trx(),
+        trx: trx(),
+        user_id: id,
+        plan_id: plan.id,
+        amount: units(amount),
+        interest_rate: units('1'),
+        interest_type: 1,
+        period_hours: 24,
+        recapture_type: 1,
+        should_pay: 7,
+        profit: units(profit),
+        status,
+        created_at: now,
+        updated_at: now,
+      });
+    invest('200', '12.5', INVESTMENT_STATUS.initiated);
+    invest('100', '3', INVESTMENT_STATUS.completed);
+    invest('80', '0', INVESTMENT_STATUS.cancelled);
+    const trade = (amount: string, outcome: number, won: string) =>
+      insertRow(services, 'trades', {
+        trx: trx(),
+        user_id: id,
+        crypto_id: crypto.id,
+        original_price: units('1'),
+        amount: units(amount),
+        volume: 1,
+        outcome,
+        status: 2,
+        winning_amount: units(won),
+        arrival_time: now,
+        created_at: now,
+        updated_at: now,
+      });
+    trade('10', TRADE_OUTCOME.win, '18.5');
+    trade('30', TRADE_OUTCOME.lose, '0');
+    const commission = (type: number, amount: string) =>
+      insertRow(services, 'commissions', {
+        trx: trx(),
+        user_id: id,
+        type,
+        amount: units(amount),
+        created_at: now,
+      });
+    commission(COMMISSION_TYPE.referral, '5');
+    commission(COMMISSION_TYPE.level, '2.25');
+    commission(COMMISSION_TYPE.investment, '4');
+    commission(COMMISSION_TYPE.deposit, '1');
+    insertRow(services, 'staking_investments', {
+      trx: trx(),
+      user_id: id,
+      plan_id: staking.id,
+      amount: units('60'),
+      interest: 0,
+      total_return: units('60'),
+      status: 1,
+      expiration_date: now,
+      created_at: now,
+      updated_at: now,
+    });
+  });
+
+  const data = okData(await get(app, '/api/user/dashboard', token));
+  assert.deepEqual(data.capital_growth, {
+    investment: { total_invest: 300, total_profit: 15, running_invest: 200 },
+    trade: { total_trade: 40, wining_trade: 18, loss_amount: 30 },
+    commission: { referral: 5, investment: 4, level: 2, deposit: 1 },
+    wallet: {
+      primary_balance: '300.00000000',
+      investment_balance: '0.00000000',
+      trade_balance: '0.00000000',
+      practice_balance: '1000.00000000',
+    },
+  });
+  assert.deepEqual(data.cash_flow_statistics, {
+    deposit: {
+      total: 400,
+      primary: { amount: '300.00000000', percentage: 75 },
+      investment: { amount: '100.00000000', percentage: 25 },
+      trade: { amount: '0.00000000', percentage: 0 },
+    },
+    withdraw: {
+      total: '50.00000000',
+      pending: '20.00000000',
+      rejected: '7.00000000',
+      charge: '2.00000000',
+    },
+  });
+  assert.deepEqual(data.finance, {
+    total_invest: '300.00000000',
+    total_matrix_commissions: '7.25000000',
+    total_trading: '40.00000000',
+    total_deposit: '400.00000000',
+    total_withdraw: '50.00000000',
+    total_staking_investment: '60.00000000',
+  });
+  const monthly = data.monthly_statistics as number[][];
+  assert.deepEqual([monthly[1]?.at(-1), monthly[2]?.at(-1)], [400, 50]);
+  assert.deepEqual(monthly[1]?.slice(0, 11), Array<number>(11).fill(0));
+  const top = (data.transactions as { amount: string; source: string }[])[0];
+  assert.deepEqual([top?.amount, top?.source], ['300.00000000', 'Deposit']);
+});
