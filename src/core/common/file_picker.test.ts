@@ -1,0 +1,73 @@
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+
+import {
+  FilePickerRepo,
+  NO_IMAGE,
+  WRONG_TYPE,
+  type ImagePickerPort,
+} from '@/core/common/file_picker';
+
+/** The platform picker stands in with a fixed answer: the one thing a test cannot have. */
+const pickerAnswering = (answer: ImagePickerResult | Error): ImagePickerPort => ({
+  launchImageLibraryAsync: () =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+});
+
+const asset = (a: Partial<ImagePickerAsset>): ImagePickerResult => ({
+  canceled: false,
+  assets: [{ uri: 'file:///data/pick/1.jpg', width: 10, height: 10, ...a }],
+});
+
+describe('FilePickerRepo.pickImage', () => {
+  it.each([
+    {
+      case: 'cancelled',
+      answer: { canceled: true, assets: null } as ImagePickerResult,
+      message: NO_IMAGE,
+    },
+    {
+      case: 'a gif',
+      answer: asset({ fileName: 'cat.gif', mimeType: 'image/gif' }),
+      message: WRONG_TYPE,
+    },
+    {
+      case: 'a picker error',
+      answer: new Error('Permission denied'),
+      message: 'Permission denied',
+    },
+  ])('fails when $case', async ({ answer, message }) => {
+    const result = await new FilePickerRepo(pickerAnswering(answer)).pickImage();
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.failure.message).toBe(message);
+  });
+
+  it.each([
+    { fileName: 'receipt.JPG', mimeType: 'image/jpeg', name: 'receipt.JPG', type: 'image/jpeg' },
+    { fileName: 'scan.jfif', mimeType: undefined, name: 'scan.jfif', type: 'image/jpeg' },
+    { fileName: null, mimeType: 'image/png', name: '1.jpg', type: 'image/png' },
+  ])('gives the upload file for $fileName', async ({ fileName, mimeType, name, type }) => {
+    const result = await new FilePickerRepo(
+      pickerAnswering(asset({ fileName, mimeType })),
+    ).pickImage();
+    expect(result).toEqual({
+      ok: true,
+      value: { kind: 'file', uri: 'file:///data/pick/1.jpg', name, type },
+    });
+  });
+
+  it('carries the browser File on the web', async () => {
+    const file = new Blob(['x'], { type: 'image/webp' }) as File;
+    Object.defineProperty(file, 'name', { value: 'me.webp' });
+    const result = await new FilePickerRepo(
+      pickerAnswering(
+        asset({
+          uri: 'blob:http://localhost/1',
+          fileName: 'me.webp',
+          mimeType: 'image/webp',
+          file,
+        }),
+      ),
+    ).pickImage();
+    expect(result.ok && result.value.file).toBe(file);
+  });
+});

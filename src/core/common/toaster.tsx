@@ -1,0 +1,208 @@
+import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
+
+import { talk } from '@/core/common/logger';
+import { toTitleCase } from '@/core/common/helpers';
+import { errorText } from '@/core/extensions/error_ext';
+import { KIcon, type KIconName } from '@/core/extensions/k_icon';
+import { s } from '@/core/extensions/scale';
+import { scaledStyles } from '@/core/extensions/view_ext';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+interface Shown {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly title: string;
+  /** When it closes by itself (ms since the epoch). */
+  readonly until: number;
+}
+
+// Only the top-most host (the root, or an open sheet or dialog above it) draws toasts, so a toast
+// is never hidden under a modal and never more than one is on screen. When the top host changes,
+// the toast on screen moves to the new one with the time it has left.
+const hosts: string[] = [];
+const hostListeners = new Set<() => void>();
+let current: Shown | undefined;
+let nextId = 1;
+
+const notifyHosts = (): void => {
+  hostListeners.forEach((l) => {
+    l();
+  });
+};
+const topHost = (): string | undefined => hosts[hosts.length - 1];
+
+function present(shown: Shown): void {
+  const params: ToastShowParams = {
+    type: shown.kind,
+    text1: shown.title,
+    position: 'top',
+    autoHide: true,
+    visibilityTime: Math.max(1, shown.until - Date.now()),
+    swipeable: true,
+    onPress: () => undefined,
+    onHide: () => {
+      if (current?.id === shown.id) current = undefined;
+    },
+    props: { id: shown.id },
+  };
+  Toast.show(params);
+}
+
+function show(message: string | null | undefined, kind: ToastKind): void {
+  if (topHost() === undefined) {
+    talk.warning('navigator not found');
+    return;
+  }
+  Toaster.remove();
+  const title = message === undefined || message === null ? toTitleCase(kind) : message;
+  current = { id: nextId++, kind, title, until: Date.now() + Toaster.autoCloseDuration };
+  present(current);
+}
+
+/** The app's notifications: one at a time, each replacing the last, closing by itself. */
+export const Toaster = {
+  style: 'flat' as const,
+  alignment: 'topLeft' as const,
+  /** 4.25 seconds. */
+  autoCloseDuration: 4250,
+
+  showSuccess(message?: string | null): void {
+    show(message, 'success');
+  },
+  showInfo(message?: string | null): void {
+    show(message, 'info');
+  },
+  /** A Failure shows its message; anything else its text. */
+  showError(error?: unknown): void {
+    show(errorText(error), 'error');
+  },
+  remove(): void {
+    current = undefined;
+    Toast.hide();
+  },
+};
+
+const KIND_ICON: Record<ToastKind, KIconName> = {
+  success: 'success',
+  error: 'error',
+  info: 'info',
+};
+
+function ToastCard({
+  kind,
+  title,
+  onClose,
+}: {
+  kind: ToastKind;
+  title: string;
+  onClose: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const c = theme.colors;
+  const accent =
+    kind === 'success' ? c.secondaryContainer : kind === 'error' ? c.error : c.tertiary;
+  return (
+    <View
+      testID={`toast-${kind}`}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles().card,
+        {
+          width: Math.min(width - s(32), s(420)),
+          backgroundColor: c.surface,
+          borderColor: withOpacity(accent, 0.6),
+          shadowColor: '#000000',
+        },
+      ]}
+    >
+      <View style={[styles().badge, { backgroundColor: withOpacity(accent, 0.15) }]}>
+        <KIcon name={KIND_ICON[kind]} size={s(20)} color={accent} />
+      </View>
+      <Text
+        style={[theme.text.bodyLarge, styles().title, { color: c.onSurface }]}
+        numberOfLines={2}
+      >
+        {title}
+      </Text>
+      <Pressable
+        onPress={onClose}
+        testID="toast-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={s(6)}
+        style={styles().close}
+      >
+        <KIcon name="close" size={s(18)} color={withOpacity(c.onSurface, 0.7)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  success: (p) => <ToastCard kind="success" title={p.text1 ?? ''} onClose={p.hide} />,
+  error: (p) => <ToastCard kind="error" title={p.text1 ?? ''} onClose={p.hide} />,
+  info: (p) => <ToastCard kind="info" title={p.text1 ?? ''} onClose={p.hide} />,
+};
+
+const subscribeHosts = (l: () => void): (() => void) => {
+  hostListeners.add(l);
+  return () => hostListeners.delete(l);
+};
+
+/**
+ * Where toasts are drawn. Mount one as the last child of the root view, and one inside every
+ * modal surface (sheet, dialog) so that toasts stay above it.
+ */
+export function ToastHost(): ReactNode {
+  const id = useId();
+  useLayoutEffect(() => {
+    hosts.push(id);
+    notifyHosts();
+    return () => {
+      const i = hosts.lastIndexOf(id);
+      if (i >= 0) hosts.splice(i, 1);
+      notifyHosts();
+    };
+  }, [id]);
+  const active = useSyncExternalStore(subscribeHosts, topHost, topHost) === id;
+  useEffect(() => {
+    // A fresh toast instance: carry over what the previous host was showing.
+    if (active && current && current.until > Date.now()) present(current);
+  }, [active]);
+  return active ? <Toast config={config} topOffset={s(40)} /> : null;
+}
+
+const styles = scaledStyles(() => ({
+  card: {
+    alignSelf: 'flex-start',
+    marginLeft: s(16),
+    minHeight: s(56),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: s(20),
+    borderWidth: 1,
+    paddingVertical: s(8),
+    paddingLeft: s(10),
+    paddingRight: s(4),
+    shadowOffset: { width: 0, height: s(4) },
+    shadowOpacity: 0.12,
+    shadowRadius: s(12),
+    elevation: 4,
+  },
+  badge: {
+    width: s(34),
+    height: s(34),
+    borderRadius: s(17),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginHorizontal: s(10) },
+  close: { width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' },
+}));

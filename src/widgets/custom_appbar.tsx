@@ -1,0 +1,67 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { KIcon } from '@/core/extensions/k_icon';
+import { s } from '@/core/extensions/scale';
+import { useAppTheme } from '@/theme/theme_config';
+
+/** Back one page; a page opened directly (a link, a reload) has none, so it goes home. */
+export function popRoute(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+export function AppbarRow({
+  title,
+  testID,
+}: {
+  readonly title: string;
+  readonly testID?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={{
+        marginTop: s(40),
+        marginHorizontal: s(10),
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <Pressable
+        onPress={popRoute}
+        testID="appbar-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={{ width: s(45), height: s(45), alignItems: 'center', justifyContent: 'center' }}
+      >
+        <KIcon name="back" size={s(24)} color={theme.colors.onSurface} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        style={[theme.text.titleLarge, { flex: 1, textAlign: 'center' }]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+      <View style={{ width: s(45) }} />
+    </View>
+  );
+}
+
+/** The header of a plain page; takes one share of the column's free height (give the body seven). */
+export function CustomAppbar({
+  title,
+  testID,
+}: {
+  readonly title: string;
+  readonly testID?: string;
+}): ReactNode {
+  return (
+    <View style={{ flex: 1 }}>
+      <AppbarRow title={title} testID={testID ?? 'custom-appbar'} />
+    </View>
+  );
+}

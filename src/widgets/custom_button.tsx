@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { scaledStyles } from '@/core/extensions/view_ext';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+
+export interface CustomButtonProps {
+  readonly title: string;
+  /** Shown at the right end, e.g. a forward arrow. */
+  readonly icon?: ReactNode;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** A full-width outlined row: the title at the left, the icon at the right. */
+export function CustomButton({ title, icon, onTap, testID }: CustomButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const border = withOpacity(theme.colors.surfaceBright, 0.1);
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID ?? 'custom-button'}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [
+        styles().row,
+        { borderColor: border },
+        pressed ? { backgroundColor: withOpacity(theme.colors.onSurface, 0.05) } : null,
+      ]}
+    >
+      <Text style={[theme.text.bodyLarge, styles().title]} numberOfLines={1}>
+        {title}
+      </Text>
+      {icon === undefined ? null : <View>{icon}</View>}
+    </Pressable>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  row: {
+    width: '100%',
+    height: s(60),
+    borderWidth: 1,
+    borderRadius: s(15),
+    padding: s(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { flex: 1, marginRight: s(10) },
+}));

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
+import { CustomInputFields, type CustomInputLike } from '@/widgets/custom_input_fields';
+import { SubmitButton } from '@/widgets/submit_button';
+import { FIELD_REQUIRED } from '@/widgets/validators';
+
+beforeEach(setUpWidgets);
+
+const INPUTS: CustomInputLike[] = [
+  { field_name: 'proof', field_type: 'file', field_label: 'payment proof' },
+  { field_name: 'account_no', field_type: 'text', field_label: 'account number' },
+  { field_name: 'note', field_type: 'textarea', field_label: 'transfer note' },
+];
+
+function GatewayForm({ onValid }: { onValid: (v: Record<string, string>) => void }): ReactElement {
+  const { control, handleSubmit } = useForm<Record<string, string>>({
+    defaultValues: { account_no: '', note: '' },
+  });
+  return (
+    <>
+      <CustomInputFields inputs={INPUTS} control={control} />
+      <SubmitButton onPressed={() => handleSubmit(onValid)()}>Send</SubmitButton>
+    </>
+  );
+}
+
+async function submit(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('CustomInputFields', () => {
+  it('draws a block per non-file input: a single-line field, then a three-line one', () => {
+    render(<GatewayForm onValid={jest.fn()} />, { wrapper: AppHosts });
+    expect(screen.queryByText('Payment Proof')).toBeNull();
+    expect(screen.getByText('Account Number')).toBeOnTheScreen();
+    expect(screen.getByText('Transfer Note')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('account number').props.multiline).toBe(false);
+    const note = screen.getByPlaceholderText('transfer note');
+    expect(note.props.multiline).toBe(true);
+    expect(note.props.numberOfLines).toBe(3);
+  });
+
+  it('requires every field: empty or blank shows the message and sends nothing', async () => {
+    const onValid = jest.fn();
+    render(<GatewayForm onValid={onValid} />, { wrapper: AppHosts });
+    fireEvent.changeText(screen.getByPlaceholderText('transfer note'), '   ');
+    await submit();
+    expect(screen.getAllByText(FIELD_REQUIRED)).toHaveLength(2);
+    expect(onValid).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('account number'), '0042');
+    fireEvent.changeText(screen.getByPlaceholderText('transfer note'), 'rent');
+    await submit();
+    expect(screen.queryByText(FIELD_REQUIRED)).toBeNull();
+    expect(onValid).toHaveBeenCalledWith({ account_no: '0042', note: 'rent' }, undefined);
+  });
+});

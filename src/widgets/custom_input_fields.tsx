@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import type { Control, FieldPath, FieldValues } from 'react-hook-form';
+
+import { toTitleCase } from '@/core/common/helpers';
+import { s } from '@/core/extensions/scale';
+import { titillium } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/theme_config';
+import { FormTextField } from '@/widgets/form_text_field';
+import { requiredRule } from '@/widgets/validators';
+
+/** An extra field a gateway asks for. */
+export interface CustomInputLike {
+  readonly field_name: string;
+  readonly field_type: string;
+  readonly field_label: string;
+}
+
+export interface CustomInputFieldsProps<T extends FieldValues> {
+  readonly inputs: readonly CustomInputLike[];
+  readonly control: Control<T>;
+  readonly testID?: string;
+}
+
+/**
+ * One required text field per input, in order. File inputs are left to the screen (they need the
+ * picker); a "text" input is one line, any other type three.
+ */
+export function CustomInputFields<T extends FieldValues>({
+  inputs,
+  control,
+  testID,
+}: CustomInputFieldsProps<T>): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID ?? 'custom-input-fields'}>
+      {inputs
+        .filter((input) => input.field_type !== 'file')
+        .map((input) => {
+          const single = input.field_type === 'text';
+          return (
+            <View key={input.field_name}>
+              <Text style={[theme.text.bodyLarge, { fontFamily: titillium(700) }]}>
+                {toTitleCase(input.field_label)}
+              </Text>
+              <View style={{ height: s(10) }} />
+              <FormTextField
+                control={control}
+                name={input.field_name as FieldPath<T>}
+                hint={input.field_label}
+                rules={requiredRule}
+                lines={single ? 1 : 3}
+                returnKeyType={single ? 'next' : undefined}
+                radius={single ? s(100) : s(10)}
+              />
+              <View style={{ height: s(10) }} />
+            </View>
+          );
+        })}
+    </View>
+  );
+}

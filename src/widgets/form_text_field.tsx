@@ -1,0 +1,190 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import {
+  useController,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type UseControllerProps,
+} from 'react-hook-form';
+
+import { KIcon } from '@/core/extensions/k_icon';
+import { s } from '@/core/extensions/scale';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+
+// The field draws its own focus border; the browser's focus ring would sit inside it.
+const NO_WEB_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+export interface FormTextFieldProps<T extends FieldValues> {
+  readonly control: Control<T>;
+  /** The form field's name, as the server spells it. */
+  readonly name: FieldPath<T>;
+  readonly hint?: string;
+  /** Shown above the field, e.g. `required('Email')`. */
+  readonly label?: ReactNode;
+  /** Validation, e.g. `requiredRule`. */
+  readonly rules?: UseControllerProps<T>['rules'];
+  /** A password field: the text starts hidden, with an eye to show it. */
+  readonly obscure?: boolean;
+  /** More than 1 makes a multi-line field (the keyboard action is then a new line). */
+  readonly lines?: number;
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  readonly onSubmitEditing?: () => void;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  /** Corner radius; fully rounded by default. */
+  readonly radius?: number;
+  /** Draw the outline at rest; off by default (only the focused field is outlined). */
+  readonly bordered?: boolean;
+  readonly editable?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** A text field bound to a react-hook-form form, with its error under it. */
+export function FormTextField<T extends FieldValues>({
+  control,
+  name,
+  hint,
+  label,
+  rules,
+  obscure = false,
+  lines = 1,
+  returnKeyType,
+  onSubmitEditing,
+  keyboardType,
+  autoCapitalize,
+  autoComplete,
+  radius,
+  bordered = false,
+  editable = true,
+  style,
+  testID,
+}: FormTextFieldProps<T>): ReactNode {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const {
+    field: { ref, value, onChange, onBlur },
+    fieldState,
+  } = useController({ control, name, rules });
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const multiline = lines > 1;
+  const error = fieldState.error?.message;
+  const id = testID ?? `field-${name}`;
+  const lineHeight = s(22);
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+  const borderColor = error
+    ? c.error
+    : focused
+      ? theme.input.focusedBorder
+      : bordered
+        ? withOpacity(c.onSurface, 0.2)
+        : 'transparent';
+
+  return (
+    <View style={style}>
+      {label === undefined ? null : (
+        <View style={{ marginBottom: s(6) }}>
+          {typeof label === 'string' ? <Text style={theme.text.bodyLarge}>{label}</Text> : label}
+        </View>
+      )}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: multiline ? 'flex-start' : 'center',
+          minHeight: multiline ? lineHeight * lines + s(24) : s(50),
+          borderRadius: radius ?? s(theme.input.radius),
+          borderWidth: 1,
+          borderColor,
+          backgroundColor: theme.input.fill,
+          paddingLeft: s(18),
+          paddingRight: obscure ? s(4) : s(18),
+        }}
+      >
+        <TextInput
+          ref={ref}
+          testID={id}
+          accessibilityLabel={hint ?? name}
+          value={text}
+          onChangeText={onChange}
+          onBlur={() => {
+            setFocused(false);
+            onBlur();
+          }}
+          onFocus={() => {
+            setFocused(true);
+          }}
+          placeholder={hint}
+          placeholderTextColor={withOpacity(c.onSurface, 0.45)}
+          secureTextEntry={obscure && hidden}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : 1}
+          returnKeyType={multiline ? 'default' : returnKeyType}
+          submitBehavior={
+            multiline ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
+          }
+          onSubmitEditing={multiline ? undefined : onSubmitEditing}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
+          autoComplete={autoComplete}
+          autoCorrect={!obscure}
+          editable={editable}
+          style={[
+            theme.text.bodyLarge,
+            {
+              flex: 1,
+              paddingVertical: multiline ? s(12) : s(12),
+              minHeight: multiline ? lineHeight * lines : undefined,
+              textAlignVertical: multiline ? 'top' : 'center',
+              outlineWidth: 0,
+            },
+            NO_WEB_RING,
+          ]}
+        />
+        {obscure ? (
+          <Pressable
+            onPress={() => {
+              setHidden((h) => !h);
+            }}
+            testID={`${id}-eye`}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            style={{ width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' }}
+          >
+            <KIcon
+              name={hidden ? 'eyeOff' : 'eye'}
+              size={s(20)}
+              color={withOpacity(c.onSurface, 0.6)}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text
+          testID={`${id}-error`}
+          accessibilityLiveRegion="polite"
+          style={[theme.text.bodySmall, { color: c.error, marginTop: s(4), marginLeft: s(18) }]}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

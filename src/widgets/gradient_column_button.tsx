@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+import { GradientContainer } from '@/widgets/gradient_container';
+
+export interface GradientColumnButtonProps {
+  readonly label: string;
+  /** Already formatted, e.g. through `formate`. */
+  readonly value: string;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** A tile of a total figure: the value above its label, a little under half the screen wide. */
+export function GradientColumnButton({
+  label,
+  value,
+  onTap,
+  testID,
+}: GradientColumnButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID ?? 'gradient-column-button'}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <GradientContainer width={width / 2.2} style={{ padding: s(15), minHeight: s(44) }}>
+        <Text
+          style={[theme.text.bodyLarge, { color: withOpacity(theme.colors.onSurface, 0.7) }]}
+          numberOfLines={1}
+        >
+          {value}
+        </Text>
+        <View style={{ height: s(10) }} />
+        <Text style={theme.text.bodyLarge} numberOfLines={2}>
+          {label}
+        </Text>
+      </GradientContainer>
+    </Pressable>
+  );
+}

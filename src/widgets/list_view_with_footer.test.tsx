@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Meta } from '@/models/meta/meta';
+import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
+import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+
+beforeEach(setUpWidgets);
+
+const PAGE = 'https://api.example.test/api/user/transactions?page=';
+
+function meta(prev: number | null, next: number | null): Meta {
+  return Meta.fromMap({
+    current_page: 2,
+    first_page_url: `${PAGE}1`,
+    from: 11,
+    next_page_url: next === null ? null : `${PAGE}${next}`,
+    path: 'https://api.example.test/api/user/transactions',
+    per_page: 10,
+    prev_page_url: prev === null ? null : `${PAGE}${prev}`,
+    to: 20,
+  });
+}
+
+describe('ListViewWithFooter', () => {
+  it.each([
+    { page: 'first page', prev: null, next: 2, items: 3, buttons: ['Next'] },
+    { page: 'middle page', prev: 1, next: 3, items: 3, buttons: ['Previous', 'Next'] },
+    { page: 'last page', prev: 2, next: null, items: 3, buttons: ['Previous'] },
+    { page: 'single page', prev: null, next: null, items: 3, buttons: [] },
+    { page: 'empty list with links', prev: 1, next: 3, items: 0, buttons: [] },
+  ])('$page shows $buttons', ({ prev, next, items, buttons }) => {
+    const onNext = jest.fn();
+    const onPrevious = jest.fn();
+    render(
+      <ListViewWithFooter
+        meta={meta(prev, next)}
+        onNext={onNext}
+        onPrevious={onPrevious}
+        itemCount={items}
+        itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
+        emptyView={<Text>No item found</Text>}
+        shrinkWrap
+      />,
+      { wrapper: AppHosts },
+    );
+
+    const shown = screen
+      .queryAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => l === 'Previous' || l === 'Next');
+    expect(shown).toEqual(buttons);
+    expect(screen.queryAllByText(/^row /)).toHaveLength(items);
+    expect(screen.queryByText('No item found') !== null).toBe(items === 0);
+
+    if (prev !== null && items > 0) {
+      fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+      expect(onPrevious).toHaveBeenCalledWith(`${PAGE}${prev}`);
+    }
+    if (next !== null && items > 0) {
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      expect(onNext).toHaveBeenCalledWith(`${PAGE}${next}`);
+    }
+    expect(onNext.mock.calls.length + onPrevious.mock.calls.length).toBe(
+      items > 0 ? buttons.length : 0,
+    );
+  });
+
+  it('shows only the page it is given: a new page replaces the rows', () => {
+    const props = {
+      onNext: jest.fn(),
+      onPrevious: jest.fn(),
+      emptyView: <Text>No item found</Text>,
+    };
+    const { rerender } = render(
+      <ListViewWithFooter
+        {...props}
+        meta={meta(null, 2)}
+        itemCount={2}
+        itemBuilder={(i) => <Text>{`page 1 row ${i}`}</Text>}
+      />,
+      { wrapper: AppHosts },
+    );
+    rerender(
+      <ListViewWithFooter
+        {...props}
+        meta={meta(1, null)}
+        itemCount={1}
+        itemBuilder={(i) => <Text>{`page 2 row ${i}`}</Text>}
+      />,
+    );
+    expect(screen.queryAllByText(/^page 1 /)).toHaveLength(0);
+    expect(screen.getByText('page 2 row 0')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+});

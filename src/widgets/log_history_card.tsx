@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+import { ArrowBadge } from '@/widgets/arrow_badge';
+import { GradientContainer } from '@/widgets/gradient_container';
+
+export interface LogHistoryCardProps {
+  /** Accepted for the callers' sake; the badge always shows the arrow. */
+  readonly icon?: string;
+  readonly note: string;
+  /** Already formatted (`formate`). */
+  readonly amount: string;
+  readonly title: string;
+  readonly date: string;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** The log row: deposits, withdrawals, profits, commissions. */
+export function LogHistoryCard({
+  note,
+  amount,
+  title,
+  date,
+  onTap,
+  testID,
+}: LogHistoryCardProps): ReactNode {
+  const theme = useAppTheme();
+  const faded = withOpacity(theme.colors.onSurface, 0.7);
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID ?? 'log-history-card'}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${amount}, ${note}, ${date}`}
+    >
+      <GradientContainer style={{ padding: s(10), gap: s(10) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
+          <ArrowBadge />
+          <Text style={[theme.text.bodyMedium, { flexShrink: 1 }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={{ flex: 1 }} />
+          <Text style={theme.text.bodyMedium} numberOfLines={1}>
+            {amount}
+          </Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
+          <Text
+            style={[theme.text.bodyMedium, { color: faded, flex: 1 }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {note}
+          </Text>
+          <Text style={[theme.text.bodyMedium, { color: faded }]} numberOfLines={1}>
+            {date}
+          </Text>
+        </View>
+      </GradientContainer>
+    </Pressable>
+  );
+}

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+
+import { talk } from '@/core/common/logger';
+
+export type ModalContent<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
+
+export interface ModalEntry {
+  readonly id: number;
+  readonly content: ModalContent<unknown>;
+  readonly dismissible: boolean;
+  /** Set when it is on its way out (the host animates it away, then drops it). */
+  readonly closing: boolean;
+  readonly testID?: string;
+}
+
+export interface ModalOptions {
+  /** A tap outside or the back button closes it; true by default. */
+  readonly dismissible?: boolean;
+  readonly testID?: string;
+}
+
+/** Surfaces opened from code (sheets, dialogs), shown by one host mounted at the root. */
+export class ModalStack {
+  private entries: readonly ModalEntry[] = [];
+  private readonly resolvers = new Map<number, (value: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+  private hosts = 0;
+  private nextId = 1;
+
+  constructor(private readonly name: string) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly ModalEntry[] => this.entries;
+
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  }
+
+  /** Opens a surface; the promise gives the value it was closed with (undefined when dismissed). */
+  open<T>(content: ModalContent<T>, options: ModalOptions = {}): Promise<T | undefined> {
+    if (this.hosts === 0) {
+      talk.warning(`${this.name}: no host mounted`);
+      return Promise.resolve(undefined);
+    }
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      this.resolvers.set(id, resolve as (value: unknown) => void);
+      this.set([
+        ...this.entries,
+        {
+          id,
+          content: content as ModalContent<unknown>,
+          dismissible: options.dismissible ?? true,
+          closing: false,
+          testID: options.testID,
+        },
+      ]);
+    });
+  }
+
+  /** Closes one surface, or the top one; its promise resolves at once with the value. */
+  close(value?: unknown, id?: number): void {
+    const target =
+      id === undefined
+        ? [...this.entries].reverse().find((e) => !e.closing)
+        : this.entries.find((e) => e.id === id);
+    if (!target || target.closing) return;
+    const resolve = this.resolvers.get(target.id);
+    this.resolvers.delete(target.id);
+    this.set(this.entries.map((e) => (e.id === target.id ? { ...e, closing: true } : e)));
+    resolve?.(value);
+  }
+
+  /** The host calls this once the closing animation is over. */
+  drop(id: number): void {
+    this.set(this.entries.filter((e) => e.id !== id));
+  }
+
+  get openCount(): number {
+    return this.entries.filter((e) => !e.closing).length;
+  }
+
+  private set(next: readonly ModalEntry[]): void {
+    this.entries = next;
+    this.listeners.forEach((l) => {
+      l();
+    });
+  }
+}

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { talk } from '@/core/common/logger';
+import { s } from '@/core/extensions/scale';
+import { scaledStyles } from '@/core/extensions/view_ext';
+import { useAppTheme } from '@/theme/theme_config';
+
+/** The button's busy flag, handed to its action: set it true before the work, false after. */
+export interface BusyFlag {
+  readonly value: boolean;
+  set(busy: boolean): void;
+}
+
+export interface SubmitButtonProps {
+  /** Runs on a press while the button is not busy. */
+  readonly onPressed: (busy: BusyFlag) => void | Promise<void>;
+  /** The label: a text, or a view of the caller's. */
+  readonly children: ReactNode;
+  /** Shown before the label; the spinner takes its place while busy. */
+  readonly icon?: ReactNode;
+  /** Replaces the filled button's look (background, radius, ...). */
+  readonly style?: StyleProp<ViewStyle>;
+  /** The label's colour; the filled button's foreground by default. */
+  readonly color?: string;
+  readonly testID?: string;
+  /** Needed when the label is not a text. */
+  readonly accessibilityLabel?: string;
+}
+
+/**
+ * The form's filled, full-width button. A press while busy is ignored, so an action that sends
+ * money cannot be started twice by a double tap.
+ */
+export function SubmitButton({
+  onPressed,
+  children,
+  icon,
+  style,
+  color,
+  testID,
+  accessibilityLabel,
+}: SubmitButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  // The ref answers at once, before React has re-rendered: two taps in one frame run once.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const flag = useMemo<BusyFlag>(
+    () => ({
+      get value() {
+        return busyRef.current;
+      },
+      set(next: boolean) {
+        busyRef.current = next;
+        if (mounted.current) setBusy(next);
+      },
+    }),
+    [],
+  );
+
+  const onPress = useCallback(() => {
+    if (busyRef.current) return;
+    let outcome: void | Promise<void>;
+    try {
+      outcome = onPressed(flag);
+    } catch (e) {
+      flag.set(false);
+      talk.ex(e, e instanceof Error ? e.stack : undefined, 'SubmitButton action');
+      return;
+    }
+    if (outcome instanceof Promise) {
+      outcome.catch((e: unknown) => {
+        // A failed action must not leave the button spinning for good.
+        flag.set(false);
+        talk.ex(e, e instanceof Error ? e.stack : undefined, 'SubmitButton action');
+      });
+    }
+  }, [flag, onPressed]);
+
+  const fg = color ?? theme.filledButton.foreground;
+  const spinner = (
+    <ActivityIndicator
+      size="small"
+      color={theme.colors.onPrimary}
+      testID={`${testID ?? 'submit-button'}-busy`}
+    />
+  );
+  const label =
+    typeof children === 'string' ? (
+      <Text style={[theme.text.labelLarge, { color: fg }]} numberOfLines={1}>
+        {children}
+      </Text>
+    ) : (
+      children
+    );
+  const a11y = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID ?? 'submit-button'}
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [
+        styles().button,
+        { backgroundColor: theme.filledButton.background },
+        style,
+        pressed && !busy ? { opacity: 0.85 } : null,
+      ]}
+    >
+      {icon === undefined ? (
+        busy ? (
+          <View style={styles().spinner}>{spinner}</View>
+        ) : (
+          label
+        )
+      ) : (
+        <>
+          <View style={styles().spinner}>{busy ? spinner : icon}</View>
+          <View style={styles().gap} />
+          {label}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  button: {
+    width: '100%',
+    height: s(50),
+    borderRadius: s(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: s(16),
+    overflow: 'hidden',
+  },
+  spinner: { width: s(20), height: s(20), alignItems: 'center', justifyContent: 'center' },
+  gap: { width: s(8) },
+}));
