@@ -19,13 +19,23 @@ import { ApiFailure, fail } from './envelope';
 import { FORM_LIMITS, installFormBodies } from './form_body';
 import { authFeature } from './routes/auth';
 import { dashboardFeature } from './routes/dashboard';
+import { depositsFeature } from './routes/deposits';
 import { devOutboxRoutes } from './routes/dev_outbox';
+import { gatewayPages } from './routes/gateway_pages';
+import { instaPinsFeature } from './routes/insta_pins';
+import { investmentsFeature } from './routes/investments';
+import { matrixFeature } from './routes/matrix';
+import { profileFeature } from './routes/profile';
 import { settingsFeature } from './routes/settings';
+import { stakingFeature } from './routes/staking';
+import { tradeFeature } from './routes/trade';
 import { transactionsFeature } from './routes/transactions';
 import { walletsFeature } from './routes/wallets';
+import { withdrawsFeature } from './routes/withdraws';
 import { runSeeds, type SeedStep } from './seed/seed';
 import { SEED_STEPS } from './seed/steps';
 import { makeServices, type Feature, type Routes } from './services';
+import { settlementHook } from './settlement';
 
 /** Every feature of the API, in registration order; a later feature appends itself here. */
 export const FEATURES: Feature[] = [
@@ -34,6 +44,14 @@ export const FEATURES: Feature[] = [
   dashboardFeature,
   transactionsFeature,
   walletsFeature,
+  depositsFeature,
+  withdrawsFeature,
+  instaPinsFeature,
+  profileFeature,
+  investmentsFeature,
+  stakingFeature,
+  matrixFeature,
+  tradeFeature,
 ];
 
 export const ASSETS_DIR = path.join(SERVER_ROOT, 'assets');
@@ -135,6 +153,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(
         async (member) => {
           member.addHook('onRequest', memberHook(services.tokens, services.members));
+          // returns, stakes and predictions that fell due are settled before any answer
+          member.addHook('preHandler', settlementHook(services));
           for (const feature of FEATURES) {
             if (feature.member) await member.register(scoped(feature.member));
           }
@@ -145,6 +165,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     { prefix: '/api' },
   );
 
+  // the demo online gateway's pages, on the same origin but outside the API
+  await app.register(scoped(gatewayPages));
   if (config.devOutbox) await app.register(scoped(devOutboxRoutes));
   if (config.webRoot) await serveWebApp(app, config.webRoot);
   return app;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { BaseResponse } from '@/models/base/base_response';
 import { DashboardModel } from '@/models/home/dashboard_model';
 import { immediate } from '../db';
-import { iso, lastMonths } from '../dates';
+import { iso, isoAfter, lastMonths } from '../dates';
 import { units } from '../money';
 import { insertRow } from '../seed/seed';
 import {
@@ -232,7 +232,8 @@ void test('every figure is computed from the member own rows', async () => {
       interest: 0,
       total_return: units('60'),
       status: 1,
-      expiration_date: now,
+      // still running: a stake past its end would be paid out before the dashboard answers
+      expiration_date: isoAfter(30 * 86_400),
       created_at: now,
       updated_at: now,
     });

@@ -1,18 +1,10 @@
 import { iso } from '../dates';
-import { newUid, randomCode } from '../ids';
+import { newUid } from '../ids';
 import type { MemberRow } from '../members';
-import { percentOf, units } from '../money';
+import { displayMoney, percentOf, units } from '../money';
+import { newPinNumber } from '../routes/insta_pins';
 import { PIN_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
-
-export function newPinNumber(): string {
-  return [
-    randomCode(4, '0123456789'),
-    randomCode(4, '0123456789'),
-    randomCode(4, '0123456789'),
-    randomCode(4, '0123456789'),
-  ].join('-');
-}
 
 function planPin(
   ctx: SeedContext,
@@ -36,7 +28,7 @@ function planPin(
       amount: amount + charge,
       charge,
       source: 'insta_pin',
-      details: `Generated an insta-pin of ${amountText}`,
+      details: `Generated an insta-pin of ${displayMoney(amount, services.settings.currencySymbol())}`,
       at: when,
     });
     id = insertRow(services, 'insta_pins', {
@@ -48,7 +40,7 @@ function planPin(
       status: PIN_STATUS.unused,
       used_by: null,
       used_at: null,
-      details: `Generated from the primary wallet (${entry.trx})`,
+      details: `Generated from the primary wallet (${entry.trx}).`,
       created_at: when,
       updated_at: when,
     });
@@ -74,17 +66,29 @@ function planPin(
   });
 }
 
-/** Pins the demo member generated (some redeemed by the friend) and one the demo member redeemed. */
+/**
+ * Pins the demo member generated, more than a page of them: some redeemed by
+ * the friend, some by the demo member, the newest still unused. The friend
+ * holds one pin the demo member redeemed and one still unused.
+ */
 export const instaPinsSeed: SeedStep = {
   name: 'insta_pins',
   timeline: (ctx, plan) => {
     const demo = ctx.demo();
     const friend = ctx.friend();
+    planPin(ctx, plan, demo, 300, '100', friend);
+    planPin(ctx, plan, demo, 260, '30', demo);
+    planPin(ctx, plan, demo, 230, '75', friend);
     planPin(ctx, plan, demo, 200, '50', friend);
+    planPin(ctx, plan, demo, 170, '250', demo);
     planPin(ctx, plan, demo, 150, '120', friend);
     planPin(ctx, plan, friend, 100, '75', demo);
+    planPin(ctx, plan, demo, 90, '60', friend);
     planPin(ctx, plan, demo, 60, '25', null);
+    planPin(ctx, plan, demo, 45, '15', demo);
     planPin(ctx, plan, demo, 30, '200', null);
+    planPin(ctx, plan, friend, 20, '35', null);
     planPin(ctx, plan, demo, 7, '40', null);
+    planPin(ctx, plan, demo, 2, '10', null);
   },
 };

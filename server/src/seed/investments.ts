@@ -121,20 +121,24 @@ interface PlanRow {
 
 type Ending = 'running' | 'profit_completed' | 'completed' | 'cancelled';
 
-/** One seeded investment of the demo member: the plan's name, how long ago, and how it stands now. */
-const DEMO_INVESTMENTS: [string, number, Ending][] = [
-  ['Starter', 320, 'completed'],
-  ['Growth', 285, 'completed'],
-  ['Hourly Boost', 250, 'completed'],
-  ['Starter', 205, 'completed'],
-  ['Premium', 150, 'completed'],
-  ['Lifetime Saver', 126, 'running'],
-  ['Growth', 90, 'profit_completed'],
-  ['Starter', 60, 'cancelled'],
-  ['Starter', 41, 'completed'],
-  ['Growth', 10.2, 'running'],
-  ['Starter', 3.4, 'running'],
-  ['Hourly Boost', 0.55, 'running'],
+/**
+ * One seeded investment of the demo member: the plan's name, how long ago, how
+ * it stands now, and whether it re-invested an earlier one. They keep the
+ * plans' real periods; investments made through the API run on the demo clock.
+ */
+const DEMO_INVESTMENTS: [string, number, Ending, boolean][] = [
+  ['Starter', 320, 'completed', false],
+  ['Growth', 285, 'completed', false],
+  ['Hourly Boost', 250, 'completed', false],
+  ['Starter', 205, 'completed', false],
+  ['Premium', 150, 'completed', false],
+  ['Lifetime Saver', 126, 'running', false],
+  ['Growth', 90, 'profit_completed', false],
+  ['Starter', 60, 'cancelled', false],
+  ['Starter', 41, 'completed', true],
+  ['Growth', 10.2, 'running', false],
+  ['Starter', 3.4, 'running', false],
+  ['Hourly Boost', 0.55, 'running', false],
 ];
 
 function planInvestment(
@@ -143,6 +147,7 @@ function planInvestment(
   p: PlanRow,
   daysAgo: number,
   ending: Ending,
+  reinvest: boolean,
 ): void {
   const { services, rng } = ctx;
   const { ledger, db } = services;
@@ -168,7 +173,7 @@ function planInvestment(
       wallet: 'investment',
       amount,
       source: 'investment',
-      details: `Invested in ${p.name}`,
+      details: `${reinvest ? 'Re-invested' : 'Invested'} in ${p.name}`,
       trx,
       at: when,
     });
@@ -186,7 +191,7 @@ function planInvestment(
       return_count: 0,
       profit: 0,
       status: INVESTMENT_STATUS.initiated,
-      is_reinvest: 0,
+      is_reinvest: reinvest ? 1 : 0,
       last_paid_at: null,
       next_pay_at: iso(new Date(start.getTime() + periodMs)),
       expiration_date: lifetime ? null : iso(endAt),
@@ -291,7 +296,7 @@ export const investmentsSeed: SeedStep = {
         recapture_type: p.recapture,
         is_recommend: p.recommend,
         status: 1,
-        terms_policy: `<p>Returns of the ${p.name} plan are credited to your investment wallet each ${p.timeName.toLowerCase()}. An investment can be cancelled only before its first return.</p>`,
+        terms_policy: `Returns of the ${p.name} plan are credited to your investment wallet each ${p.timeName.toLowerCase()}. An investment can be cancelled only before its first return. ${p.recapture === 1 ? 'Once the last return is paid, transfer the investment to get its capital back, or re-invest it.' : 'The capital stays in the plan.'}`,
         meta: JSON.stringify(p.meta),
         created_at: at,
         updated_at: at,
@@ -305,9 +310,9 @@ export const investmentsSeed: SeedStep = {
         .all()
         .map((p) => [p.name, p]),
     );
-    for (const [name, daysAgo, ending] of DEMO_INVESTMENTS) {
+    for (const [name, daysAgo, ending, reinvest] of DEMO_INVESTMENTS) {
       const p = plans.get(name);
-      if (p) planInvestment(ctx, plan, p, daysAgo, ending);
+      if (p) planInvestment(ctx, plan, p, daysAgo, ending, reinvest);
     }
   },
 };

@@ -110,7 +110,7 @@ export const matrixSeed: SeedStep = {
         referral_commissions: 0,
         level_commissions: 0,
         meta: JSON.stringify({
-          matrix_levels: levels.map((l) => ({ level: l.level, amount: l.amount / 1e8 })),
+          matrix_levels: levels.map((l) => ({ level: l.level, amount: l.amount })),
         }),
         status: MATRIX_STATUS.running,
         created_at: when,
@@ -125,6 +125,7 @@ export const matrixSeed: SeedStep = {
       kind: 'referral' | 'level',
       amount: number,
       details: string,
+      level: number | null,
     ) => {
       plan.at(at, () => {
         if (id === null) return;
@@ -146,6 +147,7 @@ export const matrixSeed: SeedStep = {
           investment_id: null,
           details,
           created_at: when,
+          level,
         });
         const column = kind === 'referral' ? 'referral_commissions' : 'level_commissions';
         db.prepare<[number, string, number]>(
@@ -160,11 +162,22 @@ export const matrixSeed: SeedStep = {
         'referral',
         silver.referral_reward,
         `Referral reward: ${m.first_name} ${m.last_name} joined Silver Matrix`,
+        null,
       );
     });
-    for (let i = 0; i < 26; i++) {
-      const level = levels[rng.int(0, levels.length - 1)];
-      if (!level) continue;
+    // a level pays at most `matrix` times; level 1 keeps a place free for a member who joins in the demo
+    const paidPerLevel = [2, 6, 10, 8];
+    const draws = levels.flatMap((l, i) =>
+      Array.from({ length: Math.min(paidPerLevel[i] ?? 0, l.matrix) }, () => l),
+    );
+    for (let i = draws.length - 1; i > 0; i--) {
+      const j = rng.int(0, i);
+      [draws[i], draws[j]] = [
+        draws[j] as (typeof draws)[number],
+        draws[i] as (typeof draws)[number],
+      ];
+    }
+    draws.forEach((level, i) => {
       const from = rng.pick(referred);
       credit(
         ctx.ago(220 - i * 8 - rng.next() * 3),
@@ -172,7 +185,8 @@ export const matrixSeed: SeedStep = {
         'level',
         level.amount,
         `Level ${level.level} commission from ${from.first_name} ${from.last_name}'s team`,
+        level.level,
       );
-    }
+    });
   },
 };

@@ -1,8 +1,9 @@
 import { iso } from '../dates';
+import { gatewayFee } from '../gateways';
 import { newTrx } from '../ids';
 import type { WalletKind } from '../ledger';
 import type { MemberRow } from '../members';
-import { mulScaled, percentOf, units } from '../money';
+import { mulScaled, units } from '../money';
 import { DEPOSIT_STATUS, GATEWAY_TYPE, WITHDRAW_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
 
@@ -117,6 +118,17 @@ export const WITHDRAW_GATEWAYS: Omit<GatewaySeed, 'code' | 'type' | 'details'>[]
     fixed: '0',
     parameters: { paypal_email: field('paypal_email', 'text', 'PayPal e-mail') },
   },
+  {
+    name: 'Cash Pickup',
+    currency: 'USD',
+    rate: '1',
+    minimum: '50',
+    maximum: '2000',
+    percent: '0',
+    fixed: '5',
+    // nothing to fill in: the member collects the cash at the office with an identity card
+    parameters: null,
+  },
 ];
 
 interface Gateway {
@@ -131,7 +143,7 @@ interface Gateway {
 }
 
 function charge(amount: number, g: Gateway): number {
-  return Math.min(amount, percentOf(amount, g.percent) + g.fixed);
+  return gatewayFee(amount, g.percent, g.fixed);
 }
 
 function planDeposits(

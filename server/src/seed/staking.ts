@@ -11,11 +11,21 @@ export const STAKING_PLANS = [
   { minimum: '1000', maximum: '50000', rate: '25', days: 90 },
 ] as const;
 
-/** [plan index, days ago, amount]: two finished stakes and two running. */
+/** [plan index, days ago, amount]: eleven finished stakes and three running, two pages of history. */
 const DEMO_STAKES: [number, number, string][] = [
+  [0, 330, '200'],
+  [0, 300, '120'],
+  [1, 270, '600'],
+  [3, 250, '1500'],
   [1, 210, '400'],
+  [0, 180, '90'],
+  [2, 160, '1200'],
   [2, 130, '800'],
+  [1, 100, '350'],
+  [0, 70, '75'],
+  [1, 45, '500'],
   [1, 20, '250'],
+  [2, 12, '700'],
   [0, 5, '150'],
 ];
 

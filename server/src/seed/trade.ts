@@ -1,6 +1,8 @@
 import { iso } from '../dates';
 import { newTrx } from '../ids';
 import { percentOf, units } from '../money';
+import { outcomeOf, PRICE_STEP_MS, priceAt } from '../market';
+import { cryptoTitle } from '../settlement';
 import { TRADE_OUTCOME, TRADE_STATUS, TRADE_VOLUME } from '../statuses';
 import { insertRow, type SeedStep } from './seed';
 
@@ -71,39 +73,51 @@ export const tradeSeed: SeedStep = {
     const { services, rng } = ctx;
     const { db, ledger } = services;
     const cryptos = db
-      .prepare<[], { id: number; name: string; current_price: number }>(
-        'SELECT id, name, current_price FROM cryptos',
+      .prepare<[], { id: number; name: string; current_price: number; price_change_24h: number }>(
+        'SELECT id, name, current_price, price_change_24h FROM cryptos ORDER BY id',
       )
       .all();
     const params = db
       .prepare<[], { id: number; time: number; unit: string }>(
-        'SELECT id, time, unit FROM trade_parameters',
+        'SELECT id, time, unit FROM trade_parameters ORDER BY id',
       )
       .all();
+    const bitcoin = cryptos[0];
+    const oneMinute = params.find((p) => p.time === 1 && p.unit === 'minutes');
+    const hourly = params.filter((p) => p.unit === 'hours');
+    if (!bitcoin || !oneMinute || hourly.length === 0) return;
     const userId = ctx.demo().id;
     const win = services.settings.percent('trade_win_percent');
     const settle = db.prepare<[number, number, number, number, string, number]>(
       'UPDATE trades SET outcome = ?, status = ?, winning_amount = ?, result_price = ?, updated_at = ? WHERE id = ?',
     );
+    const lengthOf = (p: { time: number; unit: string }) =>
+      p.time * (p.unit === 'hours' ? 3_600_000 : 60_000);
     const count = 38;
     for (let i = 0; i < count; i++) {
-      const c = rng.pick(cryptos);
-      const prm = rng.pick(params);
-      // the last two are still running
-      const start =
-        i >= count - 2
-          ? new Date(ctx.now.getTime() - 20_000)
-          : ctx.ago(300 - (i * 295) / count - rng.next() * 4);
-      const length = prm.time * (prm.unit === 'hours' ? 3_600_000 : 60_000);
-      const arrival = new Date(
-        start.getTime() + (i >= count - 2 ? Math.max(length, 3_600_000) : length),
-      );
+      // a third on bitcoin, the trade page's default; the last two still running
+      const running = i >= count - 2;
+      const c = i % 3 === 0 ? bitcoin : rng.pick(cryptos);
+      const wantDraw = !running && i % 8 === 4;
+      const prm = running ? rng.pick(hourly) : wantDraw ? oneMinute : rng.pick(params);
+      const length = lengthOf(prm);
+      let start = running
+        ? new Date(ctx.now.getTime() - (i === count - 1 ? 20_000 : 600_000))
+        : ctx.ago(300 - (i * 295) / count - rng.next() * 4);
+      if (wantDraw) {
+        // the nearest minute after which the price stood where it started: a drawn prediction
+        for (let k = 0; k < 2_000; k++) {
+          const at = new Date(start.getTime() + k * PRICE_STEP_MS);
+          if (priceAt(c, at) === priceAt(c, at.getTime() + length)) {
+            start = at;
+            break;
+          }
+        }
+      }
+      const arrival = new Date(start.getTime() + length);
       const amount = units(rng.step(10, 150, 5));
-      const price = c.current_price + percentOf(c.current_price, units(rng.int(-800, 800) / 100));
+      const open = priceAt(c, start);
       const volume = rng.chance(0.5) ? TRADE_VOLUME.high : TRADE_VOLUME.low;
-      const roll = rng.next();
-      const outcome =
-        roll < 0.45 ? TRADE_OUTCOME.win : roll < 0.9 ? TRADE_OUTCOME.lose : TRADE_OUTCOME.draw;
       let id: number | null = null;
       plan.at(start, () => {
         const trx = newTrx();
@@ -113,7 +127,7 @@ export const tradeSeed: SeedStep = {
           wallet: 'trade',
           amount,
           source: 'trade',
-          details: `Predicted ${volume === TRADE_VOLUME.high ? 'a rise' : 'a fall'} of ${c.name}`,
+          details: `Predicted ${volume === TRADE_VOLUME.high ? 'a rise' : 'a fall'} of ${cryptoTitle(c.name)}`,
           trx,
           at: when,
         });
@@ -123,7 +137,7 @@ export const tradeSeed: SeedStep = {
           crypto_id: c.id,
           parameter_id: prm.id,
           wallet: 'trade',
-          original_price: price,
+          original_price: open,
           result_price: null,
           amount,
           volume,
@@ -139,11 +153,8 @@ export const tradeSeed: SeedStep = {
       plan.at(arrival, () => {
         if (id === null) return;
         const when = iso(arrival);
-        const up = (outcome === TRADE_OUTCOME.win) === (volume === TRADE_VOLUME.high);
-        const moved =
-          outcome === TRADE_OUTCOME.draw
-            ? price
-            : price + (up ? 1 : -1) * percentOf(price, units(rng.int(5, 120) / 100));
+        const close = priceAt(c, arrival);
+        const outcome = outcomeOf(volume, open, close);
         let paid = 0;
         if (outcome === TRADE_OUTCOME.win) {
           paid = amount + percentOf(amount, win);
@@ -152,7 +163,7 @@ export const tradeSeed: SeedStep = {
             wallet: 'trade',
             amount: paid,
             source: 'trade',
-            details: `Won the ${c.name} prediction`,
+            details: `Won the ${cryptoTitle(c.name)} prediction`,
             at: when,
           });
         } else if (outcome === TRADE_OUTCOME.draw) {
@@ -161,11 +172,11 @@ export const tradeSeed: SeedStep = {
             wallet: 'trade',
             amount,
             source: 'trade',
-            details: `Stake returned: ${c.name} price unchanged`,
+            details: `Stake returned: ${cryptoTitle(c.name)} price unchanged`,
             at: when,
           });
         }
-        settle.run(outcome, TRADE_STATUS.complete, paid, moved, when, id);
+        settle.run(outcome, TRADE_STATUS.complete, paid, close, when, id);
       });
     }
   },
