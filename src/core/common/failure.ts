@@ -1,13 +1,16 @@
 // The two-sided outcome of every remote call, and the failure shown to the member.
 
-export class Failure {
+/** Thrown by a parser that rejects a value, and carried on the failed side of an ApiResult. */
+export class Failure extends Error {
+  override name = 'Failure';
   private readonly storedStack: string | undefined;
 
   constructor(
-    readonly message: string,
+    override readonly message: string,
     readonly error?: unknown,
     stackTrace?: string,
   ) {
+    super(message);
     this.storedStack = stackTrace;
   }
 
