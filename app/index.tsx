@@ -1,1 +1,1 @@
-export { SettingsStatusView as default } from '@/features/settings/view/settings_status_view';
+export { IndexRedirect as default } from '@/routes/index_redirect';

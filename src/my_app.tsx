@@ -1,16 +1,23 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logoutEventProvider } from '@/core/common/events';
+import { ToastHost } from '@/core/common/toaster';
+import { talk } from '@/core/common/logger';
 import { createQueryClient } from '@/core/state/query_client';
-import { useCtrl } from '@/core/state/use_ctrl';
+import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
+import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { main } from '@/main';
+import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { APP_FONTS } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
+import { BottomSheetHost } from '@/widgets/base_bottom_sheet';
+import { DialogHost } from '@/widgets/dialog_host';
 
 const queryClient = createQueryClient();
 
@@ -42,21 +49,51 @@ export function RootLayout(): ReactNode {
   );
 }
 
+/** The routed app in the current appearance, inside the eager-initialisation layer. */
 export function MyApp(): ReactNode {
   const theme = useAppTheme();
+  useRouteGuard();
   return (
     <EagerInitialization>
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-        <Slot />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            animation: 'none',
+            contentStyle: { backgroundColor: theme.scaffoldBackground },
+          }}
+          screenLayout={({ children }) => <GuardedScreen>{children}</GuardedScreen>}
+        />
+        <BottomSheetHost />
+        <DialogHost />
+        <ToastHost />
       </View>
     </EagerInitialization>
   );
 }
 
-/** Starts the site settings at once, signed in or not, and keeps them for the whole run. */
-function EagerInitialization({ children }: { children: ReactNode }): ReactNode {
+/** A page the guard is about to send away from is never built, so it loads nothing. */
+function GuardedScreen({ children }: { children: ReactNode }): ReactNode {
+  return useLocationAllowed() ? children : <View style={styles.fill} />;
+}
+
+/**
+ * Starts the site settings at once, signed in or not, and keeps them for the whole run; turns
+ * every forced sign-out into a sign-out on the device.
+ */
+export function EagerInitialization({ children }: { children: ReactNode }): ReactNode {
   useCtrl(settingsCtrlProvider);
+  const auth = useCtrlRead(authCtrlProvider);
+  useEffect(
+    () =>
+      logoutEventProvider.subscribe(() => {
+        auth.logout(false).catch((e: unknown) => {
+          talk.ex(e, e instanceof Error ? e.stack : undefined, 'forced sign-out');
+        });
+      }),
+    [auth],
+  );
   return children;
 }
 

@@ -1,0 +1,1 @@
+export { NavigationRoot as default } from '@/navigation/navigation_root';

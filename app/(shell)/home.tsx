@@ -1,0 +1,1 @@
+export { HomeView as default } from '@/features/home/view/home_view';

@@ -1,0 +1,1 @@
+export { TransactionsView as default } from '@/features/transactions/view/transactions_view';

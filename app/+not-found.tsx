@@ -1,0 +1,1 @@
+export { ErrorRoutePage as default } from '@/routes/error_route_page';

@@ -1,0 +1,1 @@
+export { WalletsView as default } from '@/features/wallets/view/wallets_view';

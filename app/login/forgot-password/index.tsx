@@ -1,0 +1,1 @@
+export { ForgotPasswordView as default } from '@/features/auth/view/forgot_password_view';

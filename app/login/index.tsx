@@ -1,0 +1,1 @@
+export { LoginView as default } from '@/features/auth/view/login_view';

@@ -1,0 +1,1 @@
+export { SignUpView as default } from '@/features/auth/view/sign_up_view';

@@ -1,0 +1,1 @@
+export { SplashView as default } from '@/routes/splash_view';

@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, newMember, test } from './support/fixtures';
+
+const SHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+/** The sign-in screens show once the site settings (and so the logo) are in. */
+async function settled(page: Page, view: string): Promise<void> {
+  await expect(page.getByTestId(view)).toBeVisible();
+  await expect(page.getByTestId('auth-logo-loading')).toHaveCount(0);
+}
+
+test.describe('signing in', () => {
+  test('the demo member lands in the shell on the home tab', async ({ page, signIn }) => {
+    await signIn(page, DEMO);
+    await expect(page.getByTestId('navigation-root')).toBeVisible();
+    await expect(page.getByTestId('nav-home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('nav-transaction')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByText('Login Successful')).toBeVisible();
+  });
+
+  test('a wrong password shows the server message and stays on the login page', async ({
+    page,
+    createMember,
+  }) => {
+    const member = await createMember();
+    await page.goto('/login');
+    await page.getByTestId('login-email').fill(member.email);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('toast-error')).toContainText(
+      'These credentials do not match our records.',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-view')).toBeVisible();
+  });
+});
+
+test.describe('signing up', () => {
+  test('an empty name is refused on the page and nothing is sent', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/register')) sent.push(r.url());
+    });
+    const member = newMember();
+    await page.goto('/login/sign-up');
+    await page.getByTestId('sign-up-email').fill(member.email);
+    await page.getByTestId('sign-up-password').fill(member.password);
+    await page.getByTestId('sign-up-password-confirmation').fill(member.password);
+    await page.getByTestId('sign-up-submit').click();
+    await expect(page.getByTestId('sign-up-name-error')).toHaveText('This field cannot be empty.');
+    await expect(page).toHaveURL(/\/login\/sign-up$/);
+    expect(sent).toEqual([]);
+  });
+
+  test('a full sign-up lands in the shell', async ({ page, signUp }) => {
+    await signUp(page);
+    await expect(page.getByTestId('nav-home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Register Successful')).toBeVisible();
+  });
+});
+
+test('a forgotten password is reset with the mailed token', async ({
+  page,
+  createMember,
+  outboxToken,
+  signIn,
+}) => {
+  const member = await createMember();
+  await page.goto('/login');
+  await page.getByTestId('login-forgot').click();
+  await expect(page).toHaveURL(/\/login\/forgot-password$/);
+  await page.getByTestId('forgot-email').fill(member.email);
+  await page.getByTestId('forgot-submit').click();
+  await expect(page).toHaveURL(/\/login\/forgot-password\/new-password$/);
+  await expect(page.getByText('Reset Token Send via email')).toBeVisible();
+
+  const newPassword = `new-${member.password}`;
+  await page.getByTestId('new-password-token').fill(await outboxToken(member.email));
+  await page.getByTestId('new-password-password').fill(newPassword);
+  await page.getByTestId('new-password-confirmation').fill(newPassword);
+  await page.getByTestId('new-password-submit').click();
+  await expect(page.getByText('Your password has been reset.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, { email: member.email, password: newPassword });
+});
+
+test.describe('the guard', () => {
+  test('a signed-out visit to a page lands on the login page with its query', async ({ page }) => {
+    await page.goto('/home/deposit?x=1');
+    await expect(page).toHaveURL(/\/login\?x=1$/);
+    await expect(page.getByTestId('login-view')).toBeVisible();
+  });
+
+  test('an unknown path shows 404', async ({ page, signIn }) => {
+    await signIn(page);
+    await page.goto('/no/such/page');
+    await expect(page.getByTestId('error-route')).toBeVisible();
+    await expect(page.getByText('404', { exact: true })).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await page.getByTestId('error-route-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    // The bare address opens the home tab.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a token the server revoked takes the member to the login page', async ({
+    page,
+    signUp,
+    db,
+  }) => {
+    const member = await signUp(page);
+    const gone = db()
+      .prepare('DELETE FROM access_tokens WHERE user_id = (SELECT id FROM users WHERE email = ?)')
+      .run(member.email);
+    expect(gone.changes).toBeGreaterThan(0);
+    // The next request the app makes finds the token refused.
+    await page.getByTestId('nav-transaction').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-view')).toBeVisible();
+    // And it stays signed out across a reload.
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test('the appearance the member chose survives a reload', async ({ page, signUp }) => {
+  await signUp(page);
+  const background = (): Promise<string> =>
+    page.getByTestId('home-view').evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  const before = await background();
+  await page.getByTestId('theme-button').click();
+  await expect.poll(background).not.toBe(before);
+  const chosen = await background();
+  await page.reload();
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  await expect.poll(background).toBe(chosen);
+});
+
+test.describe('the sign-in screens in both appearances', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(scheme, async ({ page }, testInfo) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const shoot = async (name: string): Promise<void> => {
+        const png = await page.screenshot({ fullPage: true });
+        await testInfo.attach(`${name}-${scheme}`, { body: png, contentType: 'image/png' });
+        if (process.env.UPDATE_SCREENSHOTS === '1') {
+          fs.mkdirSync(SHOTS, { recursive: true });
+          fs.writeFileSync(path.join(SHOTS, `${name}-${scheme}.png`), png);
+        }
+      };
+      await page.goto('/login');
+      await settled(page, 'login-view');
+      await shoot('login');
+      await page.getByTestId('login-sign-up').click();
+      await settled(page, 'sign-up-view');
+      await shoot('sign-up');
+      await page.goto('/login/forgot-password');
+      await settled(page, 'forgot-password-view');
+      await shoot('forgot-password');
+      await page.goto('/login/forgot-password/new-password');
+      await expect(page.getByTestId('new-password-view')).toBeVisible();
+      await shoot('new-password');
+    });
+  }
+});

@@ -1,0 +1,315 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { failure, success, type ApiResult } from '@/core/common/failure';
+import { PreferenceStore } from '@/core/common/local_storage';
+import { locate } from '@/core/common/locate';
+import { Toaster, ToastHost } from '@/core/common/toaster';
+import type { CredentialStore } from '@/core/database/credential_types';
+import { LocalDB } from '@/core/database/local_db';
+import { RemoteDB } from '@/core/database/remote_db';
+import { DioClient } from '@/core/network/dio_client';
+import type { FormData_ } from '@/core/network/form_body';
+import { createQueryClient } from '@/core/state/query_client';
+import { AuthCtrlNotifier, authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import {
+  ForgotPasswordCtrlNotifier,
+  forgotPasswordCtrlProvider,
+} from '@/features/auth/controller/forgot_password_ctrl';
+import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
+import { BaseResponse } from '@/models/base/base_response';
+
+type Call = readonly [op: string, arg?: unknown];
+
+const envelope = <T,>(data: T): ApiResult<BaseResponse<T>> =>
+  success(new BaseResponse('success', 200, 'ok', data));
+
+/** The server side of the six endpoints, scripted; it records what was sent. */
+class ScriptedRemote extends RemoteDB {
+  readonly calls: Call[] = [];
+  login_: ApiResult<BaseResponse<string>> = envelope('token-1');
+  register_: ApiResult<BaseResponse<string>> = envelope('token-2');
+  logout_: ApiResult<BaseResponse<string>> = envelope('Logout Successfully');
+  forgot_: ApiResult<BaseResponse<ForgotPasswordModel>> = envelope(
+    ForgotPasswordModel.fromMap({ email: 'ann@orvanta.test' }),
+  );
+  reset_: ApiResult<string> = success('Your password has been reset.');
+  change_: ApiResult<string> = success('Password updated successfully.');
+
+  constructor() {
+    super(new DioClient({ baseUrl: 'http://127.0.0.1:9/api', getToken: () => undefined }));
+  }
+  override login(email: string, password: string) {
+    this.calls.push(['login', { email, password }]);
+    return Promise.resolve(this.login_);
+  }
+  override register(values: FormData_) {
+    this.calls.push(['register', values]);
+    return Promise.resolve(this.register_);
+  }
+  override logout() {
+    this.calls.push(['logout']);
+    return Promise.resolve(this.logout_);
+  }
+  override forgotPassword(email: string) {
+    this.calls.push(['forgotPassword', email]);
+    return Promise.resolve(this.forgot_);
+  }
+  override resetPassword(values: FormData_) {
+    this.calls.push(['resetPassword', values]);
+    return Promise.resolve(this.reset_);
+  }
+  override changePassword(values: FormData_) {
+    this.calls.push(['changePassword', values]);
+    return Promise.resolve(this.change_);
+  }
+}
+
+function memoryCredentials(initial: Record<string, string> = {}): CredentialStore {
+  const m = new Map(Object.entries(initial));
+  return {
+    get: (k) => Promise.resolve(m.get(k) ?? null),
+    set: (k, v) => {
+      m.set(k, v);
+      return Promise.resolve();
+    },
+    delete: (k) => {
+      m.delete(k);
+      return Promise.resolve();
+    },
+  };
+}
+
+let remote: ScriptedRemote;
+let repo: AuthRepo;
+let client: QueryClient;
+
+async function setUp(stored: Record<string, string> = {}): Promise<void> {
+  await AsyncStorage.clear();
+  locate.reset();
+  const localDB = await LocalDB.open(await PreferenceStore.load(), memoryCredentials(stored));
+  locate.register(LocalDB, localDB);
+  remote = new ScriptedRemote();
+  repo = new AuthRepo(localDB, remote);
+  client = createQueryClient();
+  render(<ToastHost />);
+}
+
+const auth = (): AuthCtrlNotifier =>
+  new AuthCtrlNotifier({ client, key: authCtrlProvider.key }, repo);
+const forgot = (): ForgotPasswordCtrlNotifier =>
+  new ForgotPasswordCtrlNotifier({ client, key: forgotPasswordCtrlProvider.key }, repo);
+
+/** The one toast on screen: its kind and its text. */
+function toast(): [kind: string, text: string] | undefined {
+  for (const kind of ['success', 'error', 'info'] as const) {
+    const found = screen.queryByTestId(`toast-${kind}`);
+    if (found) {
+      const text = within(found)
+        .UNSAFE_queryAllByType(Text)
+        .map((t) => (t.props as { children?: unknown }).children)
+        .join('');
+      // The toast component keeps an empty card mounted while nothing is shown.
+      if (text !== '') return [kind, text];
+    }
+  }
+  return undefined;
+}
+
+async function run(action: () => Promise<unknown>): Promise<void> {
+  await act(async () => {
+    await action();
+  });
+}
+
+afterEach(() => {
+  act(() => {
+    Toaster.remove();
+  });
+});
+
+describe('AuthCtrlNotifier', () => {
+  it.each([
+    [{}, false],
+    [{ accessToken: 'abc' }, true],
+    // any stored token counts, even an empty one
+    [{ accessToken: '' }, true],
+  ])('starts from the stored token %p: signed in %p', async (stored, signedIn) => {
+    await setUp(stored);
+    expect(auth().signedIn).toBe(signedIn);
+  });
+
+  it('signs in: stores the token, raises the flag, says so', async () => {
+    await setUp();
+    const ctrl = auth();
+    await run(() => ctrl.login('ann@orvanta.test', 'secret-pw'));
+    expect(remote.calls).toEqual([['login', { email: 'ann@orvanta.test', password: 'secret-pw' }]]);
+    expect(ctrl.signedIn).toBe(true);
+    expect(repo.getToken()).toBe('token-1');
+    expect(toast()).toEqual(['success', 'Login Successful']);
+  });
+
+  it('a refused sign-in shows the server message and stays signed out', async () => {
+    await setUp();
+    remote.login_ = failure('These credentials do not match our records.');
+    const ctrl = auth();
+    await run(() => ctrl.login('ann@orvanta.test', 'wrong'));
+    expect(ctrl.signedIn).toBe(false);
+    expect(repo.getToken()).toBeUndefined();
+    expect(toast()).toEqual(['error', 'These credentials do not match our records.']);
+  });
+
+  it.each([
+    [true, ['success', 'Register Successful'], envelope('token-2')],
+    [
+      false,
+      ['error', 'The email has already been taken.'],
+      failure<BaseResponse<string>>('The email has already been taken.'),
+    ],
+  ] as const)('registration: signed in %p, toast %p', async (signedIn, shown, answer) => {
+    await setUp();
+    remote.register_ = answer;
+    const ctrl = auth();
+    const form = {
+      referral_id: '',
+      name: 'Ann',
+      email: 'ann@orvanta.test',
+      password: 'p',
+      password_confirmation: 'p',
+    };
+    await run(() => ctrl.register(form));
+    expect(remote.calls).toEqual([['register', form]]);
+    expect(ctrl.signedIn).toBe(signedIn);
+    expect(toast()).toEqual(shown);
+  });
+
+  it.each([
+    [['success', 'Logout Successfully'], envelope('Logout Successfully')],
+    // the server failed: the device forgets the member all the same
+    [
+      ['error', 'Request to API server was cancelled'],
+      failure<BaseResponse<string>>('Request to API server was cancelled'),
+    ],
+  ] as const)(
+    'signing out (toast %p) deletes the token whatever the server says',
+    async (shown, answer) => {
+      await setUp({ accessToken: 'abc' });
+      remote.logout_ = answer;
+      const ctrl = auth();
+      await run(() => ctrl.logout());
+      expect(remote.calls).toEqual([['logout']]);
+      expect(ctrl.signedIn).toBe(false);
+      expect(repo.getToken()).toBeUndefined();
+      expect(toast()).toEqual(shown);
+    },
+  );
+
+  it('a forced sign-out calls no server, shows nothing, and drops the member’s data only', async () => {
+    await setUp({ accessToken: 'abc' });
+    await client.query({
+      queryKey: ['wallets'],
+      queryFn: () => 'the member’s wallets',
+      meta: { memberData: true },
+    });
+    await client.query({
+      queryKey: ['settings'],
+      queryFn: () => 'site settings',
+      meta: { memberData: false },
+    });
+    const ctrl = auth();
+    await run(() => ctrl.logout(false));
+    expect(remote.calls).toEqual([]);
+    expect(ctrl.signedIn).toBe(false);
+    expect(toast()).toBeUndefined();
+    expect(client.getQueryData(['wallets'])).toBeUndefined();
+    expect(client.getQueryData(['settings'])).toBe('site settings');
+  });
+
+  it('two forced sign-outs in a row are harmless', async () => {
+    await setUp({ accessToken: 'abc' });
+    const ctrl = auth();
+    await run(() => Promise.all([ctrl.logout(false), ctrl.logout(false)]));
+    expect(ctrl.signedIn).toBe(false);
+  });
+
+  it.each([
+    [['success', 'Password Changed Successfully'], success('Password updated successfully.')],
+    [
+      ['error', 'The current password is incorrect.'],
+      failure<string>('The current password is incorrect.'),
+    ],
+  ] as const)('changing the password (toast %p) keeps the token', async (shown, answer) => {
+    await setUp({ accessToken: 'abc' });
+    remote.change_ = answer;
+    const ctrl = auth();
+    await run(() =>
+      ctrl.changePassword({ current_password: 'a', password: 'b', password_confirmation: 'b' }),
+    );
+    expect(ctrl.signedIn).toBe(true);
+    expect(repo.getToken()).toBe('abc');
+    expect(toast()).toEqual(shown);
+  });
+});
+
+describe('ForgotPasswordCtrlNotifier', () => {
+  it('a reset before any token was sent sends nothing', async () => {
+    await setUp();
+    await run(() =>
+      forgot().resetPassword({ token: 'T', password: 'p', password_confirmation: 'p' }),
+    );
+    expect(remote.calls).toEqual([]);
+    expect(toast()).toEqual(['error', 'Something went wrong']);
+  });
+
+  it('the reset goes to the address the token was sent to, again and again', async () => {
+    await setUp();
+    const ctrl = forgot();
+    let sent = false;
+    await run(async () => {
+      sent = await ctrl.forgotPassword('ann@orvanta.test');
+    });
+    expect(sent).toBe(true);
+    expect(toast()).toEqual(['success', 'Reset Token Send via email']);
+    const form = {
+      token: 'T',
+      password: 'p',
+      password_confirmation: 'p',
+      email: 'eve@orvanta.test',
+    };
+    await run(() => ctrl.resetPassword(form));
+    await run(() => ctrl.resetPassword(form));
+    const resets = remote.calls.filter(([op]) => op === 'resetPassword');
+    expect(resets).toEqual([
+      ['resetPassword', { ...form, email: 'ann@orvanta.test' }],
+      ['resetPassword', { ...form, email: 'ann@orvanta.test' }],
+    ]);
+    expect(toast()).toEqual(['success', 'Your password has been reset.']);
+  });
+
+  it('a refused request says why and keeps no address', async () => {
+    await setUp();
+    remote.forgot_ = failure('The email field must be a valid email address.');
+    const ctrl = forgot();
+    let sent = true;
+    await run(async () => {
+      sent = await ctrl.forgotPassword('nobody');
+    });
+    expect(sent).toBe(false);
+    expect(ctrl.current).toBeNull();
+    expect(toast()).toEqual(['error', 'The email field must be a valid email address.']);
+  });
+
+  it('a refused reset shows the server message', async () => {
+    await setUp();
+    remote.reset_ = failure('This password reset token is invalid.');
+    const ctrl = forgot();
+    await run(() => ctrl.forgotPassword('ann@orvanta.test'));
+    await run(() =>
+      ctrl.resetPassword({ token: 'bad', password: 'p', password_confirmation: 'p' }),
+    );
+    expect(toast()).toEqual(['error', 'This password reset token is invalid.']);
+  });
+});

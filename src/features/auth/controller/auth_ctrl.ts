@@ -1,0 +1,131 @@
+import { createStore, useStore, type StoreApi } from 'zustand';
+
+import { fold } from '@/core/common/failure';
+import { locate } from '@/core/common/locate';
+import { talk } from '@/core/common/logger';
+import { Toaster } from '@/core/common/toaster';
+import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core/state/controller';
+import { useCtrlRead } from '@/core/state/use_ctrl';
+import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import type { FormData_ } from '@/core/network/form_body';
+
+/** A later turn of the event loop: screens that watch the flag have re-rendered by then. */
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+
+/**
+ * The signed-in flag: true while a token is stored. It is synchronous, so the router can decide
+ * on the very first render; the actions recompute it from the stored token.
+ */
+export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
+  readonly store: StoreApi<{ signedIn: boolean }>;
+
+  constructor(
+    ctx: CtrlContext,
+    private readonly repo: AuthRepo = locate(AuthRepo),
+  ) {
+    super(ctx);
+    this.store = createStore(() => ({ signedIn: this.tokenStored() }));
+  }
+
+  get signedIn(): boolean {
+    return this.store.getState().signedIn;
+  }
+
+  build(): Promise<boolean> {
+    return Promise.resolve(this.signedIn);
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const result = await this.repo.loginUser(email, password);
+    fold(
+      result,
+      (f) => {
+        Toaster.showError(f);
+      },
+      (answer) => {
+        this.keepToken(answer.data);
+        Toaster.showSuccess('Login Successful');
+      },
+    );
+    this.recompute();
+  }
+
+  async register(values: FormData_): Promise<void> {
+    const result = await this.repo.registerUser(values);
+    fold(
+      result,
+      (f) => {
+        Toaster.showError(f);
+      },
+      (answer) => {
+        this.keepToken(answer.data);
+      },
+    );
+    this.recompute();
+    if (result.ok) Toaster.showSuccess('Register Successful');
+  }
+
+  /**
+   * Signs out; `callServer` false only forgets the token on the device. Either way every
+   * controller holding the member's data is dropped, so the next member starts clean.
+   */
+  async logout(callServer = true): Promise<void> {
+    try {
+      if (callServer) {
+        fold(
+          await this.repo.logOut(),
+          (f) => {
+            Toaster.showError(f);
+          },
+          (answer) => {
+            Toaster.showSuccess(answer.data);
+          },
+        );
+      } else {
+        await this.repo.deleteToken();
+      }
+    } finally {
+      this.recompute();
+      // Dropped only once the member's screens have gone, or they would load it straight back.
+      await nextTurn();
+      dropMemberData(this.ctx.client);
+    }
+  }
+
+  async changePassword(values: FormData_): Promise<void> {
+    const result = await this.repo.changePassword(values);
+    if (!result.ok) Toaster.showError(result.failure);
+    else Toaster.showSuccess('Password Changed Successfully');
+  }
+
+  private keepToken(token: string): void {
+    // The store holds the token in memory at once; the device write finishes on its own.
+    this.repo.saveToken(token).catch((e: unknown) => {
+      talk.ex(e, e instanceof Error ? e.stack : undefined, 'saveToken');
+    });
+  }
+
+  private tokenStored(): boolean {
+    return this.repo.getToken() !== undefined;
+  }
+
+  private recompute(): void {
+    this.store.setState({ signedIn: this.tokenStored() });
+  }
+}
+
+export const authCtrlProvider = provider({
+  key: 'auth',
+  lifetime: 'app',
+  memberData: false,
+  create: (ctx) => new AuthCtrlNotifier(ctx),
+});
+
+/** Whether a member is signed in; re-renders when that changes. */
+export function useSignedIn(): boolean {
+  const ctrl = useCtrlRead(authCtrlProvider);
+  return useStore(ctrl.store, (st) => st.signedIn);
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { Text, View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { required, scaledStyles } from '@/core/extensions/view_ext';
+import { useCtrlRead } from '@/core/state/use_ctrl';
+import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
+import { AuthFrame, AuthSwitch } from '@/features/auth/view/local/auth_frame';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SubmitButton } from '@/widgets/submit_button';
+import { requiredRule } from '@/widgets/validators';
+
+/** Asks the server to mail a reset token to an address. */
+export function ForgotPasswordView(): ReactNode {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const forgot = useCtrlRead(forgotPasswordCtrlProvider);
+  const { control, handleSubmit, resetField } = useForm<{ email: string }>({
+    defaultValues: { email: '' },
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return (
+    <AuthFrame title="Forgot Password" headerHeight={168} testID="forgot-password-view">
+      <FormTextField
+        control={control}
+        name="email"
+        label={required('Email')}
+        hint="Enter Email"
+        rules={requiredRule}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        testID="forgot-email"
+      />
+      <View style={styles().gap} />
+      <Text style={theme.text.bodyMedium}>
+        Forgot your password? Enter your email, and we’ll send a link to reset it.
+      </Text>
+      <View style={styles().gap} />
+      <SubmitButton
+        testID="forgot-submit"
+        onPressed={(busy) =>
+          handleSubmit(async ({ email }) => {
+            busy.set(true);
+            const sent = await forgot.forgotPassword(email);
+            busy.set(false);
+            if (shown.current) {
+              if (sent) Routes.newPassword.pushNamed();
+              else Routes.forgotPassword.goNamed();
+            }
+            resetField('email', { defaultValue: '' });
+          })()
+        }
+      >
+        Send Password Reset Link
+      </SubmitButton>
+      <View style={styles().gap} />
+      <AuthSwitch
+        prompt="Remember your password?"
+        action="Sign In"
+        testID="forgot-sign-in"
+        onTap={() => {
+          Routes.login.goNamed();
+        }}
+      />
+      <View style={{ height: height / 2.3 }} />
+    </AuthFrame>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  gap: { height: s(15) },
+}));

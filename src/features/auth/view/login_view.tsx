@@ -1,0 +1,131 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import { talk } from '@/core/common/logger';
+import { Toaster } from '@/core/common/toaster';
+import { useRouteEx } from '@/core/extensions/route_ext';
+import { s } from '@/core/extensions/scale';
+import { required, scaledStyles } from '@/core/extensions/view_ext';
+import { useCtrlRead } from '@/core/state/use_ctrl';
+import { appConst } from '@/core/strings/app_const';
+import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { AuthFrame, AuthSwitch, linkColor } from '@/features/auth/view/local/auth_frame';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SubmitButton } from '@/widgets/submit_button';
+
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+const MESSAGE_PAUSE_MS = 3000;
+
+/** Sign-in with e-mail and password; the router leaves this page once the member is signed in. */
+export function LoginView(): ReactNode {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const auth = useCtrlRead(authCtrlProvider);
+  const route = useRouteEx();
+  const { control, getValues, setFocus } = useForm<LoginForm>({
+    defaultValues: { email: appConst().demoEmail, password: appConst().demoPassword },
+  });
+
+  // Once, after the first build: a message for the member, then a sign-out the link asked for.
+  const started = useRef(false);
+  const msg = route.query('msg');
+  const logout = route.query('logout');
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const timer = setTimeout(() => {
+      if (msg !== undefined) Toaster.showInfo(msg);
+      const signOut = (): void => {
+        if (logout !== 'true') return;
+        auth.logout(false).catch((e: unknown) => {
+          talk.ex(e, e instanceof Error ? e.stack : undefined, 'logout=true');
+        });
+      };
+      if (msg !== undefined) setTimeout(signOut, MESSAGE_PAUSE_MS);
+      else signOut();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      started.current = false;
+    };
+  }, [auth, msg, logout]);
+
+  return (
+    <AuthFrame title="Sign In" headerHeight={168} testID="login-view">
+      <FormTextField
+        control={control}
+        name="email"
+        label={required('Email')}
+        hint="Enter Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => {
+          setFocus('password');
+        }}
+        testID="login-email"
+      />
+      <View style={styles().gap} />
+      <FormTextField
+        control={control}
+        name="password"
+        label={required('Password')}
+        hint="Enter Password"
+        obscure
+        autoComplete="password"
+        returnKeyType="done"
+        testID="login-password"
+      />
+      <View style={styles().forgotRow}>
+        <Pressable
+          onPress={() => {
+            Routes.forgotPassword.goNamed();
+          }}
+          testID="login-forgot"
+          accessibilityRole="link"
+          accessibilityLabel="Forgot your password?"
+          style={styles().textButton}
+        >
+          <Text style={[theme.text.labelLarge, { color: linkColor(theme) }]}>
+            Forgot your password?
+          </Text>
+        </Pressable>
+      </View>
+      <SubmitButton
+        testID="login-submit"
+        onPressed={async (busy) => {
+          busy.set(true);
+          const { email, password } = getValues();
+          await auth.login(email, password);
+          busy.set(false);
+        }}
+      >
+        Sign In
+      </SubmitButton>
+      <View style={styles().gap} />
+      <AuthSwitch
+        prompt="Don't have an account?"
+        action="Sign Up"
+        testID="login-sign-up"
+        onTap={() => {
+          Routes.signUp.pushNamed();
+        }}
+      />
+      <View style={{ height: height / 3.5 + s(40) }} />
+    </AuthFrame>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  gap: { height: s(15) },
+  forgotRow: { alignItems: 'flex-end', marginVertical: s(5) },
+  textButton: { minHeight: s(44), justifyContent: 'center', paddingHorizontal: s(8) },
+}));

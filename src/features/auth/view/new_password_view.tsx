@@ -1,0 +1,115 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { required, scaledStyles } from '@/core/extensions/view_ext';
+import { useCtrlRead } from '@/core/state/use_ctrl';
+import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { CustomAppbar } from '@/widgets/custom_appbar';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SubmitButton } from '@/widgets/submit_button';
+import { requiredRule } from '@/widgets/validators';
+
+type NewPasswordForm = {
+  token: string;
+  password: string;
+  password_confirmation: string;
+};
+
+/** The mailed token and a new password; the address comes from the reset-token request. */
+export function NewPasswordView(): ReactNode {
+  const theme = useAppTheme();
+  const forgot = useCtrlRead(forgotPasswordCtrlProvider);
+  const { control, handleSubmit, setFocus } = useForm<NewPasswordForm>({
+    defaultValues: { token: '', password: '', password_confirmation: '' },
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return (
+    <View
+      style={[styles().page, { backgroundColor: theme.scaffoldBackground }]}
+      testID="new-password-view"
+    >
+      <CustomAppbar title="Change Password" />
+      <View style={styles().body}>
+        <Text style={theme.text.bodyLarge}>
+          Ensure your account is using a long, random password to stay secure.
+        </Text>
+        <View style={styles().gap} />
+        <FormTextField
+          control={control}
+          name="token"
+          label={required('Token')}
+          hint="Enter Token here "
+          rules={requiredRule}
+          autoCapitalize="characters"
+          autoComplete="one-time-code"
+          returnKeyType="next"
+          onSubmitEditing={() => {
+            setFocus('password');
+          }}
+          testID="new-password-token"
+        />
+        <View style={styles().gap} />
+        <FormTextField
+          control={control}
+          name="password"
+          label={required('New Password')}
+          hint="Enter your new password"
+          rules={requiredRule}
+          obscure
+          autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => {
+            setFocus('password_confirmation');
+          }}
+          testID="new-password-password"
+        />
+        <View style={styles().gap} />
+        <FormTextField
+          control={control}
+          name="password_confirmation"
+          label={required('Confirm Password')}
+          hint="Enter your new password"
+          rules={requiredRule}
+          obscure
+          autoComplete="new-password"
+          returnKeyType="done"
+          testID="new-password-confirmation"
+        />
+        <View style={styles().grow} />
+        <SubmitButton
+          testID="new-password-submit"
+          onPressed={(busy) =>
+            handleSubmit(async (values) => {
+              busy.set(true);
+              await forgot.resetPassword(values);
+              busy.set(false);
+              // Whatever the outcome (the toast tells it), the member goes on to sign in.
+              if (shown.current) Routes.login.pushNamed();
+            })()
+          }
+        >
+          Save
+        </SubmitButton>
+        <View style={{ height: s(15) }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  page: { flex: 1 },
+  body: { flex: 7, paddingHorizontal: s(10) },
+  gap: { height: s(15) },
+  grow: { flex: 1 },
+}));

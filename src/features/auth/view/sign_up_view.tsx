@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { required, scaledStyles } from '@/core/extensions/view_ext';
+import { useCtrlRead } from '@/core/state/use_ctrl';
+import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { AuthFrame, AuthSwitch } from '@/features/auth/view/local/auth_frame';
+import { Routes } from '@/routes/route_name';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SubmitButton } from '@/widgets/submit_button';
+import { requiredRule } from '@/widgets/validators';
+
+type SignUpForm = {
+  referral_id: string;
+  name: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+};
+
+const EMPTY: SignUpForm = {
+  referral_id: '',
+  name: '',
+  email: '',
+  password: '',
+  password_confirmation: '',
+};
+
+/** Registration; the server checks that the two passwords match. */
+export function SignUpView(): ReactNode {
+  const { height } = useWindowDimensions();
+  const auth = useCtrlRead(authCtrlProvider);
+  const { control, handleSubmit, setFocus } = useForm<SignUpForm>({ defaultValues: EMPTY });
+
+  return (
+    <AuthFrame title="Sign Up" topSpace={50} scrolls testID="sign-up-view">
+      <FormTextField
+        control={control}
+        name="referral_id"
+        label="Referral Code"
+        hint="Enter referral code"
+        autoCapitalize="none"
+        returnKeyType="next"
+        onSubmitEditing={() => {
+          setFocus('name');
+        }}
+        testID="sign-up-referral"
+      />
+      <View style={styles().gap} />
+      <FormTextField
+        control={control}
+        name="name"
+        label={required('Name')}
+        hint="Enter Name"
+        rules={requiredRule}
+        autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => {
+          setFocus('email');
+        }}
+        testID="sign-up-name"
+      />
+      <View style={styles().gap} />
+      <FormTextField
+        control={control}
+        name="email"
+        label={required('Email')}
+        hint="Enter Email"
+        rules={requiredRule}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => {
+          setFocus('password');
+        }}
+        testID="sign-up-email"
+      />
+      <View style={styles().gap} />
+      <FormTextField
+        control={control}
+        name="password"
+        label={required('Password')}
+        hint="Enter Password"
+        rules={requiredRule}
+        obscure
+        autoComplete="new-password"
+        returnKeyType="next"
+        onSubmitEditing={() => {
+          setFocus('password_confirmation');
+        }}
+        testID="sign-up-password"
+      />
+      <View style={styles().gap} />
+      <FormTextField
+        control={control}
+        name="password_confirmation"
+        label={required('Confirm Password')}
+        hint="Enter Confirm Password"
+        rules={requiredRule}
+        obscure
+        autoComplete="new-password"
+        returnKeyType="done"
+        testID="sign-up-password-confirmation"
+      />
+      <View style={styles().gap} />
+      <SubmitButton
+        testID="sign-up-submit"
+        onPressed={(busy) =>
+          handleSubmit(async (values) => {
+            busy.set(true);
+            await auth.register(values);
+            busy.set(false);
+          })()
+        }
+      >
+        Sign Up
+      </SubmitButton>
+      <View style={styles().gap} />
+      <AuthSwitch
+        prompt="Already registered?"
+        action="Sign in"
+        testID="sign-up-sign-in"
+        onTap={() => {
+          Routes.login.goNamed();
+        }}
+      />
+      <View style={{ height: height / 5.5 }} />
+    </AuthFrame>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  gap: { height: s(15) },
+}));

@@ -1,0 +1,71 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { scaledStyles } from '@/core/extensions/view_ext';
+import type { KNavDestination } from '@/navigation/nav_destination';
+import { argb, withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+
+export const NAV_HIGHLIGHT = argb('#FFEDFE90');
+export const NAV_BAR_HEIGHT = 65;
+
+interface NavButtonProps {
+  readonly destination: KNavDestination;
+  readonly index: number;
+  readonly selectedIndex: number;
+  readonly onTap: () => void;
+}
+
+/** One icon-only tab; the selected one glows from below and carries a bar at its foot. */
+export function NavButton({ destination, index, selectedIndex, onTap }: NavButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const selected = index === selectedIndex;
+  const Icon = destination.icon;
+  const cellWidth = width / 7.2;
+  const tint = selected ? NAV_HIGHLIGHT : withOpacity(theme.colors.onSurface, 0.5);
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles().button}
+      testID={`nav-${destination.route.name}`}
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
+      <View style={[styles().cell, { width: cellWidth }]}>
+        {selected && (
+          <LinearGradient
+            colors={[
+              'transparent',
+              withOpacity(NAV_HIGHLIGHT, 0.2),
+              withOpacity(NAV_HIGHLIGHT, 0.5),
+            ]}
+            style={styles().fill}
+            testID={`nav-${destination.route.name}-glow`}
+          />
+        )}
+        <Icon height={s(20)} width={s(20)} color={tint} fill={tint} />
+        {selected && <View style={[styles().indicator, { backgroundColor: NAV_HIGHLIGHT }]} />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  cell: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: s(4),
+    borderBottomLeftRadius: s(5),
+    borderBottomRightRadius: s(5),
+  },
+}));

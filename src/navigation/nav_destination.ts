@@ -1,0 +1,26 @@
+import type { FC } from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import HomeIcon from '../../assets/svg/nav/home.svg';
+import SettingsIcon from '../../assets/svg/nav/settings.svg';
+import TransactionIcon from '../../assets/svg/nav/transaction.svg';
+import { Routes, type RouteName } from '@/routes/route_name';
+
+/** One tab of the bar: its icon, the page it opens, and a label for assistive technology. */
+export interface KNavDestination {
+  readonly icon: FC<SvgProps>;
+  readonly route: RouteName;
+  readonly label: string;
+}
+
+export const navDestinations: readonly KNavDestination[] = [
+  { icon: HomeIcon, route: Routes.home, label: 'Home' },
+  { icon: TransactionIcon, route: Routes.transaction, label: 'Transactions' },
+  { icon: SettingsIcon, route: Routes.settings, label: 'Settings' },
+];
+
+/** The tab of a location: the position of its first path segment among the tabs, or -1. */
+export function tabIndexOf(pathname: string): number {
+  const first = pathname.split('/').find((seg) => seg !== '') ?? '';
+  return navDestinations.findIndex((d) => d.route.name === first);
+}

@@ -1,0 +1,76 @@
+import { BlurView } from 'expo-blur';
+import { Stack, usePathname } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { scaledStyles } from '@/core/extensions/view_ext';
+import { NAV_BAR_HEIGHT, NavButton } from '@/navigation/nav_button';
+import { navDestinations, tabIndexOf } from '@/navigation/nav_destination';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+
+/** The frame of the three tabs: the tab's page full screen, the floating bar over it. */
+export function NavigationRoot(): ReactNode {
+  const theme = useAppTheme();
+  const pathname = usePathname();
+  const segment = tabIndexOf(pathname);
+  const [selected, setSelected] = useState(segment);
+  const [seen, setSeen] = useState(segment);
+  // The highlight follows the location (back included); a tap moves it at once.
+  if (segment !== seen) {
+    setSeen(segment);
+    setSelected(segment);
+  }
+  const onSurface = theme.colors.onSurface;
+  return (
+    <View style={styles().fill} testID="navigation-root">
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          contentStyle: { backgroundColor: theme.scaffoldBackground },
+        }}
+      />
+      <View
+        style={[styles().bar, { borderColor: withOpacity(onSurface, 0.05) }]}
+        accessibilityRole="tablist"
+        testID="nav-bar"
+      >
+        <BlurView intensity={25} tint={theme.isDark ? 'dark' : 'light'} style={styles().layer} />
+        <View style={[styles().layer, { backgroundColor: withOpacity(onSurface, 0.1) }]} />
+        <View style={styles().row}>
+          {navDestinations.map((d, i) => (
+            <NavButton
+              key={d.route.name}
+              destination={d}
+              index={i}
+              selectedIndex={selected}
+              onTap={() => {
+                setSelected(i);
+                d.route.push();
+              }}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = scaledStyles(() => ({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: s(32),
+    right: s(32),
+    bottom: s(32),
+    height: s(NAV_BAR_HEIGHT),
+    borderRadius: s(16),
+    borderWidth: s(2),
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-around' },
+}));

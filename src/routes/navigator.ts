@@ -1,0 +1,57 @@
+import { router, type ImperativeRouter } from 'expo-router';
+// expo-router offers no public "replace the whole stack by this chain"; its store builds the
+// navigation state for a path exactly as a deep link would.
+import { store } from 'expo-router/build/global-state/store';
+
+type PartialRoute = NonNullable<ReturnType<typeof store.getStateForHref>>['routes'][number];
+
+/** Whether the root navigator is mounted and can take a navigation. */
+function ready(): boolean {
+  return store.navigationRef.isReady();
+}
+
+/**
+ * The stand-in for a context of the root navigator, for code with no screen of its own
+ * (sheets, toasts, controllers that navigate): the router, once the root navigator exists.
+ */
+export const Get = {
+  get router(): ImperativeRouter | undefined {
+    return ready() ? router : undefined;
+  },
+};
+
+/** The router; before the root navigator exists a navigation would be lost, so it throws. */
+export function rootRouter(): ImperativeRouter {
+  const r = Get.router;
+  if (!r) throw new Error('navigator not found');
+  return r;
+}
+
+const SLOT = '__root';
+
+/** The pages of the root stack for one location, as a deep link to it would make them. */
+function rootPagesOf(href: string): PartialRoute[] {
+  const routes = store.getStateForHref(href)?.routes ?? [];
+  const slot = routes[0];
+  // The root layout's stack lies inside the router's own top route.
+  return slot?.name === SLOT ? (slot.state?.routes ?? []) : routes;
+}
+
+/**
+ * Replaces every page by the pages of `hrefs`, bottom first. Only the root layout's stack is
+ * reset: the router's own top route, and with it the root layout, stays mounted.
+ */
+export function resetStack(hrefs: readonly string[]): void {
+  const nav = store.navigationRef.current;
+  if (!nav || !ready()) throw new Error('navigator not found');
+  const routes = hrefs.flatMap((href) => rootPagesOf(href).slice(-1));
+  if (routes.length === 0) return;
+  const top = nav.getRootState();
+  const slot = top.routes[top.index];
+  const stack = slot?.name === SLOT ? slot.state : top;
+  nav.dispatch({
+    type: 'RESET',
+    payload: { index: routes.length - 1, routes },
+    target: stack?.key,
+  });
+}

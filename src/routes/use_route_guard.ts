@@ -1,0 +1,40 @@
+import { router, usePathname, useUnstableGlobalHref } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { Logger, talk } from '@/core/common/logger';
+import { useSignedIn } from '@/features/auth/controller/auth_ctrl';
+import { guard, queryOf, queryText } from '@/routes/guard';
+import { resetStack } from '@/routes/navigator';
+import { Routes } from '@/routes/route_name';
+
+/** Whether the current location may be shown to this member. */
+export function useLocationAllowed(): boolean {
+  return guard(useSignedIn(), usePathname(), {}) === undefined;
+}
+
+/**
+ * The router's two rules, for the root layout: every change of the signed-in flag starts the
+ * app again at /home with a fresh page stack, and a signed-out member is taken to /login.
+ */
+export function useRouteGuard(): void {
+  const signedIn = useSignedIn();
+  const path = usePathname();
+  const query = queryOf(useUnstableGlobalHref());
+  const search = queryText(query);
+  const target = guard(signedIn, path, query);
+  const flag = useRef(signedIn);
+
+  useEffect(() => {
+    if (flag.current !== signedIn) {
+      flag.current = signedIn;
+      const start = Routes.home.fullPath;
+      resetStack([guard(signedIn, start, {}) ?? start]);
+      return;
+    }
+    Logger._log(`${path}${search}`, 'ROUTE');
+    if (target !== undefined) {
+      talk.warning('Redirecting to login');
+      router.replace(target);
+    }
+  }, [signedIn, path, search, target]);
+}
