@@ -1,0 +1,152 @@
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import {
+  AllInvestmentCard,
+  InvestmentOptionsHeading,
+} from '@/features/home/view/local/all_investment_card';
+import { CommissionCard } from '@/features/home/view/local/commission_card';
+import { HomeHeader } from '@/features/home/view/local/home_header';
+import { HomeLoader } from '@/features/home/view/local/home_loader';
+import { MonthlyStatisticsCard } from '@/features/home/view/local/monthly_statistics_card';
+import { TopCardNew } from '@/features/home/view/local/top_card_new';
+import { TransactionHistoryCard } from '@/features/home/view/local/transaction_history_card';
+import { WalletTopUpTiles } from '@/features/home/view/local/wallet_top_up_tiles';
+import { formate } from '@/features/settings/controller/formate';
+import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
+import type { DashboardModel } from '@/models/home/dashboard_model';
+import { useAppTheme } from '@/theme/theme_config';
+import { ErrorView } from '@/widgets/error_view';
+import { Loader } from '@/widgets/loader';
+
+export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
+
+/** Each balance name's formatted amount. */
+export function balanceAmounts(model: DashboardModel): Record<string, string> {
+  const w = model.capital_growth.wallet;
+  return {
+    'Primary Balance': formate(w.primary_balance),
+    'Investment Balance': formate(w.investment_balance),
+    'Trade Balance': formate(w.trade_balance),
+  };
+}
+
+const entering = (delay: number) => FadeInDown.duration(800).delay(delay);
+
+/** The home tab: the member's balances, products, monthly figures and recent transactions. */
+export function HomeView(): ReactNode {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
+  const [settings, settingsCtrl] = useCtrl(settingsCtrlProvider);
+  // Kept here, above the cards, so a refresh does not reset the choice.
+  const [chosen, setChosen] = useState<string>(BALANCE_NAMES[0]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      await dashCtrl.reload();
+      await settingsCtrl.reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const model = dashboard.status === 'data' ? dashboard.value : undefined;
+  return (
+    <View
+      style={{ flex: 1, backgroundColor: theme.scaffoldBackground, paddingTop: insets.top }}
+      testID="home-view"
+    >
+      <HomeHeader user={model?.user} />
+      {dashboard.status === 'loading' ? (
+        <HomeLoader />
+      ) : dashboard.status === 'error' ? (
+        <ErrorView error={dashboard.error} />
+      ) : (
+        <ScrollView
+          testID="home-scroll"
+          contentContainerStyle={{ paddingHorizontal: s(15), gap: s(20), paddingTop: s(5) }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                void onRefresh();
+              }}
+              tintColor={theme.colors.primary}
+            />
+          }
+        >
+          <Animated.View entering={entering(0)} style={{ gap: s(20) }}>
+            <TopCardNew
+              chosen={chosen}
+              names={BALANCE_NAMES}
+              amounts={balanceAmounts(dashboard.value)}
+              onChoose={setChosen}
+            />
+            <WalletTopUpTiles />
+          </Animated.View>
+          <Animated.View entering={entering(200)} style={{ gap: s(10) }}>
+            <InvestmentOptionsHeading />
+            {settings.status === 'loading' ? (
+              <Loader />
+            ) : settings.status === 'error' ? (
+              <ErrorView error={settings.error} testID="investment-options-error" />
+            ) : (
+              <AllInvestmentCard
+                setting={settings.value.investment_setting}
+                dashboard={dashboard.value}
+              />
+            )}
+          </Animated.View>
+          <Animated.View entering={entering(400)}>
+            <MonthlyStatisticsCard
+              statistics={dashboard.value.monthly_statistics}
+              title="Monthly Statistics"
+            />
+          </Animated.View>
+          <Commissions model={dashboard.value} />
+          {dashboard.value.transactions.length > 0 ? (
+            <TransactionHistoryCard transactions={dashboard.value.transactions} />
+          ) : null}
+          <View style={{ height: s(130) }} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Commissions({ model }: { readonly model: DashboardModel }): ReactNode {
+  const theme = useAppTheme();
+  const c = model.capital_growth.commission;
+  return (
+    <View style={{ gap: s(10) }}>
+      <Text style={theme.text.titleMedium} accessibilityRole="header">
+        Commissions
+      </Text>
+      <View style={{ flexDirection: 'row', gap: s(10) }}>
+        <CommissionCard
+          amount={formate(c.investment)}
+          label="Investment Commission"
+          testID="commission-investment"
+        />
+        <CommissionCard
+          amount={formate(c.level)}
+          label="Level Commission"
+          testID="commission-level"
+        />
+        <CommissionCard
+          amount={formate(c.referral)}
+          label="Referral Commission"
+          testID="commission-referral"
+        />
+      </View>
+    </View>
+  );
+}

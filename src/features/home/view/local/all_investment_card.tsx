@@ -1,0 +1,106 @@
+import type { FC, ReactNode } from 'react';
+import { ScrollView, Text } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import type { Num } from '@/core/common/helpers';
+import { s } from '@/core/extensions/scale';
+import { formate } from '@/features/settings/controller/formate';
+import type { Finance } from '@/models/home/finance';
+import type { DashboardModel } from '@/models/home/dashboard_model';
+import type { InvestmentSetting } from '@/models/settings/settings_model';
+import { Routes, type RouteName } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { InvestmentCardButton } from '@/features/home/view/local/investment_card_button';
+
+import BullishSvg from '../../../../../assets/svg/new_icon/bullish.svg';
+import MoneyIncomeSvg from '../../../../../assets/svg/new_icon/money-income.svg';
+import MoneySvg from '../../../../../assets/svg/new_icon/money.svg';
+import StructureSvg from '../../../../../assets/svg/new_icon/structure.svg';
+
+interface Product {
+  readonly key: keyof InvestmentSetting;
+  readonly label: string;
+  readonly total: (f: Finance) => Num;
+  readonly icon: FC<SvgProps>;
+  readonly route: RouteName;
+}
+
+/** The products in the order of the strip, whatever order the settings name them in. */
+const PRODUCTS: readonly Product[] = [
+  {
+    key: 'trade_prediction',
+    label: 'Trade',
+    total: (f) => f.total_trading,
+    icon: BullishSvg,
+    route: Routes.trade,
+  },
+  {
+    key: 'investment',
+    label: 'Investment',
+    total: (f) => f.total_invest,
+    icon: MoneyIncomeSvg,
+    route: Routes.investment,
+  },
+  {
+    key: 'matrix',
+    label: 'Matrix',
+    total: (f) => f.total_matrix_commissions,
+    icon: StructureSvg,
+    route: Routes.matrix,
+  },
+  {
+    key: 'staking_investment',
+    label: 'Staking',
+    total: (f) => f.total_staking_investment,
+    icon: MoneySvg,
+    route: Routes.stakingInvestment,
+  },
+];
+
+/** The products the site has switched on (a switch is on when it is 1). */
+export function enabledProducts(setting: InvestmentSetting | undefined): readonly Product[] {
+  if (setting === undefined) return [];
+  return PRODUCTS.filter((p) => setting[p.key].value === 1);
+}
+
+/** "Investment Options": one tile per product the site has switched on. */
+export function AllInvestmentCard({
+  setting,
+  dashboard,
+}: {
+  readonly setting: InvestmentSetting | undefined;
+  readonly dashboard: DashboardModel;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: s(10), gap: s(10) }}
+      testID="investment-options"
+    >
+      {enabledProducts(setting).map((p) => (
+        <InvestmentCardButton
+          key={p.key}
+          label={p.label}
+          amount={formate(p.total(dashboard.finance))}
+          icon={p.icon}
+          color={theme.colors.onSurface}
+          testID={`investment-tile-${p.route.name}`}
+          onTap={() => {
+            p.route.pushNamed();
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function InvestmentOptionsHeading(): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <Text style={theme.text.titleMedium} accessibilityRole="header">
+      Investment Options
+    </Text>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { useAppTheme } from '@/theme/theme_config';
+import { GradientContainer } from '@/widgets/gradient_container';
+
+/** One commission figure above its name. */
+export function CommissionCard({
+  amount,
+  label,
+  testID,
+}: {
+  readonly amount: string;
+  readonly label: string;
+  readonly testID?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <GradientContainer style={{ flex: 1, padding: s(10), gap: s(8) }} testID={testID}>
+      <Text
+        style={[theme.text.titleLarge, { textAlign: 'center' }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {amount}
+      </Text>
+      <View style={{ height: 1, backgroundColor: 'rgba(255,255,255,0.1)' }} />
+      <Text style={[theme.text.bodySmall, { textAlign: 'center' }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </GradientContainer>
+  );
+}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import type { User } from '@/models/home/user';
+import { useAppTheme, themeModeProvider, useThemeMode } from '@/theme/theme_config';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { HostedImage } from '@/widgets/hosted_image';
+
+import LightSvg from '../../../../../assets/svg/light.svg';
+import NightModeSvg from '../../../../../assets/svg/night-mode.svg';
+
+/** The member's pill: avatar, name and e-mail, and the appearance switch. Empty without a member. */
+export function HomeHeader({ user }: { readonly user: User | undefined }): ReactNode {
+  const theme = useAppTheme();
+  const mode = useThemeMode();
+  const t = theme.text;
+  return (
+    <View style={{ height: s(80), justifyContent: 'center', paddingHorizontal: s(15) }}>
+      {user === undefined ? null : (
+        <GradientContainer
+          borderRadius={s(100)}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            padding: s(6),
+            gap: s(10),
+          }}
+          testID="home-header"
+        >
+          <View
+            style={{
+              width: s(48),
+              height: s(48),
+              borderRadius: s(24),
+              overflow: 'hidden',
+              backgroundColor: 'transparent',
+            }}
+          >
+            <HostedImage
+              url={user.image}
+              width={s(48)}
+              height={s(48)}
+              fit="cover"
+              accessibilityLabel={`${user.full_name}'s picture`}
+              testID="home-avatar"
+            />
+          </View>
+          <View style={{ flex: 1 }}>
+            <Text style={t.titleMedium} numberOfLines={1} testID="home-name">
+              {user.full_name}
+            </Text>
+            <Text style={[t.bodyMedium, { opacity: 0.7 }]} numberOfLines={1} testID="home-email">
+              {user.email}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => {
+              void themeModeProvider().toggleTheme();
+            }}
+            testID="theme-button"
+            accessibilityRole="button"
+            accessibilityLabel={
+              theme.isDark ? 'Switch to light appearance' : 'Switch to dark appearance'
+            }
+            style={({ pressed }) => ({
+              width: s(48),
+              height: s(48),
+              borderRadius: s(24),
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: theme.isDark ? '#ffffff' : 'rgba(0,0,0,0.05)',
+              opacity: pressed ? 0.8 : 1,
+            })}
+          >
+            {mode === 'dark' ? (
+              <NightModeSvg height={s(25)} width={s(25)} color="#000000" />
+            ) : (
+              <LightSvg height={s(25)} width={s(25)} color="#000000" />
+            )}
+          </Pressable>
+        </GradientContainer>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+import type { FC, ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { s } from '@/core/extensions/scale';
+import { useAppTheme } from '@/theme/theme_config';
+
+export interface InvestmentCardButtonProps {
+  readonly label: string;
+  /** Already formatted. */
+  readonly amount: string;
+  readonly icon: FC<SvgProps>;
+  readonly onTap: () => void;
+  readonly color: string;
+  readonly testID?: string;
+}
+
+/** One product tile of "Investment Options": its icon, name and total. */
+export function InvestmentCardButton({
+  label,
+  amount,
+  icon: Icon,
+  onTap,
+  color,
+  testID,
+}: InvestmentCardButtonProps): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${amount}`}
+      style={({ pressed }) => ({
+        borderRadius: s(15),
+        backgroundColor: theme.colors.surface,
+        paddingHorizontal: s(15),
+        paddingVertical: s(10),
+        gap: s(6),
+        minWidth: s(120),
+        opacity: pressed ? 0.85 : 1,
+      })}
+    >
+      <Icon height={s(30)} width={s(30)} color={color} />
+      <Text style={theme.text.bodyMedium}>{label}</Text>
+      <Text style={theme.text.titleLarge} numberOfLines={1}>
+        {amount}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,194 @@
+import { useState, type ReactNode } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { KIcon } from '@/core/extensions/k_icon';
+import { s } from '@/core/extensions/scale';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { LottieView } from '@/widgets/styled/lottie_view';
+
+import downloadJson from '../../../../../assets/lottie/download.json';
+import uploadJson from '../../../../../assets/lottie/upload.json';
+
+export interface TopCardNewProps {
+  readonly chosen: string;
+  readonly names: readonly string[];
+  /** Each name's amount, already formatted. */
+  readonly amounts: Readonly<Record<string, string>>;
+  readonly onChoose: (name: string) => void;
+}
+
+/** The balance card: the chosen wallet's amount, a menu to choose it, withdraw and deposit. */
+export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps): ReactNode {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const t = theme.text;
+  const [menu, setMenu] = useState(false);
+  return (
+    <GradientContainer style={{ padding: s(15), gap: s(10) }} testID="top-card">
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text style={t.titleMedium}>Your Balance</Text>
+        <View style={{ flex: 1 }} />
+        <Pressable
+          onPress={() => {
+            setMenu(true);
+          }}
+          testID="balance-menu"
+          accessibilityRole="button"
+          accessibilityLabel={`${chosen}, choose a balance`}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: s(4), minHeight: s(44) }}
+        >
+          <Text style={t.bodyLarge}>{chosen}</Text>
+          <KIcon name="chevronDown" size={s(18)} color={c.onSurface} />
+        </Pressable>
+      </View>
+      <Text style={t.headlineSmall} testID="balance-amount" numberOfLines={1} adjustsFontSizeToFit>
+        {amounts[chosen] ?? ''}
+      </Text>
+      <View style={{ flexDirection: 'row', gap: s(10) }}>
+        <Pressable
+          onPress={() => {
+            Routes.withdraw.pushNamed();
+          }}
+          testID="withdraw-button"
+          accessibilityRole="button"
+          accessibilityLabel="Withdraw"
+          style={({ pressed }) => ({
+            flex: 1,
+            height: s(44),
+            borderRadius: s(10),
+            borderWidth: 1,
+            borderColor: c.onSurface,
+            backgroundColor: theme.outlinedButton.background,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: s(6),
+            opacity: pressed ? 0.8 : 1,
+          })}
+        >
+          <LottieView
+            source={uploadJson}
+            frame={0}
+            colorFilters={[{ keypath: '**', color: c.onSurface }]}
+            style={{ height: s(22), width: s(22) }}
+          />
+          <Text style={t.labelLarge}>Withdraw</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            Routes.deposit.pushNamed();
+          }}
+          testID="deposit-button"
+          accessibilityRole="button"
+          accessibilityLabel="Deposit"
+          style={({ pressed }) => ({
+            flex: 1,
+            height: s(44),
+            borderRadius: s(10),
+            backgroundColor: theme.filledButton.background,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: s(6),
+            opacity: pressed ? 0.85 : 1,
+          })}
+        >
+          <LottieView
+            source={downloadJson}
+            frame={0}
+            colorFilters={[{ keypath: '**', color: c.onPrimary }]}
+            style={{ height: s(22), width: s(22) }}
+          />
+          <Text style={[t.labelLarge, { color: theme.filledButton.foreground }]}>Deposit</Text>
+        </Pressable>
+      </View>
+      <BalanceMenu
+        visible={menu}
+        names={names}
+        chosen={chosen}
+        onClose={(name) => {
+          setMenu(false);
+          if (name !== undefined) onChoose(name);
+        }}
+      />
+    </GradientContainer>
+  );
+}
+
+/** The menu of the three balances; dismissing it changes nothing. */
+function BalanceMenu({
+  visible,
+  names,
+  chosen,
+  onClose,
+}: {
+  readonly visible: boolean;
+  readonly names: readonly string[];
+  readonly chosen: string;
+  readonly onClose: (name?: string) => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {
+        onClose();
+      }}
+    >
+      <Pressable
+        style={{ flex: 1 }}
+        onPress={() => {
+          onClose();
+        }}
+        testID="balance-menu-dismiss"
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+      >
+        <View
+          accessibilityRole="menu"
+          testID="balance-menu-list"
+          style={{
+            position: 'absolute',
+            left: s(100),
+            top: s(100),
+            right: s(16),
+            borderRadius: s(10),
+            paddingVertical: s(6),
+            backgroundColor: c.surface,
+            shadowColor: '#000000',
+            shadowOpacity: 0.18,
+            shadowRadius: s(12),
+            shadowOffset: { width: 0, height: s(4) },
+            elevation: 6,
+          }}
+        >
+          {names.map((name, i) => (
+            <Pressable
+              key={name}
+              onPress={() => {
+                onClose(name);
+              }}
+              testID={`balance-menu-item-${i}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: name === chosen }}
+              style={({ pressed }) => ({
+                height: s(48),
+                justifyContent: 'center',
+                paddingHorizontal: s(16),
+                backgroundColor: pressed ? c.primaryContainer : 'transparent',
+              })}
+            >
+              <Text style={theme.text.bodyLarge}>{name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}

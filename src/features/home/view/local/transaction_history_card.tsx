@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { formate } from '@/features/settings/controller/formate';
+import { openTransactionDetails } from '@/features/transactions/view/transaction_details_bottom_sheet';
+import { firstByTrx, type Transactions } from '@/models/home/transactions';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { HistoryCard } from '@/widgets/history_card';
+
+/** The recent transactions, with "See all" for the whole history. */
+export function TransactionHistoryCard({
+  transactions,
+}: {
+  readonly transactions: readonly Transactions[];
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={{ gap: s(10) }} testID="transaction-history-card">
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text style={theme.text.titleMedium} accessibilityRole="header">
+          Transaction History
+        </Text>
+        <View style={{ flex: 1 }} />
+        <Pressable
+          onPress={() => {
+            Routes.transaction.push();
+          }}
+          testID="see-all"
+          accessibilityRole="button"
+          accessibilityLabel="See all"
+          style={{
+            minHeight: s(44),
+            minWidth: s(44),
+            justifyContent: 'center',
+            paddingHorizontal: s(8),
+          }}
+        >
+          <Text
+            style={[
+              theme.text.labelLarge,
+              // The brand yellow cannot be read on the light page.
+              { color: theme.isDark ? theme.colors.primary : theme.colors.onSurface },
+            ]}
+          >
+            See all
+          </Text>
+        </Pressable>
+      </View>
+      <View style={{ gap: s(5) }}>
+        {transactions.map((t, i) => (
+          <HistoryCard
+            key={`${t.trx}-${i}`}
+            testID={`recent-transaction-${i}`}
+            amount={formate(t.amount)}
+            title={`Trx: ${t.trx}`}
+            subtitle="All"
+            date={t.initiated_at}
+            onTap={() => {
+              const entry = firstByTrx(transactions, t.trx);
+              if (entry) openTransactionDetails(entry);
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}

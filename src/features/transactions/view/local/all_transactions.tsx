@@ -1,0 +1,59 @@
+import * as Clipboard from 'expo-clipboard';
+import type { ReactNode } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { formate } from '@/features/settings/controller/formate';
+import { openTransactionDetails } from '@/features/transactions/view/transaction_details_bottom_sheet';
+import { firstByTrx } from '@/models/home/transactions';
+import type { AllTransactionsModel } from '@/models/transactions/all_transactions_model';
+import { NoItemFound } from '@/routes/no_item_found';
+import { HistoryCard } from '@/widgets/history_card';
+import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+
+/** One page of the history, with the page buttons under it. */
+export function AllTransactions({
+  page,
+  onPage,
+}: {
+  readonly page: AllTransactionsModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const { height } = useWindowDimensions();
+  const list = page.transactions;
+  return (
+    <ListViewWithFooter
+      testID="all-transactions"
+      meta={page.transactions_meta}
+      onNext={onPage}
+      onPrevious={onPage}
+      shrinkWrap
+      scrollEnabled={false}
+      emptyGap={height / 4}
+      emptyView={<NoItemFound />}
+      itemCount={list.length}
+      itemBuilder={(i) => {
+        const t = list[i];
+        if (t === undefined) return null;
+        return (
+          <View style={{ paddingBottom: s(5) }}>
+            <HistoryCard
+              testID={`transaction-row-${i}`}
+              amount={formate(t.amount)}
+              title={`Trx: ${t.trx}`}
+              subtitle={t.source}
+              date={t.initiated_at}
+              onLongPressTitle={() => {
+                void Clipboard.setStringAsync(t.trx);
+              }}
+              onTap={() => {
+                const entry = firstByTrx(list, t.trx);
+                if (entry) openTransactionDetails(entry);
+              }}
+            />
+          </View>
+        );
+      }}
+    />
+  );
+}

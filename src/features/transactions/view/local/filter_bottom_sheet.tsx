@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, Text, View } from 'react-native';
+
+import { Logger } from '@/core/common/logger';
+import { s } from '@/core/extensions/scale';
+import {
+  filterQuery,
+  sourceTypes,
+  typeLists,
+  type FilterQuery,
+  type TransactionFilter,
+} from '@/models/transactions/filter_choices';
+import { useAppTheme } from '@/theme/theme_config';
+import { BaseBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';
+import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SubmitButton } from '@/widgets/submit_button';
+
+import RestoreSvg from '../../../../../assets/svg/restore.svg';
+
+interface FilterForm {
+  search: string;
+  source: number | null;
+  type: number | null;
+}
+
+const EMPTY: FilterForm = { search: '', source: null, type: null };
+
+/** The history's filter: a trx search, a wallet and a direction, all optional. */
+export function FilterBottomSheet({
+  onFilter,
+}: {
+  /** Starts the filtered load; the sheet does not wait for it. */
+  readonly onFilter: (query: FilterQuery) => Promise<void>;
+}): ReactNode {
+  const theme = useAppTheme();
+  const sheet = useBottomSheet();
+  const { control, getValues, reset } = useForm<FilterForm>({ defaultValues: EMPTY });
+
+  const run = (query: FilterQuery): void => {
+    // The list shows its own loading and error states.
+    onFilter(query).catch(() => undefined);
+    sheet.close();
+  };
+
+  return (
+    <BaseBottomSheet testID="filter-sheet">
+      <View style={{ paddingHorizontal: s(12), paddingBottom: s(20) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text style={theme.text.titleLarge} accessibilityRole="header">
+            Filter
+          </Text>
+          <View style={{ flex: 1 }} />
+          <Pressable
+            onPress={() => {
+              reset(EMPTY);
+              run({});
+            }}
+            testID="filter-reset"
+            accessibilityRole="button"
+            accessibilityLabel="Reset filter"
+            style={{ width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' }}
+          >
+            <RestoreSvg width={s(24)} height={s(24)} color={theme.colors.onSurface} />
+          </Pressable>
+        </View>
+        <View style={{ height: s(40) }} />
+        <View style={{ gap: s(15) }}>
+          <FormTextField
+            control={control}
+            name="search"
+            hint="Search by trx"
+            autoCapitalize="characters"
+            testID="filter-search"
+          />
+          <FormBuilderDropField
+            control={control}
+            name="source"
+            hint="Select Account"
+            itemCount={sourceTypes.length}
+            itemBuilder={(i) => {
+              const choice = sourceTypes[i];
+              return { value: choice?.value ?? null, label: choice?.label ?? '' };
+            }}
+            testID="filter-source"
+          />
+          <FormBuilderDropField
+            control={control}
+            name="type"
+            hint="Select Type"
+            itemCount={typeLists.length}
+            itemBuilder={(i) => {
+              const choice = typeLists[i];
+              return { value: choice?.value ?? null, label: choice?.label ?? '' };
+            }}
+            testID="filter-type"
+          />
+        </View>
+        <View style={{ height: s(60) }} />
+        <SubmitButton
+          testID="filter-submit"
+          onPressed={() => {
+            const values: TransactionFilter = getValues();
+            Logger._log(values, 'LOG');
+            run(filterQuery(values));
+          }}
+        >
+          Filter
+        </SubmitButton>
+      </View>
+    </BaseBottomSheet>
+  );
+}

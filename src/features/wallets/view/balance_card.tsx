@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { formate } from '@/features/settings/controller/formate';
+import { BlancCard } from '@/features/wallets/view/blanc_card';
+import { ErrorView } from '@/widgets/error_view';
+import { Loader } from '@/widgets/loader';
+
+/** The three wallet balances from the dashboard; they refresh whenever money moves. */
+export function BalanceCard(): ReactNode {
+  const [state] = useCtrl(dashBoardCtrlProvider);
+  if (state.status === 'loading') return <Loader testID="balance-card-loader" />;
+  if (state.status === 'error')
+    return <ErrorView error={state.error} testID="balance-card-error" />;
+  const w = state.value.capital_growth.wallet;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: s(10) }}
+      testID="balance-card"
+    >
+      <BlancCard
+        amount={formate(w.primary_balance)}
+        title="Primary Balance"
+        testID="balance-primary"
+      />
+      <BlancCard
+        amount={formate(w.investment_balance)}
+        title="Investment Balance"
+        testID="balance-investment"
+      />
+      <BlancCard amount={formate(w.trade_balance)} title="Trade Balance" testID="balance-trade" />
+    </ScrollView>
+  );
+}
