@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import type { User } from '@/models/home/user';
-import { useAppTheme, themeModeProvider, useThemeMode } from '@/theme/theme_config';
+import { useAppTheme, themeModeProvider } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { HostedImage } from '@/widgets/hosted_image';
 
@@ -13,7 +13,6 @@ import NightModeSvg from '../../../../../assets/svg/night-mode.svg';
 /** The member's pill: avatar, name and e-mail, and the appearance switch. Empty without a member. */
 export function HomeHeader({ user }: { readonly user: User | undefined }): ReactNode {
   const theme = useAppTheme();
-  const mode = useThemeMode();
   const t = theme.text;
   return (
     <View style={{ height: s(80), justifyContent: 'center', paddingHorizontal: s(15) }}>
@@ -73,10 +72,11 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
               opacity: pressed ? 0.8 : 1,
             })}
           >
-            {mode === 'dark' ? (
-              <NightModeSvg height={s(25)} width={s(25)} color="#000000" />
-            ) : (
+            {/* The picture names the appearance a tap leads to. */}
+            {theme.isDark ? (
               <LightSvg height={s(25)} width={s(25)} color="#000000" />
+            ) : (
+              <NightModeSvg height={s(25)} width={s(25)} color="#000000" />
             )}
           </Pressable>
         </GradientContainer>
