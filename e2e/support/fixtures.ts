@@ -37,11 +37,9 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   baseUrl: async ({}, provide) => {
     await provide(envValue(ENV.baseUrl));
   },
-  // eslint-disable-next-line no-empty-pattern -- as above
   dbPath: async ({}, provide) => {
     await provide(envValue(ENV.dbPath));
   },
@@ -58,7 +56,6 @@ export const test = base.extend<Fixtures>({
     });
     for (const db of opened) db.close();
   },
-  // eslint-disable-next-line no-empty-pattern -- as above
   signIn: async ({}, provide) => {
     await provide(async (page, member = DEMO) => {
       await page.goto('/login');
@@ -68,7 +65,6 @@ export const test = base.extend<Fixtures>({
       await expect(page).toHaveURL(/\/home$/);
     });
   },
-  // eslint-disable-next-line no-empty-pattern -- as above
   signUp: async ({}, provide) => {
     await provide(async (page, member = newMember()) => {
       await page.goto('/login/sign-up');

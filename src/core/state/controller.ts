@@ -90,8 +90,7 @@ export interface Provider<C extends CtrlNotifier<unknown>> {
   readonly create: (ctx: CtrlContext) => C;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the variance of a provider of any controller
-export type AnyProvider = Provider<CtrlNotifier<any>>;
+export type AnyProvider = Provider<CtrlNotifier<unknown>>;
 
 export type StateOf<C> = C extends CtrlNotifier<infer T> ? T : never;
 
