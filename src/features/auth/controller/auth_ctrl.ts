@@ -40,30 +40,17 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
 
   async login(email: string, password: string): Promise<void> {
     const result = await this.repo.loginUser(email, password);
-    fold(
-      result,
-      (f) => {
-        Toaster.showError(f);
-      },
-      (answer) => {
-        this.keepToken(answer.data);
-        Toaster.showSuccess('Login Successful');
-      },
-    );
+    if (result.ok) {
+      await this.keepToken(result.value.data);
+      Toaster.showSuccess('Login Successful');
+    } else Toaster.showError(result.failure);
     this.recompute();
   }
 
   async register(values: FormData_): Promise<void> {
     const result = await this.repo.registerUser(values);
-    fold(
-      result,
-      (f) => {
-        Toaster.showError(f);
-      },
-      (answer) => {
-        this.keepToken(answer.data);
-      },
-    );
+    if (result.ok) await this.keepToken(result.value.data);
+    else Toaster.showError(result.failure);
     this.recompute();
     if (result.ok) Toaster.showSuccess('Register Successful');
   }
@@ -101,11 +88,14 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
     else Toaster.showSuccess('Password Changed Successfully');
   }
 
-  private keepToken(token: string): void {
-    // The store holds the token in memory at once; the device write finishes on its own.
-    this.repo.saveToken(token).catch((e: unknown) => {
+  /** Signed in only once the token is on the device, so a reload right after keeps the session. */
+  private async keepToken(token: string): Promise<void> {
+    try {
+      await this.repo.saveToken(token);
+    } catch (e) {
+      // The token is in memory already: this run stays signed in, the next start asks again.
       talk.ex(e, e instanceof Error ? e.stack : undefined, 'saveToken');
-    });
+    }
   }
 
   private tokenStored(): boolean {
