@@ -59,6 +59,12 @@ function log(line) {
   process.stdout.write(`[start] ${line}\n`);
 }
 
+function metroCacheDir() {
+  const dir = path.join(root, 'node_modules', '.cache', 'orvanta-start');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function buildWeb() {
   if (!fs.existsSync(path.join(root, 'app')) || !fs.existsSync(path.join(root, 'app.config.ts'))) {
     log('The app sources are not there yet: serving the API only.');
@@ -82,7 +88,13 @@ function buildWeb() {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
+      // a bundler cache of its own: other builds (tests, benchmark) bake in other addresses
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
+        TMPDIR: metroCacheDir(),
+      },
     },
   );
   if (result.status === 0 && fs.existsSync(path.join(dist, 'index.html'))) {
