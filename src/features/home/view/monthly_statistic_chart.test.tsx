@@ -2,16 +2,35 @@
  * @jest-environment node
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LineChart, type LineChartPropsType } from 'react-native-gifted-charts';
 
 import { num } from '@/core/common/helpers';
-import { chartGeometry, MonthlyStatisticChart } from '@/features/home/view/monthly_statistic_chart';
+import {
+  chartGeometry,
+  DEPOSIT_LINE,
+  MonthlyStatisticChart,
+} from '@/features/home/view/monthly_statistic_chart';
 import { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { registerApp } from '@/test_support/app_harness';
+import { IGenColorScheme } from '@/theme/color_scheme';
+
+const ON_SURFACE = IGenColorScheme.scheme(true).onSurface;
 
 const WIDTH = 360;
 
 beforeAll(async () => {
   await registerApp('http://127.0.0.1:9/api');
+});
+
+// The library starts its drawing animations on timers; let them finish inside each test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
 });
 
 function draw(stats: MonthlyStatistics) {
@@ -21,23 +40,48 @@ function draw(stats: MonthlyStatistics) {
       nativeEvent: { layout: { width: WIDTH, height: WIDTH / 1.8, x: 0, y: 0 } },
     });
   });
-  const xs = chartGeometry(WIDTH, [
+  const g = chartGeometry(WIDTH, [
     stats.firstSeries.map((n) => n.value),
     stats.secondSeries.map((n) => n.value),
-  ]).xs;
-  const tap = (x: number) => {
-    const touch = screen.getByTestId('monthly-chart-touch');
-    const e = { nativeEvent: { locationX: x, locationY: 10 } };
+  ]);
+  // The library's own touch surface: the views that take the responder.
+  const surface = () => {
+    const views = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onResponderGrant === 'function',
+    );
+    const top = views.at(-1);
+    if (!top) throw new Error('the chart has no touch surface');
+    return top;
+  };
+  const event = (i: number) => ({
+    timeStamp: 0,
+    nativeEvent: { locationX: (g.xs[i] ?? 0) - g.lib.left, locationY: 10, pageX: 500 },
+  });
+  const press = (i: number) => {
     act(() => {
-      fireEvent(touch, 'responderGrant', e);
-      fireEvent(touch, 'responderRelease', e);
+      fireEvent(surface(), 'responderGrant', event(i));
     });
+  };
+  const release = () => {
+    act(() => {
+      fireEvent(surface(), 'responderEnd', event(0));
+    });
+  };
+  const tap = (i: number) => {
+    press(i);
+    release();
   };
   const tooltips = () =>
     screen
       .queryAllByTestId(/^monthly-chart-tooltip-/)
-      .map((t) => String(t.props.testID).replace('monthly-chart-tooltip-', ''));
-  return { xs, tap, tooltips };
+      .map((t) => String(t.props.testID).replace('monthly-chart-tooltip-', ''))
+      .sort();
+  const dots = () =>
+    screen
+      .queryAllByTestId(/^monthly-chart-dot-/)
+      .map((t) => String(t.props.testID).replace('monthly-chart-dot-', ''))
+      .sort();
+  return { tap, press, release, tooltips, dots };
 }
 
 const stats = new MonthlyStatistics(
@@ -48,34 +92,107 @@ const stats = new MonthlyStatistics(
 
 describe('MonthlyStatisticChart', () => {
   it('a tap on a point shows both lines’ values; a second tap hides them', () => {
-    const { xs, tap, tooltips } = draw(stats);
-    tap(xs[1] ?? 0);
-    expect(tooltips().sort()).toEqual(['0-1', '1-1']);
-    expect(screen.getByText('$20.50')).toBeTruthy();
-    expect(screen.getByText('$7')).toBeTruthy();
+    const { tap, tooltips, dots } = draw(stats);
+    tap(1);
+    expect(tooltips()).toEqual(['0-1', '1-1']);
+    expect(screen.getByTestId('monthly-chart-tooltip-0-1')).toHaveTextContent('$20.50');
+    expect(screen.getByTestId('monthly-chart-tooltip-1-1')).toHaveTextContent('$7');
+    expect(dots()).toEqual(['0', '1']);
     expect(screen.getByTestId('monthly-chart-marker')).toBeTruthy();
-    tap(xs[1] ?? 0);
+    tap(1);
     expect(tooltips()).toEqual([]);
+    expect(dots()).toEqual([]);
     expect(screen.queryByTestId('monthly-chart-marker')).toBeNull();
   });
 
-  it('a tap on another point moves the tooltips; a tap on no point clears them', () => {
-    const { xs, tap, tooltips } = draw(stats);
-    tap(xs[0] ?? 0);
-    tap((xs[0] ?? 0) + 4);
-    expect(tooltips()).toEqual([]);
-    tap(xs[0] ?? 0);
-    tap(xs[1] ?? 0);
-    expect(tooltips().sort()).toEqual(['0-1', '1-1']);
-    tap(((xs[1] ?? 0) + (xs[2] ?? 0)) / 2);
+  it('a tap on another point moves the tooltips there', () => {
+    const { tap, tooltips } = draw(stats);
+    tap(0);
+    tap(1);
+    expect(tooltips()).toEqual(['0-1', '1-1']);
+    tap(0);
+    expect(tooltips()).toEqual(['0-0', '1-0']);
+    expect(screen.getByText('$10')).toBeTruthy();
+    expect(screen.getByText('$5')).toBeTruthy();
+  });
+
+  it('the point under a resting finger shows its tooltips until it is let go', () => {
+    const { press, release, tap, tooltips } = draw(stats);
+    press(0);
+    expect(tooltips()).toEqual(['0-0', '1-0']);
+    release();
+    expect(tooltips()).toEqual(['0-0', '1-0']);
+    // Resting on the selected point still shows it; letting go there clears it.
+    tap(1);
+    press(1);
+    expect(tooltips()).toEqual(['0-1', '1-1']);
+    release();
     expect(tooltips()).toEqual([]);
   });
 
-  it('an index one series lacks shows the tooltip of the other line only', () => {
-    const { xs, tap, tooltips } = draw(stats);
-    tap(xs[2] ?? 0);
+  it('an index one series lacks shows the other line’s tooltip and dot only', () => {
+    const { tap, tooltips, dots } = draw(stats);
+    tap(1);
+    tap(2);
     expect(tooltips()).toEqual(['0-2']);
+    expect(dots()).toEqual(['0']);
     expect(screen.getByText('$3')).toBeTruthy();
+  });
+
+  it('reaches the indices of the longer series when that is the second one', () => {
+    const { tap, tooltips } = draw(
+      new MonthlyStatistics(['Jan', 'Feb', 'Mar'], [num(1)], [num(2), num(4), num(8)]),
+    );
+    tap(2);
+    expect(tooltips()).toEqual(['1-2']);
+    expect(screen.getByText('$8')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'the first series is the longer',
+      first: [10, 20.5, 3],
+      second: [5, 7],
+      lines: [
+        { values: [10, 20.5, 3], color: DEPOSIT_LINE },
+        { values: [5, 7], color: ON_SURFACE },
+      ],
+    },
+    {
+      name: 'the second series is the longer',
+      first: [1],
+      second: [2, 4],
+      lines: [
+        { values: [2, 4], color: ON_SURFACE },
+        { values: [1], color: DEPOSIT_LINE },
+      ],
+    },
+  ])('gives the chart the statistics’ values: $name', ({ first, second, lines }) => {
+    draw(
+      new MonthlyStatistics(
+        [],
+        first.map((v) => num(v)),
+        second.map((v) => num(v)),
+      ),
+    );
+    const chart = screen.UNSAFE_getByType(LineChart).props as LineChartPropsType;
+    expect([
+      { values: chart.data?.map((p) => p.value), color: chart.color1 },
+      { values: chart.data2?.map((p) => p.value), color: chart.color2 },
+    ]).toEqual(lines);
+  });
+
+  it('a single point is drawn and can be selected', () => {
+    const { tap, tooltips } = draw(new MonthlyStatistics(['Jan'], [num(4)], []));
+    tap(0);
+    expect(tooltips()).toEqual(['0-0']);
+    expect(screen.getByText('$4')).toBeTruthy();
+  });
+
+  it('statistics without values draw an empty chart', () => {
+    const { tooltips } = draw(new MonthlyStatistics(['Jan'], [], []));
+    expect(screen.getByTestId('monthly-chart-touch')).toBeTruthy();
+    expect(tooltips()).toEqual([]);
   });
 
   it('titles are the first three letters of each label, a short label whole', () => {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 
 import type { Num } from '@/core/common/helpers';
 import { s } from '@/core/extensions/scale';
@@ -11,26 +11,60 @@ import { argb, withOpacity } from '@/theme/color_scheme';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
 
-// Drawn with plain vector shapes rather than a charting package: the selection rules (tap a point
-// to select it, tap it again to clear, a touch elsewhere clears) and the tooltips of both lines
-// need the exact position of every point, which this component then owns.
+// The chart library draws the lines and axis and owns the touch: its pointer follows the finger
+// and stays where it was let go. The tooltips, dots and band it shows are ours, placed with the
+// same numbers the library is given.
 
 export const DEPOSIT_LINE = argb('#FF00DEEE');
 const AXIS = withOpacity(argb('#FFEDFE90'), 0.2);
 const TITLE = withOpacity(argb('#FFA1A1A1'), 0.7);
 const RATIO = 1.8;
 const TITLES_HEIGHT = 32;
-/** How far from a point, horizontally, a touch still counts as on it. */
-const TOUCH_UNITS = 10;
+const PAD = 8;
+const DOT = 8;
 const CHANGE_MS = 150;
+/** Room left and right of the library's view, so it does not clip the outer month titles. */
+const GUTTER = 8;
+/**
+ * Room the library plots above the top value. Its view reaches only its overflow above its plot,
+ * and a tooltip drawn outside the view is cut off, so this plus the overflow must hold one.
+ */
+const HEADROOM = 24;
+const OVERFLOW_TOP = 30;
+/** The library draws a zero this many pixels below its view's top plus its plot height. */
+const LIB_ZERO = -1;
+/** Its pointer overlay starts this many pixels above its view's top, less the axis width. */
+const LIB_OVERLAY = -8;
+/**
+ * The overlay is laid out one initial spacing to the right; in it, a pointer label's box starts
+ * this far left of the point and this far below the overlay's top, and a pointer one pixel above.
+ */
+const LIB_LABEL_X = 11;
+const LIB_LABEL_Y = 8;
+const LIB_POINTER_Y = -1;
+const AXIS_WIDTH = 4;
+/** The room the chart's hosts leave above it; a tooltip rising higher would be cut off. */
+const ROOM_ABOVE = 40;
 
 export interface ChartGeometry {
   readonly width: number;
   readonly height: number;
+  /** y of the axis, from the chart's top. */
+  readonly plotBottom: number;
   /** x of every index of the longer series. */
   readonly xs: readonly number[];
+  readonly spacing: number;
+  /** y of a value, from the chart's top. */
   readonly y: (value: number) => number;
-  readonly plotBottom: number;
+  /** Where the library's view goes; it reaches past the chart on the left, right and top. */
+  readonly lib: {
+    readonly left: number;
+    readonly top: number;
+    readonly height: number;
+    readonly maxValue: number;
+    /** y of its pointer overlay. */
+    readonly overlayTop: number;
+  };
 }
 
 /** Where every point goes in a chart of this size. */
@@ -41,26 +75,30 @@ export function chartGeometry(
 ): ChartGeometry {
   const height = width / RATIO;
   const plotBottom = height - scale(TITLES_HEIGHT);
-  const padX = scale(8);
-  const padTop = scale(8);
+  const pad = scale(PAD);
+  const span = Math.max(1, plotBottom - pad);
   const count = Math.max(0, ...series.map((l) => l.length));
-  const values = series.flat();
-  const max = Math.max(0, ...values);
-  const min = Math.min(0, ...values);
-  const span = max - min || 1;
-  const step = count > 1 ? (width - 2 * padX) / (count - 1) : 0;
-  const xs = Array.from({ length: count }, (_, i) => (count > 1 ? padX + i * step : width / 2));
-  const y = (v: number): number => padTop + ((max - v) / span) * (plotBottom - padTop);
-  return { width, height, xs, y, plotBottom };
-}
-
-/** The indices whose points lie within the touch distance of `x`, nearest first. */
-export function pointsNear(xs: readonly number[], x: number, reach: number): number[] {
-  return xs
-    .map((px, i) => ({ i, d: Math.abs(px - x) }))
-    .filter((p) => p.d <= reach)
-    .sort((a, b) => a.d - b.d)
-    .map((p) => p.i);
+  const maxValue = Math.max(0, ...series.flat()) || 1;
+  const spacing = count > 1 ? (width - 2 * pad) / (count - 1) : width;
+  const xs = Array.from({ length: count }, (_, i) => (count > 1 ? pad + i * spacing : width / 2));
+  const y = (v: number): number => plotBottom - (v / maxValue) * span;
+  const libHeight = span + scale(HEADROOM);
+  const libTop = plotBottom - libHeight - LIB_ZERO;
+  return {
+    width,
+    height,
+    plotBottom,
+    xs,
+    spacing,
+    y,
+    lib: {
+      left: -scale(GUTTER),
+      top: libTop,
+      height: libHeight,
+      maxValue: (maxValue * libHeight) / span,
+      overlayTop: libTop + LIB_OVERLAY - scale(AXIS_WIDTH),
+    },
+  };
 }
 
 /** A tap on a point selects it, a tap on the selected one clears it, a tap on no point clears. */
@@ -102,9 +140,16 @@ function useAnimatedValues(target: readonly number[]): readonly number[] {
 
 interface Line_ {
   readonly values: readonly Num[];
+  readonly drawn: readonly number[];
   readonly color: string;
   /** The tooltip's text colour, readable on the line's colour. */
   readonly onColor: string;
+}
+
+/** A point as the library gets it; the index tells a current pointer item from a stale one. */
+interface Point extends lineDataItem {
+  readonly index: number;
+  readonly line: number;
 }
 
 /** The two-line monthly chart: deposits and withdrawals per month, with touch tooltips. */
@@ -119,39 +164,105 @@ export function MonthlyStatisticChart({
   const c = theme.colors;
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const [resting, setResting] = useState<readonly number[]>([]);
+  const [touching, setTouching] = useState(false);
+  /** The index under the library's pointer, as it last reported it. */
+  const [pointer, setPointer] = useState<number | undefined>(undefined);
+  const pointerRef = useRef<number | undefined>(undefined);
+  const selectedAtGrant = useRef<number | undefined>(undefined);
   const first = useAnimatedValues(statistics.firstSeries.map((n) => n.value));
   const second = useAnimatedValues(statistics.secondSeries.map((n) => n.value));
   const id = testID ?? 'monthly-chart';
 
   // White on the surface text colour would vanish in the dark appearance.
   const lines: readonly Line_[] = [
-    { values: statistics.firstSeries, color: DEPOSIT_LINE, onColor: '#ffffff' },
+    { values: statistics.firstSeries, drawn: first, color: DEPOSIT_LINE, onColor: '#ffffff' },
     {
       values: statistics.secondSeries,
+      drawn: second,
       color: c.onSurface,
       onColor: theme.isDark ? c.surface : '#ffffff',
     },
   ];
   const g = chartGeometry(width, [first, second]);
-  const reach = s(TOUCH_UNITS);
+  // The library's pointer only reaches the indices of its first series: give it the longer one.
+  const order = second.length > first.length ? [1, 0] : [0, 1];
+  const [main, other] = order as [number, number];
+
+  const initialSpacing = (g.xs[0] ?? 0) - g.lib.left;
 
   const onLayout = (e: LayoutChangeEvent): void => {
     setWidth(e.nativeEvent.layout.width);
   };
-  const touchAt = (e: GestureResponderEvent): number[] =>
-    pointsNear(g.xs, e.nativeEvent.locationX, reach);
 
-  const shownAt = new Set<number>(resting);
-  if (selected !== undefined) shownAt.add(selected);
-  const points = (values: readonly number[]) =>
-    values.map((v, i) => `${g.xs[i] ?? 0},${g.y(v)}`).join(' ');
+  const shown = touching || selected !== undefined ? pointer : undefined;
+  const markerX = shown === undefined ? undefined : g.xs[shown];
+
+  const title = (index: number) => {
+    const text = monthTitle(statistics.labels, index);
+    return text === undefined ? null : (
+      <Text
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: g.spacing / 2 - s(20),
+          width: s(40),
+          textAlign: 'center',
+          fontSize: s(15),
+          color: TITLE,
+          fontFamily: theme.text.bodyMedium.fontFamily,
+        }}
+      >
+        {text}
+      </Text>
+    );
+  };
+  const points = (line: number): Point[] =>
+    (lines[line]?.drawn ?? []).map((value, index) => ({
+      value,
+      index,
+      line,
+      labelComponent: () => title(index),
+    }));
+
+  const tooltips = (index: number): ReactNode => {
+    const x = g.xs[index];
+    if (x === undefined) return null;
+    return (
+      <View pointerEvents="none">
+        {lines.map((line, n) => {
+          const amount = line.values[index];
+          const v = line.drawn[index];
+          if (amount === undefined || v === undefined) return null;
+          return (
+            <Tooltip
+              key={n}
+              testID={`${id}-tooltip-${n}-${index}`}
+              text={formate(amount)}
+              color={line.color}
+              textColor={line.onColor}
+              x={x}
+              bottom={g.y(v) - s(16)}
+              chartWidth={g.width}
+              origin={{ x, y: g.lib.overlayTop }}
+            />
+          );
+        })}
+      </View>
+    );
+  };
 
   return (
     <View onLayout={onLayout} style={{ width: '100%', aspectRatio: RATIO }} testID={id}>
       {width > 0 ? (
-        <>
-          {selected !== undefined && g.xs[selected] !== undefined ? (
+        <View
+          testID={`${id}-touch`}
+          accessibilityLabel="Monthly statistics chart"
+          onTouchCancel={() => {
+            setTouching(false);
+          }}
+          style={{ position: 'absolute', left: 0, top: 0, width: g.width, height: g.plotBottom }}
+        >
+          {markerX !== undefined ? (
             <LinearGradient
               pointerEvents="none"
               testID={`${id}-marker`}
@@ -165,128 +276,92 @@ export function MonthlyStatisticChart({
               locations={[0, 0.1, 0.5, 0.9, 1]}
               style={{
                 position: 'absolute',
-                left: g.xs[selected] - s(35) / 2,
+                left: markerX - s(35) / 2,
                 top: 0,
                 width: s(35),
                 height: g.plotBottom,
               }}
             />
           ) : null}
-          <Svg width={g.width} height={g.height} style={{ position: 'absolute', left: 0, top: 0 }}>
-            <Line
-              x1={0}
-              x2={g.width}
-              y1={g.plotBottom}
-              y2={g.plotBottom}
-              stroke={AXIS}
-              strokeWidth={s(4)}
+          <View style={{ position: 'absolute', left: g.lib.left, top: g.lib.top }}>
+            <LineChart
+              data={points(main)}
+              data2={lines[other]?.drawn.length ? points(other) : undefined}
+              color1={lines[main]?.color}
+              color2={lines[other]?.color}
+              width={g.width - 2 * g.lib.left}
+              height={g.lib.height}
+              overflowTop={OVERFLOW_TOP}
+              yAxisExtraHeight={0}
+              maxValue={g.lib.maxValue}
+              initialSpacing={initialSpacing}
+              spacing={g.spacing}
+              endSpacing={0}
+              disableScroll
+              thickness={s(4)}
+              hideDataPoints
+              hideRules
+              hideYAxisText
+              yAxisLabelWidth={0}
+              yAxisThickness={0}
+              xAxisThickness={s(AXIS_WIDTH)}
+              xAxisColor={AXIS}
+              getPointerProps={({ pointerIndex }: { pointerIndex: number }) => {
+                pointerRef.current = pointerIndex >= 0 ? pointerIndex : undefined;
+                setPointer(pointerRef.current);
+              }}
+              pointerConfig={{
+                persistPointer: true,
+                activatePointersInstantlyOnTouch: true,
+                hidePointers: shown === undefined,
+                showPointerStrip: false,
+                radius: s(DOT),
+                // The label's box goes at the point's x and the overlay's top.
+                pointerLabelWidth: 0,
+                pointerStripHeight: g.lib.height,
+                shiftPointerLabelX: LIB_LABEL_X - initialSpacing,
+                shiftPointerLabelY: -LIB_LABEL_Y,
+                pointerComponent: (item: Point | undefined, index: number) =>
+                  item?.index === index ? (
+                    <Dot testID={`${id}-dot-${item.line}`} shiftX={-initialSpacing} />
+                  ) : null,
+                pointerLabelComponent:
+                  shown === undefined
+                    ? undefined
+                    : (_items: unknown, _secondary: unknown, index: number) => tooltips(index),
+                onResponderGrant: () => {
+                  selectedAtGrant.current = selected;
+                  setTouching(true);
+                },
+                onResponderEnd: () => {
+                  setTouching(false);
+                  setSelected(nextSelection(selectedAtGrant.current, pointerRef.current));
+                },
+              }}
             />
-            {[first, second].map((values, n) =>
-              values.length > 0 ? (
-                <Polyline
-                  key={n}
-                  points={points(values)}
-                  fill="none"
-                  stroke={lines[n]?.color}
-                  strokeWidth={s(4)}
-                  strokeLinejoin="round"
-                  strokeLinecap="round"
-                />
-              ) : null,
-            )}
-          </Svg>
-          {g.xs.map((x, i) => {
-            const title = monthTitle(statistics.labels, i);
-            return title === undefined ? null : (
-              <Text
-                key={i}
-                numberOfLines={1}
-                style={{
-                  position: 'absolute',
-                  top: g.plotBottom + s(4),
-                  left: x - s(20),
-                  width: s(40),
-                  textAlign: 'center',
-                  fontSize: s(15),
-                  color: TITLE,
-                  fontFamily: theme.text.bodyMedium.fontFamily,
-                }}
-              >
-                {title}
-              </Text>
-            );
-          })}
-          {selected !== undefined
-            ? lines.map((line, n) => {
-                const v = (n === 0 ? first : second)[selected];
-                const x = g.xs[selected];
-                if (v === undefined || x === undefined || line.values[selected] === undefined)
-                  return null;
-                return (
-                  <View
-                    key={`dot${n}`}
-                    pointerEvents="none"
-                    testID={`${id}-dot-${n}`}
-                    style={{
-                      position: 'absolute',
-                      left: x - s(8),
-                      top: g.y(v) - s(8),
-                      width: s(16),
-                      height: s(16),
-                      borderRadius: s(8),
-                      borderWidth: s(4),
-                      borderColor: '#ffffff',
-                      backgroundColor: DEPOSIT_LINE,
-                    }}
-                  />
-                );
-              })
-            : null}
-          {[...shownAt].flatMap((i) =>
-            lines.map((line, n) => {
-              const amount = line.values[i];
-              const v = (n === 0 ? first : second)[i];
-              const x = g.xs[i];
-              if (amount === undefined || v === undefined || x === undefined) return null;
-              return (
-                <Tooltip
-                  key={`${i}-${n}`}
-                  testID={`${id}-tooltip-${n}-${i}`}
-                  text={formate(amount)}
-                  color={line.color}
-                  textColor={line.onColor}
-                  x={x}
-                  bottom={g.height - (g.y(v) - s(16))}
-                  chartWidth={g.width}
-                />
-              );
-            }),
-          )}
-          <View
-            testID={`${id}-touch`}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel="Monthly statistics chart"
-            style={{ position: 'absolute', left: 0, top: 0, width: g.width, height: g.plotBottom }}
-            onStartShouldSetResponder={() => true}
-            onResponderTerminationRequest={() => true}
-            onResponderGrant={(e) => {
-              setResting(touchAt(e));
-            }}
-            onResponderMove={(e) => {
-              setResting(touchAt(e));
-            }}
-            onResponderRelease={(e) => {
-              setResting([]);
-              setSelected((cur) => nextSelection(cur, touchAt(e)[0]));
-            }}
-            onResponderTerminate={() => {
-              setResting([]);
-            }}
-          />
-        </>
+          </View>
+        </View>
       ) : null}
     </View>
+  );
+}
+
+/** The touched point's dot. */
+function Dot({ testID, shiftX }: { readonly testID: string; readonly shiftX: number }): ReactNode {
+  return (
+    <View
+      testID={testID}
+      style={{
+        marginLeft: shiftX,
+        marginTop: -LIB_POINTER_Y,
+        width: s(2 * DOT),
+        height: s(2 * DOT),
+        borderRadius: s(DOT),
+        borderWidth: s(4),
+        borderColor: '#ffffff',
+        backgroundColor: DEPOSIT_LINE,
+      }}
+    />
   );
 }
 
@@ -298,31 +373,38 @@ function Tooltip({
   x,
   bottom,
   chartWidth,
+  origin,
   testID,
 }: {
   readonly text: string;
   readonly color: string;
   readonly textColor: string;
   readonly x: number;
+  /** y of the tooltip's lower edge, from the chart's top. */
   readonly bottom: number;
   readonly chartWidth: number;
+  /** Where the tooltip's parent sits in the chart. */
+  readonly origin: { readonly x: number; readonly y: number };
   readonly testID: string;
 }): ReactNode {
   const theme = useAppTheme();
-  const [w, setW] = useState<number | undefined>(undefined);
-  const left = w === undefined ? x : Math.min(Math.max(0, x - w / 2), Math.max(0, chartWidth - w));
+  const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
+  const left =
+    size === undefined
+      ? x
+      : Math.min(Math.max(0, x - size.w / 2), Math.max(0, chartWidth - size.w));
   return (
     <View
       pointerEvents="none"
       testID={testID}
       onLayout={(e) => {
-        setW(e.nativeEvent.layout.width);
+        setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
       }}
       style={{
         position: 'absolute',
-        left,
-        bottom,
-        opacity: w === undefined ? 0 : 1,
+        left: left - origin.x,
+        top: Math.max(-s(ROOM_ABOVE), bottom - (size?.h ?? 0)) - origin.y,
+        opacity: size === undefined ? 0 : 1,
         maxWidth: s(120) + s(32),
         backgroundColor: color,
         borderRadius: s(8),
