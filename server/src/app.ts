@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -115,6 +116,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installHeaders(app, config);
   installErrors(app, config);
+  // The web build's script and fonts are megabytes of text: a phone on a slow link must not wait for them raw.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, {
     limits: {
       fields: FORM_LIMITS.fields,
