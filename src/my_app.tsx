@@ -40,21 +40,23 @@ export function RootLayout(): ReactNode {
   }, []);
 
   if (startup.phase === 'failed') return <StartupFailed message={startup.message} />;
-  if (startup.phase === 'starting' || (!fontsLoaded && !fontError))
-    return <View style={styles.fill} />;
+  if (startup.phase === 'starting') return <View style={styles.fill} />;
+  // The site settings start loading while the fonts still download; only the screens wait.
   return (
     <QueryClientProvider client={queryClient}>
-      <MyApp />
+      <EagerInitialization>
+        {fontsLoaded || fontError ? <MyApp /> : <View style={styles.fill} />}
+      </EagerInitialization>
     </QueryClientProvider>
   );
 }
 
-/** The routed app in the current appearance, inside the eager-initialisation layer. */
+/** The routed app in the current appearance. */
 export function MyApp(): ReactNode {
   const theme = useAppTheme();
   useRouteGuard();
   return (
-    <EagerInitialization>
+    <>
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         <Stack
@@ -69,7 +71,7 @@ export function MyApp(): ReactNode {
         <DialogHost />
         <ToastHost />
       </View>
-    </EagerInitialization>
+    </>
   );
 }
 

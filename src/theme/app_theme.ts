@@ -4,7 +4,7 @@ import {
   withOpacity,
   type ColorScheme,
 } from '@/theme/color_scheme';
-import { notoSans } from '@/theme/fonts';
+import { NOTO_SANS } from '@/theme/fonts';
 import { textTheme, type TextTheme } from '@/theme/text_theme';
 
 /** Everything a screen takes its colours and text styles from. */
@@ -45,7 +45,7 @@ function build(isLight: boolean): AppThemeData {
     isDark: !isLight,
     colors: c,
     text: textTheme(c.onSurface),
-    baseFontFamily: isLight ? notoSans(400) : undefined,
+    baseFontFamily: isLight ? NOTO_SANS : undefined,
     scaffoldBackground: background,
     radius: 20,
     appBar: { background, icon: c.onPrimary, centerTitle: true },

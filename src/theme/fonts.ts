@@ -1,9 +1,4 @@
-import {
-  NotoSans_400Regular,
-  NotoSans_500Medium,
-  NotoSans_600SemiBold,
-  NotoSans_700Bold,
-} from '@expo-google-fonts/noto-sans';
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans';
 import {
   TitilliumWeb_300Light,
   TitilliumWeb_400Regular,
@@ -17,10 +12,8 @@ export const APP_FONTS = {
   TitilliumWeb_400Regular,
   TitilliumWeb_600SemiBold,
   TitilliumWeb_700Bold,
+  // Running text of the light appearance is regular only; the heavier cuts would be dead weight.
   NotoSans_400Regular,
-  NotoSans_500Medium,
-  NotoSans_600SemiBold,
-  NotoSans_700Bold,
 };
 
 export type Weight = 300 | 400 | 500 | 600 | 700;
@@ -33,9 +26,4 @@ export function titillium(weight: Weight): string {
   return 'TitilliumWeb_700Bold';
 }
 
-export function notoSans(weight: Weight): string {
-  if (weight <= 400) return 'NotoSans_400Regular';
-  if (weight === 500) return 'NotoSans_500Medium';
-  if (weight === 600) return 'NotoSans_600SemiBold';
-  return 'NotoSans_700Bold';
-}
+export const NOTO_SANS = 'NotoSans_400Regular';
