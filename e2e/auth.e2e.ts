@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, newMember, test } from './support/fixtures';
-
-const SHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+import { captureScreen } from './support/screenshots';
 
 /** The sign-in screens show once the site settings (and so the logo) are in. */
 async function settled(page: Page, view: string): Promise<void> {
@@ -147,14 +143,8 @@ test.describe('the sign-in screens in both appearances', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(scheme, async ({ page }, testInfo) => {
       await page.emulateMedia({ colorScheme: scheme });
-      const shoot = async (name: string): Promise<void> => {
-        const png = await page.screenshot({ fullPage: true });
-        await testInfo.attach(`${name}-${scheme}`, { body: png, contentType: 'image/png' });
-        if (process.env.UPDATE_SCREENSHOTS === '1') {
-          fs.mkdirSync(SHOTS, { recursive: true });
-          fs.writeFileSync(path.join(SHOTS, `${name}-${scheme}.png`), png);
-        }
-      };
+      const shoot = (name: string): Promise<void> =>
+        captureScreen(page, testInfo, `${name}-${scheme}`, true);
       await page.goto('/login');
       await settled(page, 'login-view');
       await shoot('login');

@@ -103,8 +103,6 @@ export async function withDemoMoney<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
-export const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
-
 /** Closes the toast on screen (the sign-in's greeting), so a screenshot shows the page itself. */
 export async function dismissToast(page: Page): Promise<void> {
   const close = page.getByTestId('toast-close');

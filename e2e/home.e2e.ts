@@ -1,7 +1,6 @@
-import path from 'node:path';
-
-import { Api, dismissToast, money, SCREENSHOTS, withDemoMoney } from './demo_member';
+import { Api, dismissToast, money, withDemoMoney } from './demo_member';
 import { expect, test } from './support/fixtures';
+import { captureScreen } from './support/screenshots';
 
 type Json = Record<string, unknown>;
 
@@ -62,25 +61,48 @@ test.describe('home tab', () => {
     await touch.scrollIntoViewIfNeeded();
     const box = await touch.boundingBox();
     if (!box) throw new Error('the chart is not laid out');
-    // The chart's own geometry: 8 units in from each side, the points evenly apart.
+    // The chart's geometry: 8 units in from each side, the points evenly apart (one unit is a
+    // pixel on this 375-wide phone).
     const last = deposits.length - 1;
     const at = (i: number): number => 8 + (i * (box.width - 16)) / Math.max(1, last);
     const y = box.height / 2;
     await touch.tap({ position: { x: at(5), y } });
-    await expect(page.getByTestId('monthly-chart-tooltip-0-5')).toHaveText(
-      money(symbol, deposits[5] ?? 0),
+    const tooltip5 = page.getByTestId('monthly-chart-tooltip-0-5');
+    await expect(tooltip5).toHaveText(money(symbol, deposits[5] ?? 0));
+    await expect(tooltip5).toHaveCSS('opacity', '1');
+    // The tooltip stands above its point's dot, centred on it, and the dot on the marker.
+    const [tip, dot, marker] = await Promise.all(
+      [
+        tooltip5,
+        page.getByTestId('monthly-chart-dot-0'),
+        page.getByTestId('monthly-chart-marker'),
+      ].map(async (l) => l.boundingBox()),
     );
+    if (!tip || !dot || !marker) throw new Error('the selection is not laid out');
+    const centre = (b: { x: number; width: number }): number => b.x + b.width / 2;
+    expect(Math.abs(centre(dot) - (box.x + at(5)))).toBeLessThan(1.5);
+    expect(Math.abs(centre(marker) - centre(dot))).toBeLessThan(1.5);
+    expect(Math.abs(centre(tip) - centre(dot))).toBeLessThan(1.5);
+    expect(Math.abs(dot.y + dot.height / 2 - (tip.y + tip.height) - 16)).toBeLessThan(2);
+
     const x = at(last);
     await touch.tap({ position: { x, y } });
-    await expect(page.getByTestId('monthly-chart-tooltip-0-5')).toHaveCount(0);
+    await expect(tooltip5).toHaveCount(0);
     const tooltip = page.getByTestId(`monthly-chart-tooltip-0-${last}`);
     await expect(tooltip).toBeVisible();
     await expect(tooltip).toHaveText(money(symbol, deposits[last] ?? 0));
     await expect(page.getByTestId(`monthly-chart-tooltip-1-${last}`)).toBeVisible();
+    await expect(tooltip).toHaveCSS('opacity', '1');
+    // The last point's tooltip is kept inside the chart.
+    const lastTip = await tooltip.boundingBox();
+    expect((lastTip?.x ?? Infinity) + (lastTip?.width ?? 0)).toBeLessThanOrEqual(
+      box.x + box.width + 0.5,
+    );
     await page.screenshot({ path: testInfo.outputPath('chart-selected.png') });
 
     await touch.tap({ position: { x, y } });
     await expect(tooltip).toHaveCount(0);
+    await expect(page.getByTestId('monthly-chart-marker')).toHaveCount(0);
   });
 
   test('screenshots in both appearances', async ({ page, signIn }) => {
@@ -90,7 +112,7 @@ test.describe('home tab', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(900); // the entrance animations
-      await page.screenshot({ path: path.join(SCREENSHOTS, `home-${scheme}.png`) });
+      await captureScreen(page, test.info(), `home-${scheme}`);
     }
   });
 });

@@ -1,9 +1,8 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { Api, dismissToast, money, SCREENSHOTS, withDemoMoney } from './demo_member';
+import { Api, dismissToast, money, withDemoMoney } from './demo_member';
 import { expect, test } from './support/fixtures';
+import { captureScreen } from './support/screenshots';
 
 interface Entry {
   trx: string;
@@ -137,20 +136,20 @@ test.describe('transaction history', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(900);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `transactions-${scheme}.png`) });
+      await captureScreen(page, test.info(), `transactions-${scheme}`);
 
       await page.getByTestId('transactions-filter').click();
       await page.getByTestId('filter-source').click();
       await page.getByTestId('filter-source-item-1').click();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `filter-${scheme}.png`) });
+      await captureScreen(page, test.info(), `filter-${scheme}`);
       await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
       await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
 
       await page.getByTestId('transaction-row-0').click();
       await expect(page.getByTestId('transaction-details')).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `details-${scheme}.png`) });
+      await captureScreen(page, test.info(), `details-${scheme}`);
       await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
       await expect(page.getByTestId('transaction-details')).toHaveCount(0);
     }

@@ -1,10 +1,9 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 import Big from 'big.js';
 
-import { Api, dismissToast, FRIEND, money, SCREENSHOTS, withDemoMoney } from './demo_member';
+import { Api, dismissToast, FRIEND, money, withDemoMoney } from './demo_member';
 import { expect, test } from './support/fixtures';
+import { captureScreen } from './support/screenshots';
 
 async function openWallets(page: Page): Promise<void> {
   await page.getByTestId('tile-wallet').click();
@@ -119,7 +118,7 @@ test.describe.serial('wallets and transfers', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(900);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `wallets-${scheme}.png`) });
+      await captureScreen(page, test.info(), `wallets-${scheme}`);
     }
   });
 });
