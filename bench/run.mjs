@@ -1,0 +1,401 @@
+#!/usr/bin/env node
+// `npm run bench`: the web build in Chromium against a one-screen baseline built in the same run.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from '@playwright/test';
+
+import { detachSourceMaps, exportWeb } from './build.mjs';
+import { addedOver, bundleComposition } from './bundle_map.mjs';
+import { DEMO_MEMBER, missingScreens, SCREENS } from './flows.mjs';
+import { PROFILES, roundTripMs } from './profiles.mjs';
+import {
+  allDuplicates,
+  evaluate,
+  formatTable,
+  screenRequests,
+  summariseProfile,
+} from './report.mjs';
+import { serverTimes } from './server_time.mjs';
+import { runApp, runBaseline } from './session.mjs';
+import { median } from './stats.mjs';
+import { freePort, HOST, startStandIn } from './stand_in.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const BUILD = path.join(ROOT, 'bench', '.build');
+const RESULTS = path.join(ROOT, 'bench', 'results');
+const HEAP_ROUNDS = 3;
+
+const USAGE = `Usage: npm run bench -- [--quick] [--runs N] [--profile NAME] [--save-baseline]
+
+  --quick          one run per figure, one profile (mobile unless --profile)
+  --runs N         runs per figure (default 5)
+  --profile NAME   only this profile: ${PROFILES.map((p) => p.name).join(', ')} (repeatable)
+  --save-baseline  also write bench/results/baseline.json
+`;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      quick: { type: 'boolean', default: false },
+      runs: { type: 'string' },
+      profile: { type: 'string', multiple: true },
+      'save-baseline': { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(USAGE);
+    process.exit(0);
+  }
+  const runs = values.runs ? Number(values.runs) : values.quick ? 1 : 5;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive integer`);
+  const names = values.profile ?? (values.quick ? ['mobile'] : PROFILES.map((p) => p.name));
+  const profiles = names.map((n) => {
+    const p = PROFILES.find((x) => x.name === n);
+    if (!p)
+      throw new Error(`unknown profile "${n}"; known: ${PROFILES.map((x) => x.name).join(', ')}`);
+    return p;
+  });
+  return { quick: values.quick, runs, profiles, saveBaseline: values['save-baseline'] };
+}
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+function git(args) {
+  try {
+    return execFileSync('git', args, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+function say(text) {
+  process.stdout.write(`${text}\n`);
+}
+
+/** A build whose bundle does not carry the API address would measure failed requests. */
+function assertBuiltFor(dir, apiBase) {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const carries = readdirSync(js).some(
+    (f) => f.endsWith('.js') && readFileSync(path.join(js, f), 'utf8').includes(apiBase),
+  );
+  if (!carries) throw new Error(`the app build in ${dir} does not carry ${apiBase}`);
+}
+
+/** The app's biggest packages and files, and what it adds over the baseline. */
+function compare(app, baseline) {
+  return {
+    app: app.packages.slice(0, 30),
+    baseline: baseline.packages.slice(0, 15),
+    addedOverBaseline: addedOver(app.packages, baseline.packages).slice(0, 30),
+    files: app.files,
+  };
+}
+
+function composition(bundles) {
+  const packages = new Map();
+  const files = [];
+  for (const b of bundles) {
+    const c = bundleComposition(
+      readFileSync(b.code, 'utf8'),
+      JSON.parse(readFileSync(b.map, 'utf8')),
+    );
+    for (const p of c.packages) {
+      const prev = packages.get(p.name) ?? { name: p.name, raw: 0, gzip: 0 };
+      packages.set(p.name, { name: p.name, raw: prev.raw + p.raw, gzip: prev.gzip + p.gzip });
+    }
+    files.push(...c.files);
+  }
+  const root = `${ROOT}/`;
+  return {
+    packages: [...packages.values()].sort((a, b) => b.raw - a.raw),
+    files: files
+      .sort((a, b) => b.raw - a.raw)
+      .slice(0, 25)
+      .map((f) => ({ ...f, path: f.path.startsWith(root) ? f.path.slice(root.length) : f.path })),
+  };
+}
+
+function scriptTotals(runs) {
+  const run = runs.find((r) => r.scripts && r.scripts.length);
+  if (!run) return { scripts: [], raw: null, gzip: null, compressed: false };
+  return {
+    scripts: run.scripts.map(({ url, encoding, raw, gzip, transferred }) => ({
+      path: new URL(url).pathname,
+      encoding,
+      raw,
+      gzip,
+      transferred,
+    })),
+    raw: run.scripts.reduce((s, x) => s + x.raw, 0),
+    gzip: run.scripts.reduce((s, x) => s + x.gzip, 0),
+    compressed: run.scripts.every((x) => x.encoding),
+  };
+}
+
+function line(profile, i, n, app, base) {
+  const f = (v) => (v === undefined || v === null ? '—' : `${Math.round(v)}`);
+  const errors = [...base.errors, ...app.errors];
+  return (
+    `  ${profile.name} ${i}/${n}: baseline ${f(base.coldStart)} ms; app cold ${f(app.coldStart)} ms, ` +
+    `sign-in ${f(app.signIn)} ms, transactions ${f(app.transactions)} ms` +
+    (app.heap ? `, heap ${(app.heap.growth * 100).toFixed(1)} %` : '') +
+    (errors.length ? `\n    ! ${errors.join('\n    ! ')}` : '')
+  );
+}
+
+async function main() {
+  const opts = options();
+  const started = Date.now();
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  }
+
+  const missing = missingScreens(ROOT);
+  for (const [key, reason] of Object.entries(missing)) {
+    if (reason) say(`! ${SCREENS[key].label}: ${reason}`);
+  }
+
+  const appPort = await freePort();
+  const basePort = await freePort();
+  const apiBase = `http://${HOST}:${appPort}/api`;
+  const appDir = path.join(BUILD, 'app');
+  const baseDir = path.join(BUILD, 'baseline');
+  const mapsDir = path.join(BUILD, 'app_maps');
+  mkdirSync(BUILD, { recursive: true });
+
+  say('Building the app …');
+  // One build with source maps: they are moved out of the served folder before anything loads.
+  const appBuildS = await exportWeb({
+    projectRoot: ROOT,
+    outputDir: appDir,
+    cacheDir: path.join(BUILD, 'cache', 'app'),
+    clear: true,
+    sourceMaps: true,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBase },
+  });
+  const bundles = detachSourceMaps(appDir, mapsDir);
+  assertBuiltFor(appDir, apiBase);
+  say(`Building the baseline …`);
+  const baseBuildS = await exportWeb({
+    projectRoot: path.join(ROOT, 'bench', 'fixture'),
+    outputDir: baseDir,
+    cacheDir: path.join(BUILD, 'cache', 'baseline'),
+    clear: true,
+    sourceMaps: true,
+  });
+  const baseBundles = detachSourceMaps(baseDir, path.join(BUILD, 'baseline_maps'));
+
+  say('Starting the stand-in …');
+  const cleanups = [];
+  try {
+    const appServer = await startStandIn({ root: ROOT, port: appPort, webRoot: appDir });
+    cleanups.push(appServer.stop);
+    const baseServer = await startStandIn({ root: ROOT, port: basePort, webRoot: baseDir });
+    cleanups.push(baseServer.stop);
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    cleanups.push(() => browser.close());
+    await measure({
+      opts,
+      started,
+      apiBase,
+      appServer,
+      baseServer,
+      browser,
+      bundles,
+      baseBundles,
+      buildSeconds: { app: appBuildS, baseline: baseBuildS },
+    });
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+async function measure({
+  opts,
+  started,
+  apiBase,
+  appServer,
+  baseServer,
+  browser,
+  bundles,
+  baseBundles,
+  buildSeconds,
+}) {
+  const missing = missingScreens(ROOT);
+  const serverMs = await serverTimes(apiBase, DEMO_MEMBER).catch((e) => {
+    say(`! server times not measured: ${e.message}`);
+    return null;
+  });
+
+  const steps = {
+    start: true,
+    home: !missing.signIn && !missing.home,
+    transactions: !missing.transactions && !missing.navigation,
+  };
+  // An unmeasured pass warms the server and the disk cache, and finds out which steps work.
+  say('Warm-up …');
+  const warmProfile = PROFILES[0];
+  const warmBase = await runBaseline({
+    browser,
+    profile: warmProfile,
+    origin: baseServer.origin,
+    quietMs: 500,
+    timeout: 30_000,
+  });
+  const warmApp = await runApp({
+    browser,
+    profile: warmProfile,
+    origin: appServer.origin,
+    apiBase,
+    steps,
+    quietMs: 500,
+    timeout: 30_000,
+    heapRounds: 0,
+  });
+  for (const e of [...warmBase.errors, ...warmApp.errors]) say(`  ! ${e}`);
+  // A step that failed here would only time out in every run: later runs leave it out.
+  if (warmApp.coldStart === undefined) steps.start = false;
+  if (warmApp.signIn === undefined) steps.home = false;
+  if (warmApp.transactions === undefined) steps.transactions = false;
+
+  const heapProfile = opts.profiles.find((p) => p.name === 'none') ?? opts.profiles[0];
+  const profiles = [];
+  for (const profile of opts.profiles) {
+    say(`Profile ${profile.name} (${profile.label}), ${opts.runs} run(s) …`);
+    const throttled = profile.cpu > 1 || profile.network !== null;
+    const common = {
+      browser,
+      profile,
+      quietMs: throttled ? 1000 : 750,
+      timeout: throttled ? 120_000 : 30_000,
+    };
+    const appRuns = [];
+    const baselineRuns = [];
+    for (let i = 1; i <= opts.runs; i++) {
+      // Alternating keeps any drift of the machine on both sides of each ratio.
+      const base = await runBaseline({ ...common, origin: baseServer.origin });
+      const app = await runApp({
+        ...common,
+        origin: appServer.origin,
+        apiBase,
+        steps,
+        heapRounds: profile === heapProfile ? HEAP_ROUNDS : 0,
+      });
+      baselineRuns.push(base);
+      appRuns.push(app);
+      say(line(profile, i, opts.runs, app, base));
+    }
+    profiles.push({
+      name: profile.name,
+      label: profile.label,
+      cpu: profile.cpu,
+      network: profile.network,
+      rttMs: roundTripMs(profile),
+      ...summariseProfile(appRuns, baselineRuns),
+      appRuns,
+      baselineRuns,
+    });
+  }
+
+  const allApp = profiles.flatMap((p) => p.appRuns);
+  const allBase = profiles.flatMap((p) => p.baselineRuns);
+  const appJs = scriptTotals(allApp);
+  const baseJs = scriptTotals(allBase);
+  const heapRuns =
+    profiles.find((p) => p.name === heapProfile.name)?.appRuns.filter((r) => r.heap) ?? [];
+  const results = {
+    date: new Date().toISOString(),
+    mode: opts.quick ? 'quick' : 'full',
+    runsPerFigure: opts.runs,
+    commit: git(['rev-parse', '--short', 'HEAD']),
+    uncommittedChanges: (git(['status', '--porcelain']) ?? '').split('\n').filter(Boolean).length,
+    machine: {
+      cpu: os.cpus()[0]?.model ?? null,
+      cores: os.cpus().length,
+      memoryGb: Math.round(os.totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    },
+    buildSeconds,
+    serverMs,
+    steps,
+    bundle: {
+      app: appJs,
+      baseline: baseJs,
+      compressedByServer: appJs.compressed && baseJs.compressed,
+      composition: compare(composition(bundles), composition(baseBundles)),
+    },
+    heap: {
+      profile: heapRuns.length ? heapProfile.name : null,
+      rounds: HEAP_ROUNDS,
+      first: median(heapRuns.map((r) => r.heap.first)),
+      last: median(heapRuns.map((r) => r.heap.last)),
+      growth: median(heapRuns.map((r) => r.heap.growth)),
+    },
+    duplicates: allDuplicates(profiles),
+    profiles: profiles.map((p) => ({
+      ...p,
+      appRuns: p.appRuns.map((r) => ({
+        ...r,
+        scripts: undefined,
+        screenRequests: screenRequests(r),
+      })),
+      baselineRuns: p.baselineRuns.map((r) => ({ ...r, scripts: undefined })),
+    })),
+  };
+  const rows = evaluate({ ...results, profiles });
+  results.targets = rows;
+
+  say('');
+  say(formatTable(rows));
+  if (results.bundle.composition) {
+    say('\nWhat the app bundle adds over the baseline (raw bytes; gzip of each package alone):');
+    for (const p of results.bundle.composition.addedOverBaseline.slice(0, 15)) {
+      say(
+        `  ${p.name.padEnd(40)} ${(p.raw / 1024).toFixed(1).padStart(7)} KB  ${(p.gzip / 1024).toFixed(1).padStart(6)} KB`,
+      );
+    }
+  }
+
+  mkdirSync(RESULTS, { recursive: true });
+  const json = `${JSON.stringify(results, null, 2)}\n`;
+  writeFileSync(path.join(RESULTS, 'latest.json'), json);
+  if (opts.saveBaseline) writeFileSync(path.join(RESULTS, 'baseline.json'), json);
+  say(
+    `\nWrote bench/results/latest.json${opts.saveBaseline ? ' and baseline.json' : ''} in ${Math.round((Date.now() - started) / 1000)} s.`,
+  );
+}
+
+main().catch((e) => {
+  process.stderr.write(`bench: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exitCode = 1;
+});
