@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { s } from '@/core/extensions/scale';
@@ -23,6 +22,7 @@ import type { DashboardModel } from '@/models/home/dashboard_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
+import { FadeInDown } from '@/widgets/styled/fade_in_down';
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
@@ -35,8 +35,6 @@ export function balanceAmounts(model: DashboardModel): Record<string, string> {
     'Trade Balance': formate(w.trade_balance),
   };
 }
-
-const entering = (delay: number) => FadeInDown.duration(800).delay(delay);
 
 /** The home tab: the member's balances, products, monthly figures and recent transactions. */
 export function HomeView(): ReactNode {
@@ -83,7 +81,7 @@ export function HomeView(): ReactNode {
             />
           }
         >
-          <Animated.View entering={entering(0)} style={{ gap: s(20) }}>
+          <FadeInDown delay={0} style={{ gap: s(20) }}>
             <TopCardNew
               chosen={chosen}
               names={BALANCE_NAMES}
@@ -91,8 +89,8 @@ export function HomeView(): ReactNode {
               onChoose={setChosen}
             />
             <WalletTopUpTiles />
-          </Animated.View>
-          <Animated.View entering={entering(200)} style={{ gap: s(10) }}>
+          </FadeInDown>
+          <FadeInDown delay={200} style={{ gap: s(10) }}>
             <InvestmentOptionsHeading />
             {settings.status === 'loading' ? (
               <Loader />
@@ -104,13 +102,13 @@ export function HomeView(): ReactNode {
                 dashboard={dashboard.value}
               />
             )}
-          </Animated.View>
-          <Animated.View entering={entering(400)}>
+          </FadeInDown>
+          <FadeInDown delay={400}>
             <MonthlyStatisticsCard
               statistics={dashboard.value.monthly_statistics}
               title="Monthly Statistics"
             />
-          </Animated.View>
+          </FadeInDown>
           <Commissions model={dashboard.value} />
           {dashboard.value.transactions.length > 0 ? (
             <TransactionHistoryCard transactions={dashboard.value.transactions} />

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KIcon } from '@/core/extensions/k_icon';
@@ -18,6 +17,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { TopGradient } from '@/widgets/styled/top_gradient';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
+import { FadeInDown } from '@/widgets/styled/fade_in_down';
 
 /** The transactions tab: the member's whole log, a page at a time, filterable. */
 export function TransactionsView(): ReactNode {
@@ -42,10 +42,7 @@ export function TransactionsView(): ReactNode {
   }
   return (
     <TopGradient testID="transactions-view">
-      <Animated.View
-        entering={FadeInDown.duration(800)}
-        style={{ flex: 1, paddingTop: insets.top }}
-      >
+      <FadeInDown style={{ flex: 1, paddingTop: insets.top }}>
         <View style={{ height: s(50) }} />
         <View
           style={{
@@ -104,7 +101,7 @@ export function TransactionsView(): ReactNode {
             }}
           />
         </ScrollView>
-      </Animated.View>
+      </FadeInDown>
     </TopGradient>
   );
 }

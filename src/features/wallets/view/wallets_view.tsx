@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { s } from '@/core/extensions/scale';
@@ -9,6 +8,7 @@ import { WalletTopUp } from '@/features/wallets/view/local/wallet_top_up';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { TopAppbar } from '@/widgets/top_appbar';
+import { FadeInDown } from '@/widgets/styled/fade_in_down';
 
 const TABS = ['Transfer Balance', 'Wallet Top-up'] as const;
 
@@ -69,13 +69,9 @@ export function WalletsView(): ReactNode {
           </Pressable>
         ))}
       </View>
-      <Animated.View
-        key={tab}
-        entering={FadeInDown.duration(800)}
-        style={{ flex: 1, paddingHorizontal: s(15) }}
-      >
+      <FadeInDown key={tab} style={{ flex: 1, paddingHorizontal: s(15) }}>
         {tab === 0 ? <TransferBalance /> : <WalletTopUp />}
-      </Animated.View>
+      </FadeInDown>
     </View>
   );
 }
