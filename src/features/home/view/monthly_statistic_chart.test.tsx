@@ -5,14 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LineChart, type LineChartPropsType } from 'react-native-gifted-charts';
 
 import { num } from '@/core/common/helpers';
-import {
-  chartGeometry,
-  DEPOSIT_LINE,
-  MonthlyStatisticChart,
-} from '@/features/home/view/monthly_statistic_chart';
+import { chartGeometry, MonthlyStatisticChart } from '@/features/home/view/monthly_statistic_chart';
 import { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { registerApp } from '@/test_support/app_harness';
 import { IGenColorScheme } from '@/theme/color_scheme';
+import { DEPOSIT_LINE } from '@/features/home/view/chart_style';
 
 const ON_SURFACE = IGenColorScheme.scheme(true).onSurface;
 

@@ -10,15 +10,15 @@ import type { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { argb, withOpacity } from '@/theme/color_scheme';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
+import { CHART_RATIO, DEPOSIT_LINE } from '@/features/home/view/chart_style';
 
 // The chart library draws the lines and axis and owns the touch: its pointer follows the finger
 // and stays where it was let go. The tooltips, dots and band it shows are ours, placed with the
 // same numbers the library is given.
 
-export const DEPOSIT_LINE = argb('#FF00DEEE');
 const AXIS = withOpacity(argb('#FFEDFE90'), 0.2);
 const TITLE = withOpacity(argb('#FFA1A1A1'), 0.7);
-const RATIO = 1.8;
+const RATIO = CHART_RATIO;
 const TITLES_HEIGHT = 32;
 const PAD = 8;
 const DOT = 8;

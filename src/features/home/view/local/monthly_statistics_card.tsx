@@ -1,12 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { DEPOSIT_LINE, MonthlyStatisticChart } from '@/features/home/view/monthly_statistic_chart';
+import { CHART_RATIO, DEPOSIT_LINE } from '@/features/home/view/chart_style';
 import type { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+
+// The chart library is the heaviest part of home: it loads after the balances have painted.
+const MonthlyStatisticChart = lazy(() =>
+  import('@/features/home/view/monthly_statistic_chart').then((m) => ({
+    default: m.MonthlyStatisticChart,
+  })),
+);
 
 /** The monthly chart in its card, with the legend over its top-left corner. */
 export function MonthlyStatisticsCard({
@@ -26,7 +33,9 @@ export function MonthlyStatisticsCard({
       <GradientContainer
         style={{ paddingLeft: s(15), paddingRight: s(15), paddingBottom: s(15), paddingTop: s(40) }}
       >
-        <MonthlyStatisticChart statistics={statistics} />
+        <Suspense fallback={<View style={{ width: '100%', aspectRatio: CHART_RATIO }} />}>
+          <MonthlyStatisticChart statistics={statistics} />
+        </Suspense>
         <View style={{ position: 'absolute', top: s(10), left: s(10) }} pointerEvents="none">
           <Text style={[t.bodySmall, { color: withOpacity(DEPOSIT_LINE, 0.7) }]}>
             • Total Deposit
