@@ -1,36 +1,21 @@
 import { BlurView } from 'expo-blur';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { ToastHost } from '@/core/common/toaster';
 import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
-import {
-  ModalStack,
-  type ModalContent,
-  type ModalEntry,
-  type ModalOptions,
-} from '@/widgets/modal_stack';
+import { ModalHost, type ModalHandle } from '@/widgets/modal_host';
+import { ModalStack, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
 
 const sheets = new ModalStack('bottom sheet');
 
@@ -51,90 +36,52 @@ export function closeBottomSheet(value?: unknown): void {
   sheets.close(value);
 }
 
-interface SheetHandle {
-  readonly close: (value?: unknown) => void;
-}
-
-const SheetContext = createContext<SheetHandle | null>(null);
+const SheetContext = createContext<ModalHandle | null>(null);
 
 /** Inside a sheet: closes that sheet. */
-export function useBottomSheet(): SheetHandle {
+export function useBottomSheet(): ModalHandle {
   const handle = useContext(SheetContext);
   return handle ?? { close: closeBottomSheet };
 }
 
-const DURATION = 220;
+const SHEET_EASING = { enter: Easing.out(Easing.cubic), leave: Easing.in(Easing.cubic) };
 
-function SheetLayer({ entry }: { entry: ModalEntry }): ReactNode {
+function SheetPlacement({
+  content,
+  shown,
+}: {
+  readonly content: ReactNode;
+  readonly shown: Animated.Value;
+}): ReactNode {
   const { height } = useWindowDimensions();
-  const [shown] = useState(() => new Animated.Value(0));
-  const handle = useMemo<SheetHandle>(
-    () => ({
-      close: (value?: unknown) => {
-        sheets.close(value, entry.id);
-      },
-    }),
-    [entry.id],
-  );
-  const native = Platform.OS !== 'web';
-
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: entry.closing ? 0 : 1,
-      duration: DURATION,
-      easing: entry.closing ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
-      useNativeDriver: native,
-    }).start(({ finished }) => {
-      if (finished && entry.closing) sheets.drop(entry.id);
-    });
-  }, [entry.closing, entry.id, native, shown]);
-
-  const dismiss = (): void => {
-    if (entry.dismissible) handle.close();
-  };
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
-
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.fill} testID={entry.testID ?? 'bottom-sheet'}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={dismiss}
-            testID="bottom-sheet-barrier"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-        </Animated.View>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.bottom}
-          pointerEvents="box-none"
-        >
-          <Animated.View
-            style={{ maxHeight: '92%', transform: [{ translateY }] }}
-            accessibilityViewIsModal
-          >
-            <SheetContext.Provider value={handle}>{body}</SheetContext.Provider>
-          </Animated.View>
-        </KeyboardAvoidingView>
-        <ToastHost />
-      </View>
-    </Modal>
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.bottom}
+      pointerEvents="box-none"
+    >
+      <Animated.View
+        style={{ maxHeight: '92%', transform: [{ translateY }] }}
+        accessibilityViewIsModal
+      >
+        {content}
+      </Animated.View>
+    </KeyboardAvoidingView>
   );
 }
 
 /** Shows the sheets opened from code. Mount once, at the root. */
 export function BottomSheetHost(): ReactNode {
-  useEffect(() => sheets.attachHost(), []);
-  const entries = useSyncExternalStore(sheets.subscribe, sheets.snapshot, sheets.snapshot);
   return (
-    <>
-      {entries.map((e) => (
-        <SheetLayer key={e.id} entry={e} />
-      ))}
-    </>
+    <ModalHost
+      stack={sheets}
+      kind="bottom-sheet"
+      context={SheetContext}
+      duration={220}
+      easing={SHEET_EASING}
+      place={(content, shown) => <SheetPlacement content={content} shown={shown} />}
+    />
   );
 }
 
@@ -193,7 +140,5 @@ export function BaseBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -1,21 +1,8 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { ToastHost } from '@/core/common/toaster';
-import {
-  ModalStack,
-  type ModalContent,
-  type ModalEntry,
-  type ModalOptions,
-} from '@/widgets/modal_stack';
+import { ModalHost, type ModalHandle } from '@/widgets/modal_host';
+import { ModalStack, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
 
 const dialogs = new ModalStack('dialog');
 
@@ -32,86 +19,48 @@ export function closeDialog(value?: unknown): void {
   dialogs.close(value);
 }
 
-interface DialogHandle {
-  readonly close: (value?: unknown) => void;
-}
-
-const DialogContext = createContext<DialogHandle | null>(null);
+const DialogContext = createContext<ModalHandle | null>(null);
 
 /** Inside a dialog: closes that dialog. */
-export function useDialog(): DialogHandle {
+export function useDialog(): ModalHandle {
   return useContext(DialogContext) ?? { close: closeDialog };
 }
 
-function DialogLayer({ entry }: { entry: ModalEntry }): ReactNode {
-  const [shown] = useState(() => new Animated.Value(0));
-  const handle = useMemo<DialogHandle>(
-    () => ({
-      close: (value?: unknown) => {
-        dialogs.close(value, entry.id);
-      },
-    }),
-    [entry.id],
-  );
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: entry.closing ? 0 : 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished && entry.closing) dialogs.drop(entry.id);
-    });
-  }, [entry.closing, entry.id, shown]);
-
-  const dismiss = (): void => {
-    if (entry.dismissible) handle.close();
-  };
-  const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
+function DialogPlacement({
+  content,
+  shown,
+}: {
+  readonly content: ReactNode;
+  readonly shown: Animated.Value;
+}): ReactNode {
   const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
-
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.fill} testID={entry.testID ?? 'dialog'}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={dismiss}
-            testID="dialog-barrier"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-        </Animated.View>
-        <View style={styles.center} pointerEvents="box-none">
-          <Animated.View
-            style={{ opacity: shown, transform: [{ scale }] }}
-            accessibilityViewIsModal
-            accessibilityRole="alert"
-          >
-            <DialogContext.Provider value={handle}>{body}</DialogContext.Provider>
-          </Animated.View>
-        </View>
-        <ToastHost />
-      </View>
-    </Modal>
+    <View style={styles.center} pointerEvents="box-none">
+      <Animated.View
+        style={{ opacity: shown, transform: [{ scale }] }}
+        accessibilityViewIsModal
+        accessibilityRole="alert"
+      >
+        {content}
+      </Animated.View>
+    </View>
   );
 }
 
 /** Shows the dialogs opened from code. Mount once, at the root, after the sheet host. */
 export function DialogHost(): ReactNode {
-  useEffect(() => dialogs.attachHost(), []);
-  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
   return (
-    <>
-      {entries.map((e) => (
-        <DialogLayer key={e.id} entry={e} />
-      ))}
-    </>
+    <ModalHost
+      stack={dialogs}
+      kind="dialog"
+      context={DialogContext}
+      duration={150}
+      place={(content, shown) => <DialogPlacement content={content} shown={shown} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   center: {
     position: 'absolute',
     top: 0,

@@ -1,12 +1,16 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
-import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
 import { AuthFrame, AuthSwitch } from '@/features/auth/view/local/auth_frame';
+import {
+  emailFieldProps,
+  FieldGap,
+  useShown,
+  whileBusy,
+} from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -21,40 +25,28 @@ export function ForgotPasswordView(): ReactNode {
   const { control, handleSubmit, resetField } = useForm<{ email: string }>({
     defaultValues: { email: '' },
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   return (
     <AuthFrame title="Forgot Password" headerHeight={168} testID="forgot-password-view">
       <FormTextField
         control={control}
         name="email"
-        label={required('Email')}
-        hint="Enter Email"
+        {...emailFieldProps()}
         rules={requiredRule}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="next"
         testID="forgot-email"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <Text style={theme.text.bodyMedium}>
         Forgot your password? Enter your email, and we’ll send a link to reset it.
       </Text>
-      <View style={styles().gap} />
+      <FieldGap />
       <SubmitButton
         testID="forgot-submit"
         onPressed={(busy) =>
           handleSubmit(async ({ email }) => {
-            busy.set(true);
-            const sent = await forgot.forgotPassword(email);
-            busy.set(false);
+            const sent = await whileBusy(busy, () => forgot.forgotPassword(email));
             if (shown.current) {
               if (sent) Routes.newPassword.pushNamed();
               else Routes.forgotPassword.goNamed();
@@ -65,7 +57,7 @@ export function ForgotPasswordView(): ReactNode {
       >
         Send Password Reset Link
       </SubmitButton>
-      <View style={styles().gap} />
+      <FieldGap />
       <AuthSwitch
         prompt="Remember your password?"
         action="Sign In"
@@ -78,7 +70,3 @@ export function ForgotPasswordView(): ReactNode {
     </AuthFrame>
   );
 }
-
-const styles = scaledStyles(() => ({
-  gap: { height: s(15) },
-}));

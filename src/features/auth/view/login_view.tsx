@@ -11,6 +11,7 @@ import { useCtrlRead } from '@/core/state/use_ctrl';
 import { appConst } from '@/core/strings/app_const';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { AuthFrame, AuthSwitch, linkColor } from '@/features/auth/view/local/auth_frame';
+import { emailFieldProps, FieldGap, whileBusy } from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -62,18 +63,14 @@ export function LoginView(): ReactNode {
       <FormTextField
         control={control}
         name="email"
-        label={required('Email')}
-        hint="Enter Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        {...emailFieldProps()}
         returnKeyType="next"
         onSubmitEditing={() => {
           setFocus('password');
         }}
         testID="login-email"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <FormTextField
         control={control}
         name="password"
@@ -102,15 +99,13 @@ export function LoginView(): ReactNode {
       <SubmitButton
         testID="login-submit"
         onPressed={async (busy) => {
-          busy.set(true);
           const { email, password } = getValues();
-          await auth.login(email, password);
-          busy.set(false);
+          await whileBusy(busy, () => auth.login(email, password));
         }}
       >
         Sign In
       </SubmitButton>
-      <View style={styles().gap} />
+      <FieldGap />
       <AuthSwitch
         prompt="Don't have an account?"
         action="Sign Up"
@@ -125,7 +120,6 @@ export function LoginView(): ReactNode {
 }
 
 const styles = scaledStyles(() => ({
-  gap: { height: s(15) },
   forgotRow: { alignItems: 'flex-end', marginVertical: s(5) },
   textButton: { minHeight: s(44), justifyContent: 'center', paddingHorizontal: s(8) },
 }));

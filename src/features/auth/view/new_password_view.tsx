@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
@@ -6,6 +6,12 @@ import { s } from '@/core/extensions/scale';
 import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
+import {
+  FieldGap,
+  newPasswordFieldProps,
+  useShown,
+  whileBusy,
+} from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { CustomAppbar } from '@/widgets/custom_appbar';
@@ -26,13 +32,7 @@ export function NewPasswordView(): ReactNode {
   const { control, handleSubmit, setFocus } = useForm<NewPasswordForm>({
     defaultValues: { token: '', password: '', password_confirmation: '' },
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   return (
     <View
@@ -44,7 +44,7 @@ export function NewPasswordView(): ReactNode {
         <Text style={theme.text.bodyLarge}>
           Ensure your account is using a long, random password to stay secure.
         </Text>
-        <View style={styles().gap} />
+        <FieldGap />
         <FormTextField
           control={control}
           name="token"
@@ -59,30 +59,26 @@ export function NewPasswordView(): ReactNode {
           }}
           testID="new-password-token"
         />
-        <View style={styles().gap} />
+        <FieldGap />
         <FormTextField
           control={control}
           name="password"
           label={required('New Password')}
           hint="Enter your new password"
-          rules={requiredRule}
-          obscure
-          autoComplete="new-password"
+          {...newPasswordFieldProps}
           returnKeyType="next"
           onSubmitEditing={() => {
             setFocus('password_confirmation');
           }}
           testID="new-password-password"
         />
-        <View style={styles().gap} />
+        <FieldGap />
         <FormTextField
           control={control}
           name="password_confirmation"
           label={required('Confirm Password')}
           hint="Enter your new password"
-          rules={requiredRule}
-          obscure
-          autoComplete="new-password"
+          {...newPasswordFieldProps}
           returnKeyType="done"
           testID="new-password-confirmation"
         />
@@ -91,9 +87,7 @@ export function NewPasswordView(): ReactNode {
           testID="new-password-submit"
           onPressed={(busy) =>
             handleSubmit(async (values) => {
-              busy.set(true);
-              await forgot.resetPassword(values);
-              busy.set(false);
+              await whileBusy(busy, () => forgot.resetPassword(values));
               // Whatever the outcome (the toast tells it), the member goes on to sign in.
               if (shown.current) Routes.login.pushNamed();
             })()
@@ -110,6 +104,5 @@ export function NewPasswordView(): ReactNode {
 const styles = scaledStyles(() => ({
   page: { flex: 1 },
   body: { flex: 7, paddingHorizontal: s(10) },
-  gap: { height: s(15) },
   grow: { flex: 1 },
 }));

@@ -2,11 +2,16 @@ import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
-import { required, scaledStyles } from '@/core/extensions/view_ext';
+import { required } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { AuthFrame, AuthSwitch } from '@/features/auth/view/local/auth_frame';
+import {
+  emailFieldProps,
+  FieldGap,
+  newPasswordFieldProps,
+  whileBusy,
+} from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -48,7 +53,7 @@ export function SignUpView(): ReactNode {
         }}
         testID="sign-up-referral"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <FormTextField
         control={control}
         name="name"
@@ -62,63 +67,51 @@ export function SignUpView(): ReactNode {
         }}
         testID="sign-up-name"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <FormTextField
         control={control}
         name="email"
-        label={required('Email')}
-        hint="Enter Email"
+        {...emailFieldProps()}
         rules={requiredRule}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => {
           setFocus('password');
         }}
         testID="sign-up-email"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <FormTextField
         control={control}
         name="password"
         label={required('Password')}
         hint="Enter Password"
-        rules={requiredRule}
-        obscure
-        autoComplete="new-password"
+        {...newPasswordFieldProps}
         returnKeyType="next"
         onSubmitEditing={() => {
           setFocus('password_confirmation');
         }}
         testID="sign-up-password"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <FormTextField
         control={control}
         name="password_confirmation"
         label={required('Confirm Password')}
         hint="Enter Confirm Password"
-        rules={requiredRule}
-        obscure
-        autoComplete="new-password"
+        {...newPasswordFieldProps}
         returnKeyType="done"
         testID="sign-up-password-confirmation"
       />
-      <View style={styles().gap} />
+      <FieldGap />
       <SubmitButton
         testID="sign-up-submit"
         onPressed={(busy) =>
-          handleSubmit(async (values) => {
-            busy.set(true);
-            await auth.register(values);
-            busy.set(false);
-          })()
+          handleSubmit((values) => whileBusy(busy, () => auth.register(values)))()
         }
       >
         Sign Up
       </SubmitButton>
-      <View style={styles().gap} />
+      <FieldGap />
       <AuthSwitch
         prompt="Already registered?"
         action="Sign in"
@@ -131,7 +124,3 @@ export function SignUpView(): ReactNode {
     </AuthFrame>
   );
 }
-
-const styles = scaledStyles(() => ({
-  gap: { height: s(15) },
-}));

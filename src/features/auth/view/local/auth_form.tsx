@@ -1,0 +1,60 @@
+import { useEffect, useRef, type RefObject, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { required, scaledStyles } from '@/core/extensions/view_ext';
+import type { BusyFlag } from '@/widgets/submit_button';
+import { requiredRule } from '@/widgets/validators';
+
+/** The space between a sign-in form's rows. */
+export function FieldGap(): ReactNode {
+  return <View style={styles().gap} />;
+}
+
+/** The e-mail field's fixed parts; the caller adds the form, rules and keyboard flow. */
+export function emailFieldProps(): {
+  readonly label: ReactNode;
+  readonly hint: string;
+  readonly keyboardType: 'email-address';
+  readonly autoCapitalize: 'none';
+  readonly autoComplete: 'email';
+} {
+  return {
+    label: required('Email'),
+    hint: 'Enter Email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  };
+}
+
+/** A password being chosen (or confirmed): hidden, required, and offered to the password manager. */
+export const newPasswordFieldProps = {
+  rules: requiredRule,
+  obscure: true,
+  autoComplete: 'new-password',
+} as const;
+
+/** Spins the button for the length of the request; a failure is the button's to settle. */
+export async function whileBusy<R>(busy: BusyFlag, work: () => Promise<R>): Promise<R> {
+  busy.set(true);
+  const result = await work();
+  busy.set(false);
+  return result;
+}
+
+/** False once the page has gone: a late answer must not navigate from a page left already. */
+export function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+const styles = scaledStyles(() => ({
+  gap: { height: s(15) },
+}));

@@ -1,0 +1,85 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { FieldValues } from 'react-hook-form';
+import { ScrollView, View, type RefreshControlProps } from 'react-native';
+
+import { Logger } from '@/core/common/logger';
+import { s } from '@/core/extensions/scale';
+import { BalanceCard } from '@/features/wallets/view/balance_card';
+import { FieldLabel, TransferNote } from '@/features/wallets/view/local/transfer_note';
+import { SubmitButton } from '@/widgets/submit_button';
+
+interface TransferFormProps<T extends FieldValues> {
+  readonly testID: string;
+  readonly submitTestID: string;
+  /** What the transfer does, over the fields. */
+  readonly note: string;
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  readonly getValues: () => NoInfer<T>;
+  readonly reset: (values: NoInfer<T>) => void;
+  /** The form's values once sent, whatever the answer. */
+  readonly empty: T;
+  readonly send: (values: T) => Promise<unknown>;
+  /** The fields, each in a `LabelledField`. */
+  readonly children: ReactNode;
+}
+
+/** A balance transfer: the balances, a note, the fields, and the button that sends it. */
+export function TransferForm<T extends FieldValues>({
+  testID,
+  submitTestID,
+  note,
+  refreshControl,
+  getValues,
+  reset,
+  empty,
+  send,
+  children,
+}: TransferFormProps<T>): ReactNode {
+  return (
+    <View style={{ flex: 1 }} testID={testID}>
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{ gap: s(15), paddingBottom: s(20) }}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      >
+        <BalanceCard />
+        <TransferNote text={note} />
+        {children}
+      </ScrollView>
+      <SubmitButton
+        testID={submitTestID}
+        onPressed={async (busy) => {
+          busy.set(true);
+          const values = getValues();
+          Logger._log(values, 'LOG');
+          try {
+            await send(values);
+          } finally {
+            // A failed transfer is told by its toast; the member starts again from empty fields.
+            reset(empty);
+            busy.set(false);
+          }
+        }}
+      >
+        Transfer
+      </SubmitButton>
+    </View>
+  );
+}
+
+/** A transfer field under its label. */
+export function LabelledField({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <View style={{ gap: s(8) }}>
+      <FieldLabel text={label} />
+      {children}
+    </View>
+  );
+}
