@@ -149,19 +149,5 @@ export interface NewMember {
   at?: string;
 }
 
-interface NewMemberRow {
-  uuid: string;
-  referral_code: string;
-  referred_by: number | null;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  password_hash: string;
-  image: string | null;
-  kyc_status: number;
-  status: number;
-  reward_identifier: number;
-  meta: string;
-  created_at: string;
-}
+/** A member as inserted: the database numbers it, and `updated_at` starts as `created_at`. */
+type NewMemberRow = Omit<MemberRow, 'id' | 'updated_at'>;

@@ -117,6 +117,23 @@ export async function signIn(
   return token.access_token;
 }
 
+export interface DemoSession {
+  app: FastifyInstance;
+  db: Db;
+  /** The demo member's access token. */
+  token: string;
+  /** The demo member's id. */
+  demo: number;
+}
+
+/** A fresh seeded app with the demo member signed in. */
+export async function demoSession(options: Partial<BuildOptions> = {}): Promise<DemoSession> {
+  const app = await testApp(options);
+  const { db } = app.services;
+  const token = await signIn(app);
+  return { app, db, token, demo: memberId(db, DEMO_EMAIL) };
+}
+
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -17,6 +17,7 @@ import {
   postForm,
   signIn,
   testApp,
+  demoSession,
 } from '../test_support';
 
 void test('sign-in answers a token that opens the member routes', async () => {
@@ -198,8 +199,7 @@ void test('sign-up refuses bad input, most important problem first, and creates 
 });
 
 void test('sign-out deletes the token; a revoked, unknown or expired token is unauthenticated', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const out = await app.inject({ method: 'POST', url: '/api/user/logout', headers: bearer(token) });
   assertShape(okData(out), { message: 'text' });
   assert.equal(
@@ -319,8 +319,7 @@ void test('the development outbox exists only when switched on', async () => {
 });
 
 void test('password change checks the old password and signs out the other sessions', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const other = await signIn(app);
   const change = (fields: Record<string, string>) =>
     postForm(app, '/api/user/password-update', fields, token);

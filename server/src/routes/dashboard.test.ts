@@ -20,8 +20,8 @@ import {
   memberId,
   okData,
   postForm,
-  signIn,
   testApp,
+  demoSession,
   TRANSACTION_SHAPE,
   type Shape,
 } from '../test_support';
@@ -67,8 +67,7 @@ const DASHBOARD_SHAPE: Shape = {
 };
 
 void test('the demo dashboard answers every key with the kinds the app reads', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const res = await get(app, '/api/user/dashboard', token);
   const data = okData(res);
   assertShape(data, DASHBOARD_SHAPE);

@@ -18,6 +18,7 @@ import {
   postForm,
   signIn,
   testApp,
+  demoSession,
   type FileField,
 } from '../test_support';
 import { proofDir } from './deposits';
@@ -74,8 +75,7 @@ async function payOnline(app: FastifyInstance, token: string, amount: string, wa
 }
 
 void test('the deposit screen gets the gateways and a page of the log in the shapes it reads', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const data = okData(await get(app, '/api/user/payments?', token));
   assertShape(data, { payment_gateways: 'array', deposits: 'array', deposits_meta: META_SHAPE });
   const gateways = data.payment_gateways as Record<string, unknown>[];
@@ -132,10 +132,7 @@ void test('the deposit screen gets the gateways and a page of the log in the sha
 });
 
 void test('an online payment: checkout page, "Pay", return address, one credit however often it is confirmed', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const before = balancesOf(db, demo);
 
   const res = await postForm(
@@ -285,10 +282,7 @@ void test('another member cannot confirm a payment that is not theirs, nor an un
 });
 
 void test('"Cancel" leads to a page without the confirmation keys and cancels the deposit', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const res = await postForm(
     app,
     '/api/user/payments/process',

@@ -17,6 +17,7 @@ import {
   postForm,
   signIn,
   testApp,
+  demoSession,
 } from '../test_support';
 import { normalisePin } from './insta_pins';
 
@@ -45,8 +46,7 @@ async function pins(app: FastifyInstance, token: string): Promise<Pin[]> {
 }
 
 void test('the pin log pages the member own pins, used and unused, in the shape the screen reads', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const data = okData(await get(app, '/api/user/insta-pin', token));
   assertShape(data, { pins: 'array', pin_meta: META_SHAPE });
   const first = data.pins as Pin[];
@@ -112,10 +112,7 @@ void test('a generated pin costs its amount plus the charge and credits whoever 
 });
 
 void test('bad pin requests are refused with their message and change nothing', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   // leave exactly 100 in the primary wallet: a pin of 99 costs 100.98 with its charge
   const excess = balancesOf(db, demo).primary - units('100');
   immediate(db, () =>
@@ -154,8 +151,7 @@ void test('bad pin requests are refused with their message and change nothing', 
 });
 
 void test('redeeming is limited per member, so pins cannot be guessed quickly', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const statuses: number[] = [];
   for (let i = 0; i < 21; i++) {
     statuses.push(

@@ -18,7 +18,7 @@ import {
   okData,
   postForm,
   signIn,
-  testApp,
+  demoSession,
   type Shape,
 } from '../test_support';
 
@@ -124,8 +124,7 @@ function message(res: Awaited<ReturnType<typeof postForm>>): string {
 }
 
 void test('the investment page answers the plans and pages of investments in every status', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const first = await funds(app, token);
   assertShape(first.data, { investment_plans: 'array', founds: 'array', founds_meta: META_SHAPE });
   assert.ok(first.plans.length >= 4);
@@ -183,12 +182,9 @@ void test('the investment page answers the plans and pages of investments in eve
 });
 
 void test('an investment pays its returns on the demo clock until its profit is completed, then hands its capital back', async () => {
-  const app = await testApp();
-  const { db } = app.services;
+  const { app, db, token, demo } = await demoSession();
   const clock = new ManualClock(app.services);
   const period = app.services.config.demoPeriodSeconds;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
   const before = balancesOf(db, demo);
 
   const placed = await postForm(
@@ -256,11 +252,8 @@ void test('an investment pays its returns on the demo clock until its profit is 
 });
 
 void test('an investment can be cancelled only while it has paid no profit, and only once', async () => {
-  const app = await testApp();
-  const { db } = app.services;
+  const { app, db, token, demo } = await demoSession();
   const clock = new ManualClock(app.services);
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
   const uid = await planUid(app, token, 'Hourly Boost');
   const start = balancesOf(db, demo).investment;
 
@@ -302,11 +295,8 @@ void test('an investment can be cancelled only while it has paid no profit, and 
 });
 
 void test('re-investing closes the finished investment and opens a new one in its plan', async () => {
-  const app = await testApp();
-  const { db } = app.services;
+  const { app, db, token, demo } = await demoSession();
   const clock = new ManualClock(app.services);
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
   const stats = async () =>
     okData(await get(app, STATS, token)).statistics as Record<string, string>;
   const before = await stats();
@@ -352,10 +342,7 @@ void test('re-investing closes the finished investment and opens a new one in it
 });
 
 void test('bad investment requests are refused with their message and change nothing', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const uidOf = (name: string) => planUid(app, token, name);
   const seeded = (status: number) => {
     const row = db
@@ -468,10 +455,7 @@ void test('bad investment requests are refused with their message and change not
 });
 
 void test('the statistics are computed from the member rows, with a monthly chart and a paged profit log', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const data = okData(await get(app, STATS, token));
   assertShape(data, {
     statistics: {

@@ -17,6 +17,7 @@ import {
   postForm,
   signIn,
   testApp,
+  demoSession,
   type Shape,
 } from '../test_support';
 
@@ -88,8 +89,7 @@ async function newMember(app: FastifyInstance, name: string, referral: string, p
 }
 
 void test('the matrix page answers the plans with their levels, the enrolment and two paged commission lists', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const { data, plans, log, referral, level } = await matrix(app, token);
   assertShape(data, {
     plans: 'array',

@@ -13,6 +13,7 @@ import {
   postForm,
   signIn,
   testApp,
+  demoSession,
   type FileField,
 } from '../test_support';
 
@@ -49,8 +50,7 @@ const FIELDS = {
 };
 
 void test('the profile answers the member with their address and an absolute image address', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const user = await profile(app, token);
   assert.deepEqual(
     [

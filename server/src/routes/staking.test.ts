@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { ManualClock } from '../clock';
 import { units } from '../money';
-import { DEMO_EMAIL } from '../seed/demo_accounts';
 import {
   assertLedgerAgrees,
   assertShape,
@@ -10,12 +9,10 @@ import {
   failure,
   get,
   ledgerCount,
-  memberId,
   META_SHAPE,
   okData,
   postForm,
-  signIn,
-  testApp,
+  demoSession,
 } from '../test_support';
 
 const LIST = '/api/user/staking-investment';
@@ -30,8 +27,7 @@ interface Stake {
 }
 
 void test('the staking page answers the plans and pages of the member stakes', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const data = okData(await get(app, LIST, token));
   assertShape(data, {
     plans: 'array',
@@ -81,11 +77,8 @@ void test('the staking page answers the plans and pages of the member stakes', a
 });
 
 void test('a stake is paid from the primary wallet and returns with its interest when its term ends', async () => {
-  const app = await testApp();
-  const { db } = app.services;
+  const { app, db, token, demo } = await demoSession();
   const clock = new ManualClock(app.services);
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
   const plan = (okData(await get(app, LIST, token)).plans as { id: number; duration: number }[])[1];
   assert.ok(plan);
   const before = balancesOf(db, demo).primary;
@@ -124,10 +117,7 @@ void test('a stake is paid from the primary wallet and returns with its interest
 });
 
 void test('bad stakes are refused with their message and change nothing', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const plans = okData(await get(app, LIST, token)).plans as { id: number }[];
   const small = String(plans[0]?.id);
   const big = String(plans[3]?.id);

@@ -16,8 +16,7 @@ import {
   META_SHAPE,
   okData,
   postForm,
-  signIn,
-  testApp,
+  demoSession,
   type Shape,
 } from '../test_support';
 
@@ -77,8 +76,7 @@ function momentWhen(c: CryptoRow, from: number, way: 'rise' | 'flat'): Date {
 }
 
 void test("a cryptocurrency's trade page answers the coin with its market figures, the expiry times and recent predictions", async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   for (const name of ['bitcoin', 'Bitcoin']) {
     const data = okData(await get(app, `${BASE}/trade/${name}`, token));
     assertShape(data, { crypto: 'object', trade_logs: 'array', parameters: 'array' });
@@ -153,8 +151,7 @@ void test("a cryptocurrency's trade page answers the coin with its market figure
 });
 
 void test('the cryptocurrency list and the trade log come in pages; the statistics in the kinds the app reads', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const list = okData(await get(app, `${BASE}/crypto`, token));
   assertShape(list, { crypto_currency: 'array', crypto_currency_meta: META_SHAPE });
   const coins = list.crypto_currency as Record<string, string>[];
@@ -229,10 +226,7 @@ void test('the cryptocurrency list and the trade log come in pages; the statisti
 });
 
 void test('predictions stake the trade wallet and settle at expiry: a win pays the stake and its share, a draw returns it', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const btc = bitcoinRow(app);
   const minute = await oneMinute(app, token);
   const rise = momentWhen(btc, Date.now(), 'rise');
@@ -318,10 +312,7 @@ void test('predictions stake the trade wallet and settle at expiry: a win pays t
 });
 
 void test('a practice prediction stakes the practice wallet', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const before = balancesOf(db, demo);
   const res = await postForm(
     app,
@@ -334,10 +325,7 @@ void test('a practice prediction stakes the practice wallet', async () => {
 });
 
 void test('bad predictions are refused with their message and change nothing', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const minute = await oneMinute(app, token);
   const id = bitcoinRow(app).id;
   const url = `${BASE}/save/${id}`;

@@ -14,6 +14,7 @@ import {
   okData,
   signIn,
   testApp,
+  demoSession,
   TRANSACTION_SHAPE,
 } from '../test_support';
 
@@ -61,8 +62,7 @@ async function walk(
 }
 
 void test('the log pages ten at a time through absolute links of the request host', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const first = await page(app, token, '/api/user/transactions');
   assert.equal(first.transactions.length, 10);
   assert.deepEqual(
@@ -91,8 +91,7 @@ void test('the log pages ten at a time through absolute links of the request hos
 });
 
 void test('filters narrow the log and stay in the page links', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const cases: [string, (e: Page['transactions'][number]) => boolean][] = [
     ['source=2', (e) => e.wallet === 'Primary Wallet'],
     ['source=3', (e) => e.wallet === 'Investment Wallet'],
@@ -117,8 +116,7 @@ void test('filters narrow the log and stay in the page links', async () => {
 });
 
 void test('search finds identifiers containing the text, wildcards taken literally', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const some = (await page(app, token, '/api/user/transactions')).transactions[3];
   assert.ok(some);
   const part = some.trx.slice(2, 8).toLowerCase();
@@ -131,8 +129,7 @@ void test('search finds identifiers containing the text, wildcards taken literal
 });
 
 void test('bare filter keys give the whole log and are carried as empty values', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const bare = await page(app, token, '/api/user/transactions?search&source&type');
   const plain = await page(app, token, '/api/user/transactions');
   assert.deepEqual(bare.transactions, plain.transactions);
@@ -143,8 +140,7 @@ void test('bare filter keys give the whole log and are carried as empty values',
 });
 
 void test('odd pages and bad filters', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const beyond = await page(app, token, '/api/user/transactions?page=9999');
   assert.deepEqual(
     [beyond.transactions.length, beyond.meta.from, beyond.meta.to, beyond.meta.next_page_url],

@@ -18,15 +18,14 @@ import {
   memberId,
   postForm,
   signIn,
-  testApp,
+  demoSession,
 } from '../test_support';
 
 const OWN = '/api/user/wallets/transfer/own-account';
 const OTHER = '/api/user/wallets/transfer/other-account';
 
 void test('the wallet list names the member in each entry', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const res = await get(app, '/api/user/wallets', token);
   assert.equal(res.statusCode, 200);
   const body = json(res);
@@ -41,10 +40,7 @@ void test('the wallet list names the member in each entry', async () => {
 });
 
 void test('own-account transfers move money from the investment or trade wallet to the primary wallet', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   for (const [account, wallet] of [
     ['2', 'investment'],
     ['3', 'trade'],
@@ -70,10 +66,7 @@ void test('own-account transfers move money from the investment or trade wallet 
 });
 
 void test('transfers to another member by UID move primary balance between them', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const friend = memberId(db, FRIEND_EMAIL);
   const [a, b] = [balancesOf(db, demo), balancesOf(db, friend)];
   const res = await postForm(app, OTHER, { uuid: FRIEND_UUID, amount: '40' }, token);
@@ -98,10 +91,7 @@ void test('transfers to another member by UID move primary balance between them'
 });
 
 void test('bad transfers are refused with their message and change nothing', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const primary = balancesOf(db, demo).primary;
   const over = String(primary / 1e8 + 1);
   const cases: [string, Record<string, string | string[]>, string][] = [
@@ -155,10 +145,7 @@ void test('bad transfers are refused with their message and change nothing', asy
 });
 
 void test('fifty concurrent transfers never overdraw the wallet and keep the ledger in agreement', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const friend = memberId(db, FRIEND_EMAIL);
   // leave exactly 1000 in the primary wallet
   const excess = balancesOf(db, demo).primary - units('1000');

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { units } from '../money';
-import { DEMO_EMAIL } from '../seed/demo_accounts';
 import {
   assertLedgerAgrees,
   assertShape,
@@ -11,11 +10,9 @@ import {
   get,
   ledgerCount,
   META_SHAPE,
-  memberId,
   okData,
   postForm,
-  signIn,
-  testApp,
+  demoSession,
 } from '../test_support';
 
 const STORE = '/api/user/withdraws/store';
@@ -46,8 +43,7 @@ async function gatewayIds(app: FastifyInstance, token: string): Promise<Record<s
 }
 
 void test('the withdrawal screen gets gateways with and without inputs and a page of the log', async () => {
-  const app = await testApp();
-  const token = await signIn(app);
+  const { app, token } = await demoSession();
   const data = okData(await get(app, '/api/user/withdraws', token));
   assertShape(data, {
     withdraw_gateways: 'array',
@@ -92,10 +88,7 @@ void test('the withdrawal screen gets gateways with and without inputs and a pag
 });
 
 void test('a withdrawal takes the amount from the primary wallet and waits for review', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const ids = await gatewayIds(app, token);
   const cases: [string, Record<string, string>, string, string, string, string][] = [
     // gateway, fields, charge, after charge, paid out, conversion
@@ -174,10 +167,7 @@ void test('a withdrawal takes the amount from the primary wallet and waits for r
 });
 
 void test('bad withdrawal requests are refused with their message and change nothing', async () => {
-  const app = await testApp();
-  const { db } = app.services;
-  const token = await signIn(app);
-  const demo = memberId(db, DEMO_EMAIL);
+  const { app, db, token, demo } = await demoSession();
   const ids = await gatewayIds(app, token);
   const bank = String(ids['Bank Transfer']);
   const fields = { bank_name: 'N', account_number: '1', account_holder: 'A' };
