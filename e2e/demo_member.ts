@@ -1,12 +1,13 @@
-// Helpers of the home, transactions and wallets specs: the stand-in's API as the test reads it,
-// the app's amount format, and a lock around the demo member's money.
+// Helpers of the home, transactions and wallets specs: the stand-in's API as the test reads it
+// (signed in as the demo member, or as the second member), the app's amount format, and a lock
+// around the demo member's money.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { ENV, envValue } from './support/env';
-import { DEMO } from './support/fixtures';
+import { DEMO, test as base } from './support/fixtures';
 
 export const FRIEND = {
   email: 'sam@orvanta.test',
@@ -110,3 +111,13 @@ export async function dismissToast(page: Page): Promise<void> {
   // The toast slides away and stays mounted off screen.
   await page.waitForTimeout(700);
 }
+
+/** The specs' `test`, with the stand-in's API signed in as the demo member (`api`) and as `FRIEND`. */
+export const test = base.extend<{ api: Api; friend: Api }>({
+  api: async ({ request, baseUrl }, provide) => {
+    await provide(await Api.signIn(request, baseUrl));
+  },
+  friend: async ({ request, baseUrl }, provide) => {
+    await provide(await Api.signIn(request, baseUrl, FRIEND));
+  },
+});

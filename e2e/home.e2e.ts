@@ -1,17 +1,15 @@
-import { Api, dismissToast, money, withDemoMoney } from './demo_member';
-import { expect, test } from './support/fixtures';
-import { captureScreen } from './support/screenshots';
+import { dismissToast, money, test, withDemoMoney } from './demo_member';
+import { expect } from './support/fixtures';
+import { captureScreen, inEachAppearance } from './support/screenshots';
 
 type Json = Record<string, unknown>;
 
 test.describe('home tab', () => {
   test('shows the member and the balances the stand-in holds; the menu picks a wallet', async ({
     page,
-    request,
-    baseUrl,
+    api,
     signIn,
   }) => {
-    const api = await Api.signIn(request, baseUrl);
     const symbol = await api.currency();
     const calls: string[] = [];
     page.on('request', (r) => {
@@ -45,13 +43,7 @@ test.describe('home tab', () => {
     });
   });
 
-  test('a tap on a chart point shows its values', async ({
-    page,
-    request,
-    baseUrl,
-    signIn,
-  }, testInfo) => {
-    const api = await Api.signIn(request, baseUrl);
+  test('a tap on a chart point shows its values', async ({ page, api, signIn }, testInfo) => {
     const symbol = await api.currency();
     const stats = (await api.get('/user/dashboard')).monthly_statistics as number[][];
     const deposits = stats[1] ?? [];
@@ -109,10 +101,8 @@ test.describe('home tab', () => {
     await signIn(page);
     await expect(page.getByTestId('monthly-chart-touch')).toBeVisible();
     await dismissToast(page);
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(900); // the entrance animations
+    await inEachAppearance(page, async (scheme) => {
       await captureScreen(page, test.info(), `home-${scheme}`);
-    }
+    });
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { Api, dismissToast, money, withDemoMoney } from './demo_member';
-import { expect, test } from './support/fixtures';
-import { captureScreen } from './support/screenshots';
+import { dismissToast, money, test, withDemoMoney, type Api } from './demo_member';
+import { expect } from './support/fixtures';
+import { captureScreen, inEachAppearance } from './support/screenshots';
 
 interface Entry {
   trx: string;
@@ -43,11 +43,9 @@ async function openTransactions(page: Page): Promise<void> {
 test.describe('transaction history', () => {
   test('"See all" opens the tab; Next shows page 2 alone, Previous page 1 again', async ({
     page,
-    request,
-    baseUrl,
+    api,
     signIn,
   }) => {
-    const api = await Api.signIn(request, baseUrl);
     await signIn(page);
     await withDemoMoney(async () => {
       await openTransactions(page);
@@ -68,11 +66,9 @@ test.describe('transaction history', () => {
 
   test('PRIMARY + OUTGOING filters the list; reset lists everything again', async ({
     page,
-    request,
-    baseUrl,
+    api,
     signIn,
   }) => {
-    const api = await Api.signIn(request, baseUrl);
     await signIn(page);
     await withDemoMoney(async () => {
       await openTransactions(page);
@@ -105,8 +101,7 @@ test.describe('transaction history', () => {
     });
   });
 
-  test('a row opens its details', async ({ page, request, baseUrl, signIn }) => {
-    const api = await Api.signIn(request, baseUrl);
+  test('a row opens its details', async ({ page, api, signIn }) => {
     const symbol = await api.currency();
     await signIn(page);
     await withDemoMoney(async () => {
@@ -133,9 +128,7 @@ test.describe('transaction history', () => {
     await signIn(page);
     await openTransactions(page);
     await dismissToast(page);
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(900);
+    await inEachAppearance(page, async (scheme) => {
       await captureScreen(page, test.info(), `transactions-${scheme}`);
 
       await page.getByTestId('transactions-filter').click();
@@ -152,6 +145,6 @@ test.describe('transaction history', () => {
       await captureScreen(page, test.info(), `details-${scheme}`);
       await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
       await expect(page.getByTestId('transaction-details')).toHaveCount(0);
-    }
+    });
   });
 });

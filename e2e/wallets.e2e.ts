@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import Big from 'big.js';
 
-import { Api, dismissToast, FRIEND, money, withDemoMoney } from './demo_member';
-import { expect, test } from './support/fixtures';
-import { captureScreen } from './support/screenshots';
+import { dismissToast, FRIEND, money, test, withDemoMoney } from './demo_member';
+import { expect } from './support/fixtures';
+import { captureScreen, inEachAppearance } from './support/screenshots';
 
 async function openWallets(page: Page): Promise<void> {
   await page.getByTestId('tile-wallet').click();
@@ -17,11 +17,9 @@ const plus = (a: string, b: string): string => new Big(a).plus(b).toFixed(8);
 test.describe.serial('wallets and transfers', () => {
   test('investment to primary: the server says so, every screen shows the new balances', async ({
     page,
-    request,
-    baseUrl,
+    api,
     signIn,
   }) => {
-    const api = await Api.signIn(request, baseUrl);
     const symbol = await api.currency();
     await signIn(page);
     await withDemoMoney(async () => {
@@ -58,12 +56,10 @@ test.describe.serial('wallets and transfers', () => {
 
   test("a transfer to the second member's UID moves the money to them", async ({
     page,
-    request,
-    baseUrl,
+    api,
+    friend,
     signIn,
   }) => {
-    const api = await Api.signIn(request, baseUrl);
-    const friend = await Api.signIn(request, baseUrl, FRIEND);
     const symbol = await api.currency();
     await signIn(page);
     await withDemoMoney(async () => {
@@ -88,12 +84,10 @@ test.describe.serial('wallets and transfers', () => {
 
   test('more than the balance is refused by the server and moves nothing', async ({
     page,
-    request,
-    baseUrl,
+    api,
+    friend,
     signIn,
   }) => {
-    const api = await Api.signIn(request, baseUrl);
-    const friend = await Api.signIn(request, baseUrl, FRIEND);
     await signIn(page);
     await withDemoMoney(async () => {
       const before = await api.wallet();
@@ -115,10 +109,8 @@ test.describe.serial('wallets and transfers', () => {
     await signIn(page);
     await openWallets(page);
     await dismissToast(page);
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(900);
+    await inEachAppearance(page, async (scheme) => {
       await captureScreen(page, test.info(), `wallets-${scheme}`);
-    }
+    });
   });
 });

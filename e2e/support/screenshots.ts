@@ -19,3 +19,15 @@ export async function captureScreen(
     fs.writeFileSync(path.join(DOCS, `${name}.png`), png);
   }
 }
+
+/** Runs `shoot` in the light, then the dark appearance, once the entrance animations are over. */
+export async function inEachAppearance(
+  page: Page,
+  shoot: (scheme: 'light' | 'dark') => Promise<void>,
+): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(900);
+    await shoot(scheme);
+  }
+}

@@ -1,27 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferenceStore } from '@/core/common/local_storage';
-import type { CredentialStore } from '@/core/database/credential_types';
 import { LocalDB } from '@/core/database/local_db';
-
-/** The protected storage a test cannot have: an in-memory stand-in. */
-function memoryCredentials(
-  initial: Record<string, string> = {},
-): CredentialStore & { items: Map<string, string> } {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    get: (k) => Promise.resolve(items.get(k) ?? null),
-    set: (k, v) => {
-      items.set(k, v);
-      return Promise.resolve();
-    },
-    delete: (k) => {
-      items.delete(k);
-      return Promise.resolve();
-    },
-  };
-}
+import { memoryCredentials } from '@/test_support/device_registry';
 
 async function open(creds = memoryCredentials()): Promise<LocalDB> {
   return LocalDB.open(await PreferenceStore.load(), creds);

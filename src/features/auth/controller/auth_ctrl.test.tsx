@@ -7,7 +7,6 @@ import { failure, success, type ApiResult } from '@/core/common/failure';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { Toaster, ToastHost } from '@/core/common/toaster';
-import type { CredentialStore } from '@/core/database/credential_types';
 import { LocalDB } from '@/core/database/local_db';
 import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
@@ -21,6 +20,7 @@ import {
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 import { BaseResponse } from '@/models/base/base_response';
+import { memoryCredentials } from '@/test_support/device_registry';
 
 type Call = readonly [op: string, arg?: unknown];
 
@@ -66,21 +66,6 @@ class ScriptedRemote extends RemoteDB {
     this.calls.push(['changePassword', values]);
     return Promise.resolve(this.change_);
   }
-}
-
-function memoryCredentials(initial: Record<string, string> = {}): CredentialStore {
-  const m = new Map(Object.entries(initial));
-  return {
-    get: (k) => Promise.resolve(m.get(k) ?? null),
-    set: (k, v) => {
-      m.set(k, v);
-      return Promise.resolve();
-    },
-    delete: (k) => {
-      m.delete(k);
-      return Promise.resolve();
-    },
-  };
 }
 
 let remote: ScriptedRemote;
