@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { s } from '@/core/extensions/scale';
@@ -22,6 +22,7 @@ import type { DashboardModel } from '@/models/home/dashboard_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
+import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
@@ -44,16 +45,10 @@ export function HomeView(): ReactNode {
   const [settings, settingsCtrl] = useCtrl(settingsCtrlProvider);
   // Kept here, above the cards, so a refresh does not reset the choice.
   const [chosen, setChosen] = useState<string>(BALANCE_NAMES[0]);
-  const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = async (): Promise<void> => {
-    setRefreshing(true);
-    try {
-      await dashCtrl.reload();
-      await settingsCtrl.reload();
-    } finally {
-      setRefreshing(false);
-    }
+    await dashCtrl.reload();
+    await settingsCtrl.reload();
   };
 
   const model = dashboard.status === 'data' ? dashboard.value : undefined;
@@ -68,18 +63,10 @@ export function HomeView(): ReactNode {
       ) : dashboard.status === 'error' ? (
         <ErrorView error={dashboard.error} />
       ) : (
-        <ScrollView
+        <RefreshScrollView
           testID="home-scroll"
           contentContainerStyle={{ paddingHorizontal: s(15), gap: s(20), paddingTop: s(5) }}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                void onRefresh();
-              }}
-              tintColor={theme.colors.primary}
-            />
-          }
+          onRefresh={onRefresh}
         >
           <FadeInDown delay={0} style={{ gap: s(20) }}>
             <TopCardNew
@@ -114,7 +101,7 @@ export function HomeView(): ReactNode {
             <TransactionHistoryCard transactions={dashboard.value.transactions} />
           ) : null}
           <View style={{ height: s(130) }} />
-        </ScrollView>
+        </RefreshScrollView>
       )}
     </View>
   );

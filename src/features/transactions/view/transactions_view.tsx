@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KIcon } from '@/core/extensions/k_icon';
@@ -14,6 +14,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { popRoute } from '@/widgets/custom_appbar';
 import { ErrorView } from '@/widgets/error_view';
+import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 import { TopGradient } from '@/widgets/styled/top_gradient';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
@@ -79,20 +80,12 @@ export function TransactionsView(): ReactNode {
           </Pressable>
         </View>
         <View style={{ height: s(10) }} />
-        <ScrollView
+        <RefreshScrollView
           style={{ flex: 1 }}
           alwaysBounceVertical
           contentContainerStyle={{ paddingHorizontal: s(10), paddingBottom: s(25), flexGrow: 1 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              // Refreshes the balances; the list changes only by its filter and page buttons.
-              onRefresh={() => {
-                void dashboard.reload();
-              }}
-              tintColor={theme.colors.primary}
-            />
-          }
+          // Refreshes the balances; the list changes only by its filter and page buttons.
+          onRefresh={() => dashboard.reload()}
         >
           <AllTransactions
             page={state.value}
@@ -100,7 +93,7 @@ export function TransactionsView(): ReactNode {
               void ctrl.formUrl(url);
             }}
           />
-        </ScrollView>
+        </RefreshScrollView>
       </FadeInDown>
     </TopGradient>
   );
