@@ -109,7 +109,18 @@ interface ThrottleRow {
   locked_until: number;
 }
 
-/** Counts failed sign-ins per address and per account and locks a key that fails too often. */
+/** One attempt counted against its keys before its password was checked. */
+export interface Attempt {
+  /** The password was right: the attempt no longer counts as a failure. */
+  release(): void;
+}
+
+/**
+ * Counts failed password checks per key (an address, an account, a member) and locks a key that
+ * fails too often. An attempt is counted *before* its password is checked and given back only when
+ * the password was right, so a burst of parallel attempts cannot all pass the check while none has
+ * been counted yet: at most `max` wrong passwords are checked per key and window.
+ */
 export class LoginThrottle {
   private readonly read;
   private readonly write;
@@ -130,8 +141,17 @@ export class LoginThrottle {
     this.remove = db.prepare<[string]>('DELETE FROM auth_throttle WHERE key = ?');
   }
 
+  get config(): ThrottleConfig {
+    return this.cfg;
+  }
+
   static keys(address: string, email: string): { address: string; account: string } {
     return { address: `address:${address}`, account: `account:${email.toLowerCase()}` };
+  }
+
+  /** The key of a signed-in member's own password checks (the password change). */
+  static memberKey(userId: number): string {
+    return `member:${userId}`;
   }
 
   /** Seconds until every given key may try again; 0 when none is locked. */
@@ -145,29 +165,58 @@ export class LoginThrottle {
     return wait;
   }
 
-  recordFailure(keys: { address: string; account: string }, nowMs: number = Date.now()): void {
-    this.bump(keys.address, this.cfg.maxFailuresPerAddress, nowMs);
-    this.bump(keys.account, this.cfg.maxFailuresPerAccount, nowMs);
+  /**
+   * Counts one attempt against each key, at once and synchronously (nothing can run between the
+   * lock check and this), before the password is checked. Each key has its own limit.
+   */
+  reserve(limits: [key: string, max: number][], nowMs: number = Date.now()): Attempt {
+    const counted = limits.map(([key, max]) => ({ key, max, ...this.bump(key, max, nowMs) }));
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        for (const c of counted) this.giveBack(c.key, c.max, c.windowStartedAt, c.locked);
+      },
+    };
   }
 
   clear(key: string): void {
     this.remove.run(key);
   }
 
-  private bump(key: string, max: number, nowMs: number): void {
+  private bump(
+    key: string,
+    max: number,
+    nowMs: number,
+  ): { windowStartedAt: number; locked: boolean } {
     const row = this.read.get(key);
     const windowMs = this.cfg.windowSeconds * 1000;
     const fresh = !row || row.window_started_at + windowMs <= nowMs;
     const failures = fresh ? 1 : row.failures + 1;
     const started = fresh ? nowMs : row.window_started_at;
-    const lockedUntil =
-      failures >= max ? nowMs + this.cfg.lockSeconds * 1000 : (row?.locked_until ?? 0);
+    const locks = failures >= max;
+    const lockedUntil = locks ? nowMs + this.cfg.lockSeconds * 1000 : (row?.locked_until ?? 0);
     this.write.run(key, failures, started, lockedUntil);
+    return { windowStartedAt: started, locked: locks };
+  }
+
+  /**
+   * Takes back one counted attempt whose password was right. A lock stays, unless this very
+   * attempt set it and the failures left are below the limit (a right password is no failure).
+   */
+  private giveBack(key: string, max: number, windowStartedAt: number, lockedByThis: boolean): void {
+    const row = this.read.get(key);
+    // a window that started afresh meanwhile no longer holds this attempt
+    if (!row || row.window_started_at !== windowStartedAt) return;
+    const failures = Math.max(0, row.failures - 1);
+    const lockedUntil = lockedByThis && failures < max ? 0 : row.locked_until;
+    this.write.run(key, failures, row.window_started_at, lockedUntil);
   }
 }
 
-export function tooManyAttempts(seconds: number): Error {
-  return fail(429, `Too many login attempts. Please try again in ${seconds} seconds.`);
+export function tooManyAttempts(seconds: number, what: 'login' | 'password' = 'login'): Error {
+  return fail(429, `Too many ${what} attempts. Please try again in ${seconds} seconds.`);
 }
 
 declare module 'fastify' {

@@ -359,3 +359,112 @@ void test('password change checks the old password and signs out the other sessi
   assert.equal((await get(app, '/api/user/dashboard', other)).statusCode, 401);
   await signIn(app, DEMO_EMAIL, 'new-secret-1');
 });
+
+/** A member of the test's own, so that no other test's failures count against it. */
+async function freshMember(app: Awaited<ReturnType<typeof testApp>>): Promise<string> {
+  const email = `burst-${Math.random().toString(36).slice(2, 10)}@orvanta.test`;
+  const res = await postForm(app, '/api/auth/register', {
+    name: 'Burst Tester',
+    email,
+    password: 'the-right-password',
+    password_confirmation: 'the-right-password',
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  return email;
+}
+
+void test('a burst of sign-ins in parallel checks no more passwords than the lock allows', async () => {
+  const app = await testApp({ authRequestsPerMinute: 100_000 });
+  const email = await freshMember(app);
+  const allowed = app.services.config.loginThrottle.maxFailuresPerAccount;
+  const passwords = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), 'the-right-password'];
+  const answers = await Promise.all(
+    passwords.map((password) => postForm(app, '/api/auth/login', { email, password })),
+  );
+  const codes = answers.map((r) => r.statusCode);
+  const refused = codes.filter((c) => c === 422).length;
+  const checked = codes.filter((c) => c !== 429).length;
+  assert.ok(refused <= allowed, `${refused} wrong passwords were checked: ${codes.join(' ')}`);
+  // the right one may be among those checked; nothing else is
+  assert.ok(checked <= allowed + 1, `${checked} passwords were checked`);
+  // and the lock stands afterwards, for the right password too
+  const after = failure(
+    await postForm(app, '/api/auth/login', { email, password: 'the-right-password' }),
+  );
+  assert.equal(after.status, 429);
+});
+
+void test('a successful sign-in does not count against the address', async () => {
+  const app = await testApp({ authRequestsPerMinute: 100_000 });
+  const max = app.services.config.loginThrottle.maxFailuresPerAddress;
+  for (let i = 0; i < max + 5; i++) await signIn(app);
+});
+
+void test('password change is throttled per member like sign-in, bursts included', async () => {
+  const { app, token } = await demoSession();
+  const allowed = app.services.config.loginThrottle.maxFailuresPerAccount;
+  const answers = await Promise.all(
+    Array.from({ length: 60 }, (_, i) =>
+      postForm(
+        app,
+        '/api/user/password-update',
+        {
+          current_password: `wrong-${i}`,
+          password: 'new-secret-1',
+          password_confirmation: 'new-secret-1',
+        },
+        token,
+      ),
+    ),
+  );
+  const codes = answers.map((r) => r.statusCode);
+  const checked = codes.filter((c) => c === 422).length;
+  assert.ok(checked <= allowed, `${checked} current passwords were checked`);
+  const locked = failure(
+    await postForm(
+      app,
+      '/api/user/password-update',
+      {
+        current_password: DEMO_PASSWORD,
+        password: 'new-secret-1',
+        password_confirmation: 'new-secret-1',
+      },
+      token,
+    ),
+  );
+  assert.equal(locked.status, 429);
+  assert.match(locked.message, /^Too many password attempts\. Please try again in \d+ seconds\.$/);
+  // the lock is the member's: sign-in itself is not locked by it
+  await signIn(app);
+});
+
+/** Median of the times `run` takes, in milliseconds. */
+async function medianMs(times: number, run: () => Promise<unknown>): Promise<number> {
+  const spent: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = process.hrtime.bigint();
+    await run();
+    spent.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  spent.sort((a, b) => a - b);
+  return spent[Math.floor(times / 2)] ?? 0;
+}
+
+void test('reset-password takes as long for an unknown address as for a known one', async () => {
+  const app = await testApp({ authRequestsPerMinute: 100_000 });
+  const attempt = (email: string) =>
+    postForm(app, '/api/auth/reset-password', {
+      email,
+      token: 'WRONGTOKEN123456',
+      password: 'brand-new-secret',
+      password_confirmation: 'brand-new-secret',
+    });
+  await attempt(DEMO_EMAIL); // warm-up
+  const known = await medianMs(7, () => attempt(DEMO_EMAIL));
+  const unknown = await medianMs(7, () => attempt('nobody@orvanta.test'));
+  // the password hash dominates both; without it the unknown address answers ten times faster
+  assert.ok(
+    unknown > known * 0.5,
+    `unknown ${unknown.toFixed(1)} ms, known ${known.toFixed(1)} ms`,
+  );
+});

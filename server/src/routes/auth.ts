@@ -57,15 +57,18 @@ export const authFeature: Feature = {
       const keys = LoginThrottle.keys(request.ip, email);
       const wait = throttle.retryAfter([keys.address, keys.account]);
       if (wait > 0) throw tooManyAttempts(wait);
+      // counted before the hash is awaited, so that parallel attempts all see each other
+      const limits = throttle.config;
+      const attempt = throttle.reserve([
+        [keys.address, limits.maxFailuresPerAddress],
+        [keys.account, limits.maxFailuresPerAccount],
+      ]);
 
       const member = members.byEmailOrNull(email);
       const good = await verifyPassword(member?.password_hash ?? null, password);
-      if (!member || !good) {
-        throttle.recordFailure(keys);
-        throw invalid('These credentials do not match our records.');
-      }
+      if (!member || !good) throw invalid('These credentials do not match our records.');
+      attempt.release();
       if (member.status !== ACTIVE) throw fail(403, 'This account has been disabled.');
-      throttle.clear(keys.account);
       return ok({ access_token: tokens.issue(member.id) }, 'Login Successful');
     });
 
@@ -147,8 +150,9 @@ export const authFeature: Feature = {
 
       const member = members.byEmailOrNull(email);
       const rejected = invalid('This password reset token is invalid.');
-      if (!member) throw rejected;
+      // hashed before the address is looked at: an unknown address takes as long as a known one
       const passwordHash = await hashPassword(password);
+      if (!member) throw rejected;
       immediate(db, () => {
         const reset = findReset.get(member.id, sha256Hex(token.toUpperCase()));
         if (!reset || reset.used_at !== null || reset.expires_at <= iso()) throw rejected;
@@ -162,7 +166,7 @@ export const authFeature: Feature = {
   },
 
   member: (app) => {
-    const { db, members, tokens } = app.services;
+    const { db, members, tokens, throttle } = app.services;
 
     app.post('/logout', (request) => {
       if (request.tokenId !== null) tokens.revoke(request.tokenId);
@@ -177,9 +181,15 @@ export const authFeature: Feature = {
       const password = readNewPassword(form);
       form.done();
 
+      // the same limit as sign-in, per member: a stolen session must not be a password oracle
+      const key = LoginThrottle.memberKey(member.id);
+      const wait = throttle.retryAfter([key]);
+      if (wait > 0) throw tooManyAttempts(wait, 'password');
+      const attempt = throttle.reserve([[key, throttle.config.maxFailuresPerAccount]]);
       if (!(await verifyPassword(member.password_hash, current))) {
         throw invalid('The current password is incorrect.');
       }
+      attempt.release();
       const passwordHash = await hashPassword(password);
       const tokenId = request.tokenId;
       immediate(db, () => {
