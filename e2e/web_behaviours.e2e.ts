@@ -1,0 +1,59 @@
+// What the web build must do as a phone does: pull-to-refresh, exact amounts, browser history,
+// the long press on a row, and the navigation bar's stack.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+/** A real touch drag (Chromium's own touch events) from a point inside `target`, `dy` pixels down. */
+async function touchDrag(page: Page, target: Locator, dy: number, steps = 8): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the drag target is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function countRequests(page: Page, pathname: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === pathname) n += 1;
+  });
+  return () => n;
+}
+
+test.describe('pull to refresh in the browser', () => {
+  test('a touch drag down at the top of home asks for the dashboard again', async ({
+    page,
+    signIn,
+  }) => {
+    const dashboards = countRequests(page, '/api/user/dashboard');
+    await signIn(page);
+    const scroll = page.getByTestId('home-scroll');
+    await expect(scroll).toBeVisible();
+    await expect.poll(dashboards).toBe(1);
+
+    // A short pull is not a refresh.
+    await touchDrag(page, scroll, 40);
+    await page.waitForTimeout(300);
+    expect(dashboards()).toBe(1);
+
+    // The app refreshes itself: the page is not reloaded by the browser.
+    await page.evaluate(() => {
+      (window as { stillHere?: boolean }).stillHere = true;
+    });
+    await touchDrag(page, scroll, 220);
+    await expect.poll(dashboards).toBe(2);
+    expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
+    await expect(page.getByTestId('balance-amount')).toBeVisible();
+    await expect(page.getByTestId('home-scroll-pull')).toHaveCount(0);
+  });
+});
