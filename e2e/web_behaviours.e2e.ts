@@ -2,7 +2,8 @@
 // the long press on a row, and the navigation bar's stack.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { test } from './demo_member';
+import { expect } from './support/fixtures';
 
 /** A real touch drag (Chromium's own touch events) from a point inside `target`, `dy` pixels down. */
 async function touchDrag(page: Page, target: Locator, dy: number, steps = 8): Promise<void> {
@@ -55,5 +56,34 @@ test.describe('pull to refresh in the browser', () => {
     expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
     await expect(page.getByTestId('balance-amount')).toBeVisible();
     await expect(page.getByTestId('home-scroll-pull')).toHaveCount(0);
+  });
+});
+
+test.describe('amounts as the server wrote them', () => {
+  test('a whole amount sent as a number with a decimal point shows its cents', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    const symbol = await api.currency();
+    await page.route('**/api/user/dashboard', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { capital_growth: { wallet: Record<string, unknown> } };
+      };
+      const wallet = body.data.capital_growth.wallet;
+      wallet.primary_balance = '@primary@';
+      wallet.trade_balance = '@trade@';
+      // JSON.stringify would write 1500.0 as 1500: the numbers go in as the server's own text.
+      const text = JSON.stringify(body).replace('"@primary@"', '1500.0').replace('"@trade@"', '25');
+      await route.fulfill({ response, body: text });
+    });
+    await signIn(page);
+    const amount = page.getByTestId('balance-amount');
+    await expect(amount).toHaveText(`${symbol}1,500.00`);
+
+    await page.getByTestId('balance-menu').click();
+    await page.getByTestId('balance-menu-item-2').click();
+    await expect(amount).toHaveText(`${symbol}25`);
   });
 });

@@ -1,3 +1,5 @@
+import { LosslessNumber } from 'lossless-json';
+
 import {
   converter,
   isNullOrEmpty,
@@ -106,5 +108,32 @@ describe('text helpers', () => {
     expect(showUntil('a'.repeat(26))).toBe('a'.repeat(26));
     expect(showUntil('b'.repeat(27))).toBe(`${'b'.repeat(27)}...`);
     expect(showUntil('c'.repeat(40))).toBe(`${'c'.repeat(27)}...`);
+  });
+});
+
+describe('numbers the HTTP client kept as written (LosslessNumber)', () => {
+  const n = (text: string): LosslessNumber => new LosslessNumber(text);
+  it.each([
+    ['1500.0', num(1500, false), 1500],
+    ['1500', num(1500, true), 1500],
+    ['-12.70', num(-12.7, false), -12],
+    ['1e3', num(1000, false), 1000],
+    [
+      '123456789012345678901',
+      num(Number('123456789012345678901'), true),
+      Number('123456789012345678901'),
+    ],
+    ['1e999', num(0, true), 0],
+  ])('%s reads as %p, as an integer %p', (text, expected, asInt) => {
+    expect(parseNum({ k: n(text) }, 'k')).toEqual(expected);
+    expect(parseInt({ k: n(text) }, 'k')).toBe(asInt);
+  });
+
+  it('reads them in lists beside plain values', () => {
+    expect(parseNumList([n('2.50'), 3, '4', n('1e999'), { value: '9' }])).toEqual([
+      num(2.5, false),
+      num(3),
+      num(4),
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 // Lenient readers for the server's JSON and small text helpers. Pure: models may import this file.
+import { isLosslessNumber } from 'lossless-json';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -44,11 +45,25 @@ function numFromText(text: string): Num | undefined {
   return undefined;
 }
 
+/**
+ * The HTTP client hands numbers that are not small integers over as a `LosslessNumber` (their
+ * text as the server wrote it); the readers read that text like a numeric string. Plain numbers
+ * and texts (fixtures, stored values) read as before.
+ */
+function numberText(v: unknown): string | undefined {
+  return isLosslessNumber(v) ? v.toString() : undefined;
+}
+
 /** Integer reader: absent, unreadable or non-integral text → 0; a number is truncated. */
 export function parseInt(map: JsonMap, key: string): number {
   const v = map[key];
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
   if (typeof v === 'string') return intFromText(v) ?? 0;
+  const text = numberText(v);
+  if (text !== undefined) {
+    const n = numFromText(text);
+    return n && Number.isFinite(n.value) ? Math.trunc(n.value) : 0;
+  }
   return 0;
 }
 
@@ -60,6 +75,11 @@ export function parseNum(map: JsonMap, key: string): Num {
 function numOf(v: unknown): Num {
   if (typeof v === 'number') return Number.isFinite(v) ? num(v) : ZERO;
   if (typeof v === 'string') return numFromText(v) ?? ZERO;
+  const text = numberText(v);
+  if (text !== undefined) {
+    const n = numFromText(text);
+    return n && Number.isFinite(n.value) ? n : ZERO;
+  }
   return ZERO;
 }
 
@@ -71,6 +91,11 @@ export function parseNumList(list: readonly unknown[]): Num[] {
     else if (typeof v === 'string') {
       const n = numFromText(v);
       if (n) out.push(n);
+    } else {
+      // A number keeps the number rules: one too large for a double is skipped.
+      const text = numberText(v);
+      const n = text === undefined ? undefined : numFromText(text);
+      if (n && Number.isFinite(n.value)) out.push(n);
     }
   }
   return out;

@@ -5,6 +5,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { EventService } from '@/core/common/events';
+import { num, parseInt, parseNum, parseNumList } from '@/core/common/helpers';
 import { ApiHandler } from '@/core/network/api_handler';
 import { DioClient } from '@/core/network/dio_client';
 import { FALLBACK_MESSAGE } from '@/core/network/dio_errors';
@@ -183,5 +184,61 @@ describe('DioClient on the wire', () => {
     stop();
     expect(events).toHaveLength(1);
     expect(r.ok ? '' : r.failure.message).toBe('Unauthenticated.');
+  });
+});
+
+describe('DioClient reading answers', () => {
+  let raw = '';
+  let api: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    api = await serve((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(raw);
+    });
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+  const client = (): DioClient =>
+    new DioClient({ baseUrl: `${api.origin}/api`, getToken: () => null });
+  const dataOf = async (text: string): Promise<Record<string, unknown>> => {
+    raw = text;
+    const body = (await client().get('/user/dashboard')).data as { data: Record<string, unknown> };
+    return body.data;
+  };
+
+  it('keeps a whole amount written with a decimal point a decimal, and small integers plain', async () => {
+    const data = await dataOf(
+      '{"status":"success","code":200,"message":"fine","data":{"primary_balance":1500.0,' +
+        '"trade":"1500.0","rate":0.1,"count":3,"big":123456789012345678901,"list":[2.50,7]}}',
+    );
+    expect(parseNum(data, 'primary_balance')).toEqual(num(1500, false));
+    expect(parseNum(data, 'primary_balance')).toEqual(parseNum(data, 'trade'));
+    expect(parseNum(data, 'rate')).toEqual(num(0.1, false));
+    expect(data.count).toBe(3);
+    expect(parseInt(data, 'count')).toBe(3);
+    expect(parseInt(data, 'primary_balance')).toBe(1500);
+    expect(parseNum(data, 'big')).toEqual(num(Number('123456789012345678901'), true));
+    expect(parseNumList(data.list as unknown[])).toEqual([num(2.5, false), num(7, true)]);
+  });
+
+  it('reads the envelope as before: code an integer, a duplicate key its last value', async () => {
+    raw = '{"status":"success","code":200,"message":"a","message":"fine","data":{"n":1.0,"n":2.0}}';
+    const result = await ApiHandler.apiCallHandler(
+      () => client().get('/user/dashboard'),
+      (d) => parseNum(d, 'n'),
+    );
+    expect(result).toMatchObject({ ok: true, value: { code: 200, message: 'fine' } });
+    expect(result.ok && result.value.data).toEqual(num(2, false));
+  });
+
+  it('passes a body that is no JSON on as text, and the handler fails it', async () => {
+    raw = '<html>oops</html>';
+    expect((await client().get('/x')).data).toBe('<html>oops</html>');
+    const result = await ApiHandler.apiCallHandler(
+      () => client().get('/x'),
+      (d) => d,
+    );
+    expect(result.ok).toBe(false);
   });
 });

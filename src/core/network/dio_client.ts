@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { EventService } from '@/core/common/events';
 import type { DioLogger } from '@/core/common/logger';
@@ -37,11 +38,35 @@ export interface DioClientOptions {
   timeoutMs?: number;
 }
 
-type Query = Readonly<Record<string, QueryValue>>;
+export type Query = Readonly<Record<string, QueryValue>>;
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     orvantaForm?: readonly FormEntry[];
+  }
+}
+
+const SAFE_INT_TEXT = /^-?\d{1,15}$/;
+
+/**
+ * The server's JSON with every number kept as written: an integer that fits stays a plain number
+ * (codes, ids, counts), any other number is a `LosslessNumber` holding its text, so that "1500.0"
+ * stays a decimal amount. A duplicate key keeps its last value, as `JSON.parse` does.
+ */
+export function parseJsonAnswer(text: string): unknown {
+  return parseLossless(text, null, {
+    parseNumber: (n) => (SAFE_INT_TEXT.test(n) ? Number(n) : new LosslessNumber(n)),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+/** Replaces axios's `JSON.parse`; a body that is not JSON is passed on as text, as axios does. */
+function transformAnswer(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseJsonAnswer(data);
+  } catch {
+    return data;
   }
 }
 
@@ -56,6 +81,7 @@ export class DioClient {
       headers: { Accept: 'application/json' },
       timeout: options.timeoutMs ?? TIMEOUT_MS,
       responseType: 'json',
+      transformResponse: [transformAnswer],
       maxRedirects: 5,
       validateStatus: (s) => s >= 200 && s < 300,
       paramsSerializer: { serialize: serializeQuery },
