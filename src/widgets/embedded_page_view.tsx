@@ -1,0 +1,104 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Linking, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  decideNavigation,
+  isLoadable,
+  loopbackHttpAllowed,
+  VisitLog,
+  type NavigationVerdict,
+} from '@/widgets/embedded_page_policy';
+
+export type EmbeddedPageSource = { readonly uri: string } | { readonly html: string };
+
+export interface EmbeddedPageViewProps {
+  readonly source: EmbeddedPageSource;
+  /** Load progress of the page, 0 to 1. */
+  readonly onProgress?: (fraction: number) => void;
+  /**
+   * Asked before every navigation of the page, and must answer at once: the phone's web view
+   * cannot wait. Only addresses the view allows at all (https) reach it.
+   */
+  readonly onNavigate?: (url: string) => NavigationVerdict;
+  /**
+   * Each allowed page visit, once, for work that takes time (a payment confirmation): it runs
+   * beside the load, never holding it up.
+   */
+  readonly onVisit?: (url: string) => void;
+  /** A load has ended (loaded or failed); the address when the view can see it. */
+  readonly onLoadEnd?: (url: string | undefined) => void;
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+// Every address reaches our own check; the view's own list would open refused ones outside.
+const EVERY_ORIGIN = ['*'];
+
+/** A web page inside the app: no bridge to the page, no files, https only. */
+export function EmbeddedPageView({
+  source,
+  onProgress,
+  onNavigate,
+  onVisit,
+  onLoadEnd,
+  testID,
+  style,
+}: EmbeddedPageViewProps): ReactNode {
+  const [visits] = useState(() => new VisitLog());
+  const options = useMemo(() => ({ allowLoopbackHttp: loopbackHttpAllowed() }), []);
+
+  const visit = (url: string): void => {
+    if (onVisit && visits.enter(url)) onVisit(url);
+  };
+
+  const shouldStart = (request: ShouldStartLoadRequest): boolean => {
+    if (!request.isTopFrame) return isLoadable(request.url, options);
+    const verdict = decideNavigation(request.url, options, onNavigate);
+    if (verdict === 'allow') visit(request.url);
+    return verdict === 'allow';
+  };
+
+  const webSource =
+    'uri' in source
+      ? isLoadable(source.uri, options)
+        ? { uri: source.uri }
+        : { html: '' }
+      : { html: source.html };
+
+  return (
+    <WebView
+      testID={testID}
+      style={style}
+      source={webSource}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStart}
+      onLoadStart={(e) => {
+        // The first page of a `{ uri }` source never passes the decider on Android.
+        visit(e.nativeEvent.url);
+      }}
+      onLoadProgress={(e) => onProgress?.(Math.min(1, Math.max(0, e.nativeEvent.progress)))}
+      onLoadEnd={(e) => {
+        visits.settle(e.nativeEvent.url);
+        onProgress?.(1);
+        onLoadEnd?.(e.nativeEvent.url);
+      }}
+      onOpenWindow={(e) => {
+        // A link for a new window leaves the app, and only to an address we would load.
+        const url = e.nativeEvent.targetUrl;
+        if (decideNavigation(url, options, onNavigate) === 'allow') {
+          Linking.openURL(url).catch(() => undefined);
+        }
+      }}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      geolocationEnabled={false}
+      allowsLinkPreview={false}
+      setSupportMultipleWindows
+    />
+  );
+}
