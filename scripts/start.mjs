@@ -108,26 +108,46 @@ function buildWeb() {
   return false;
 }
 
-const web = buildWeb();
-const env = {
-  ...process.env,
-  PORT: port,
-  ORVANTA_DEV_OUTBOX: '1',
-  TSX_TSCONFIG_PATH: path.join(root, 'server', 'tsconfig.json'),
-  ...(web ? { ORVANTA_WEB_ROOT: dist } : {}),
-};
-if (!web) delete env.ORVANTA_WEB_ROOT;
+/** The dev outbox hands out reset tokens: on only when asked for (`ORVANTA_DEV_OUTBOX=1`). */
+export function outboxOn(env) {
+  return env.ORVANTA_DEV_OUTBOX === '1' || env.ORVANTA_DEV_OUTBOX === 'true';
+}
 
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), ...(reset ? ['--reset'] : [])],
-  { cwd: root, stdio: 'inherit', env },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    child.kill(signal);
+export function outboxNotice(env) {
+  return outboxOn(env)
+    ? 'Dev outbox is ON (ORVANTA_DEV_OUTBOX=1): GET /dev/outbox hands out password-reset tokens to this machine.'
+    : 'Dev outbox is off (ORVANTA_DEV_OUTBOX=1 switches it on, for testing password recovery).';
+}
+
+/** The stand-in's environment: ours as given, plus the port and the web build when there is one. */
+export function standInEnv(env, webRoot) {
+  const out = {
+    ...env,
+    PORT: env.PORT ?? port,
+    TSX_TSCONFIG_PATH: path.join(root, 'server', 'tsconfig.json'),
+  };
+  if (webRoot) out.ORVANTA_WEB_ROOT = webRoot;
+  else delete out.ORVANTA_WEB_ROOT;
+  return out;
+}
+
+function main() {
+  const web = buildWeb();
+  log(outboxNotice(process.env));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), ...(reset ? ['--reset'] : [])],
+    { cwd: root, stdio: 'inherit', env: standInEnv(process.env, web ? dist : null) },
+  );
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      child.kill(signal);
+    });
+  }
+  child.on('exit', (code, signal) => {
+    process.exit(code ?? (signal ? 1 : 0));
   });
 }
-child.on('exit', (code, signal) => {
-  process.exit(code ?? (signal ? 1 : 0));
-});
+
+// run as `node scripts/start.mjs`; imported (by a test) it only lends its helpers
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -32,7 +32,9 @@ async function main(): Promise<void> {
     `  API:      ${shown}/api`,
     config.webRoot ? `  Web app:  ${shown}/` : '  Web app:  not served (no web build)',
     `  Database: ${config.dbPath}${reset ? ' (reset and seeded afresh)' : ''}`,
-    config.devOutbox ? `  Outbox:   ${shown}/dev/outbox?email=...` : '',
+    config.devOutbox
+      ? `  Outbox:   ON, ${shown}/dev/outbox?email=... hands reset tokens to this machine`
+      : '',
     '',
     'Demo sign-in',
     `  e-mail:   ${DEMO_EMAIL}`,

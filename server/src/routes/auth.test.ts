@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { test } from 'node:test';
 import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 import { accessTokenOf, logoutMessageOf } from '@/models/auth/auth_answers';
 import { BaseResponse, messageOf } from '@/models/base/base_response';
+import { configFromEnv, REPO_ROOT } from '../config';
 import { DEMO_EMAIL, DEMO_REFERRAL, FRIEND_EMAIL } from '../seed/demo_accounts';
 import {
   assertShape,
@@ -316,6 +319,46 @@ void test('the development outbox exists only when switched on', async () => {
   const res = await get(app, `/dev/outbox?email=${DEMO_EMAIL}`);
   assert.equal(res.statusCode, 404);
   assert.ok(!res.body.includes('token'));
+  // and it is off unless the environment switches it on
+  assert.equal(configFromEnv({}).devOutbox, false);
+  assert.equal(configFromEnv({ ORVANTA_DEV_OUTBOX: '1' }).devOutbox, true);
+});
+
+void test('the development outbox answers only this machine', async () => {
+  const app = await testApp({ devOutbox: true });
+  await postForm(app, '/api/auth/forgot-password', { email: DEMO_EMAIL });
+  const url = `/dev/outbox?email=${DEMO_EMAIL}`;
+  for (const remoteAddress of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) {
+    const res = await app.inject({ method: 'GET', url, remoteAddress });
+    assert.equal(res.statusCode, 200, remoteAddress);
+  }
+  for (const remoteAddress of ['192.168.1.20', '10.0.0.5', '::ffff:192.168.1.20', 'fe80::1']) {
+    const res = await app.inject({
+      method: 'GET',
+      url,
+      remoteAddress,
+      // a forwarding header changes nothing: the stand-in trusts no proxy
+      headers: { 'x-forwarded-for': '127.0.0.1' },
+    });
+    assert.equal(res.statusCode, 404, remoteAddress);
+    assert.ok(!res.body.includes('token'), remoteAddress);
+  }
+});
+
+void test('npm start switches the development outbox on only when asked, and says so', async () => {
+  const start = (await import(
+    pathToFileURL(path.join(REPO_ROOT, 'scripts', 'start.mjs')).href
+  )) as {
+    standInEnv: (
+      env: Record<string, string | undefined>,
+      web: string | null,
+    ) => Record<string, string | undefined>;
+    outboxNotice: (env: Record<string, string | undefined>) => string;
+  };
+  assert.equal(start.standInEnv({}, null).ORVANTA_DEV_OUTBOX, undefined);
+  assert.equal(start.standInEnv({ ORVANTA_DEV_OUTBOX: '1' }, null).ORVANTA_DEV_OUTBOX, '1');
+  assert.match(start.outboxNotice({ ORVANTA_DEV_OUTBOX: '1' }), /outbox is ON/);
+  assert.match(start.outboxNotice({}), /outbox is off/);
 });
 
 void test('password change checks the old password and signs out the other sessions', async () => {
