@@ -1,8 +1,9 @@
 import { BlurView } from 'expo-blur';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Keyboard,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -46,6 +47,60 @@ export function useBottomSheet(): ModalHandle {
 
 const SHEET_EASING = { enter: Easing.out(Easing.cubic), leave: Easing.in(Easing.cubic) };
 
+/** How far a sheet at the bottom of a box `boxHeight` tall must rise to clear the keyboard. */
+export function keyboardLift(boxHeight: number, keyboardTop: number | undefined): number {
+  if (keyboardTop === undefined || !(boxHeight > 0)) return 0;
+  return Math.max(0, Math.round(boxHeight - keyboardTop));
+}
+
+interface VisualViewportLike {
+  readonly height: number;
+  readonly offsetTop: number;
+  addEventListener(type: 'resize' | 'scroll', listener: () => void): void;
+  removeEventListener(type: 'resize' | 'scroll', listener: () => void): void;
+}
+
+function visualViewport(): VisualViewportLike | undefined {
+  const vv = (globalThis as { visualViewport?: VisualViewportLike | null }).visualViewport;
+  return vv ?? undefined;
+}
+
+/**
+ * Where the keyboard's top edge is, in the sheet box's coordinates; undefined while none shows.
+ * iOS is left to KeyboardAvoidingView. Android reports the keyboard's frame (an edge-to-edge
+ * window is not resized for it); a browser shrinks only the visual viewport.
+ */
+export function useKeyboardTop(os: string = Platform.OS): number | undefined {
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (os === 'android') {
+      const shown = Keyboard.addListener('keyboardDidShow', (e) => {
+        setTop(e.endCoordinates.screenY);
+      });
+      const hidden = Keyboard.addListener('keyboardDidHide', () => {
+        setTop(undefined);
+      });
+      return () => {
+        shown.remove();
+        hidden.remove();
+      };
+    }
+    const vv = os === 'web' ? visualViewport() : undefined;
+    if (!vv) return undefined;
+    const follow = (): void => {
+      setTop(vv.offsetTop + vv.height);
+    };
+    follow();
+    vv.addEventListener('resize', follow);
+    vv.addEventListener('scroll', follow);
+    return () => {
+      vv.removeEventListener('resize', follow);
+      vv.removeEventListener('scroll', follow);
+    };
+  }, [os]);
+  return top;
+}
+
 function SheetPlacement({
   content,
   shown,
@@ -54,13 +109,20 @@ function SheetPlacement({
   readonly shown: Animated.Value;
 }): ReactNode {
   const { height } = useWindowDimensions();
+  const [boxHeight, setBoxHeight] = useState(0);
+  const lift = keyboardLift(boxHeight, useKeyboardTop());
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.bottom}
+      style={lift > 0 ? [styles.bottom, { paddingBottom: lift }] : styles.bottom}
       pointerEvents="box-none"
+      onLayout={(e) => {
+        setBoxHeight(e.nativeEvent.layout.height);
+      }}
+      testID="bottom-sheet-placement"
     >
+      {/* A share of the space above the keyboard: the sheet never reaches the very top. */}
       <Animated.View
         style={{ maxHeight: '92%', transform: [{ translateY }] }}
         accessibilityViewIsModal
@@ -85,16 +147,25 @@ export function BottomSheetHost(): ReactNode {
   );
 }
 
+/** How tall a sheet is: as its content (the default), a third or 60 % of the window. */
+export type SheetHeight = 'content' | 'third' | 'sixty';
+
+const HEIGHT_SHARE: Record<Exclude<SheetHeight, 'content'>, number> = { third: 1 / 3, sixty: 0.6 };
+
 /** The frame of every bottom sheet: rounded top, blurred backdrop, a handle bar, then the child. */
 export function BaseBottomSheet({
   children,
   testID,
+  height = 'content',
 }: {
   readonly children?: ReactNode;
   readonly testID?: string;
+  readonly height?: SheetHeight;
 }): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
+  const window = useWindowDimensions();
+  const fixed = height === 'content' ? undefined : Math.round(window.height * HEIGHT_SHARE[height]);
   return (
     <View
       testID={testID ?? 'base-bottom-sheet'}
@@ -103,6 +174,7 @@ export function BaseBottomSheet({
         borderTopRightRadius: s(20),
         overflow: 'hidden',
         flexShrink: 1,
+        height: fixed,
       }}
     >
       <BlurView
@@ -117,7 +189,7 @@ export function BaseBottomSheet({
         ]}
       />
       <ScrollView
-        style={{ flexGrow: 0 }}
+        style={fixed === undefined ? { flexGrow: 0 } : { flex: 1 }}
         contentContainerStyle={{ padding: s(8) }}
         keyboardShouldPersistTaps="handled"
         bounces={false}

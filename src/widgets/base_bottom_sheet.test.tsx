@@ -1,0 +1,199 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+
+import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
+import {
+  BaseBottomSheet,
+  closeBottomSheet,
+  keyboardLift,
+  showBottomSheet,
+  useKeyboardTop,
+  type SheetHeight,
+} from '@/widgets/base_bottom_sheet';
+
+beforeEach(async () => {
+  await setUpWidgets();
+  // The sheets animate in and out; the clock is the test's.
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Reflect.deleteProperty(globalThis, 'visualViewport');
+});
+
+/** A browser's visual viewport, shrunk by hand as an on-screen keyboard would shrink it. */
+class FakeViewport {
+  height: number;
+  offsetTop = 0;
+  private readonly listeners = new Map<string, Set<() => void>>();
+  constructor(height: number) {
+    this.height = height;
+  }
+  addEventListener(type: string, l: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)?.add(l);
+  }
+  removeEventListener(type: string, l: () => void): void {
+    this.listeners.get(type)?.delete(l);
+  }
+  resize(height: number, offsetTop = 0): void {
+    this.height = height;
+    this.offsetTop = offsetTop;
+    this.listeners.get('resize')?.forEach((l) => {
+      l();
+    });
+  }
+  get listening(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+}
+
+const installViewport = (height: number): FakeViewport => {
+  const vv = new FakeViewport(height);
+  Object.defineProperty(globalThis, 'visualViewport', { value: vv, configurable: true });
+  return vv;
+};
+
+/** Sheets live in one stack for the whole app: a test closes its sheet while the host is there. */
+function closeSheet(): void {
+  act(() => {
+    closeBottomSheet();
+  });
+  act(() => {
+    jest.runAllTimers();
+  });
+}
+
+const sheetHeight = (testID = 'base-bottom-sheet'): unknown =>
+  (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { height?: number }).height;
+
+describe('BaseBottomSheet height', () => {
+  const windowHeight = Dimensions.get('window').height;
+
+  it.each<[SheetHeight | undefined, number | undefined]>([
+    [undefined, undefined],
+    ['content', undefined],
+    ['third', Math.round(windowHeight / 3)],
+    ['sixty', Math.round(windowHeight * 0.6)],
+  ])('%s → %p', (height, expected) => {
+    render(
+      <BaseBottomSheet height={height}>
+        <Text>Trx</Text>
+      </BaseBottomSheet>,
+      { wrapper: AppHosts },
+    );
+    expect(sheetHeight()).toBe(expected);
+    expect(screen.getByText('Trx')).toBeOnTheScreen();
+  });
+
+  it('keeps its height when opened as a sheet, and the opener’s test id', () => {
+    render(<Text>page</Text>, { wrapper: AppHosts });
+    act(() => {
+      void showBottomSheet(
+        <BaseBottomSheet height="sixty" testID="deposit-details">
+          <Text>Net Credit</Text>
+        </BaseBottomSheet>,
+      );
+    });
+    expect(screen.getByText('Net Credit')).toBeOnTheScreen();
+    expect(sheetHeight('deposit-details')).toBe(Math.round(windowHeight * 0.6));
+    expect(screen.getByTestId('bottom-sheet-barrier')).toBeOnTheScreen();
+    closeSheet();
+    expect(screen.queryByText('Net Credit')).toBeNull();
+  });
+});
+
+describe('keyboardLift', () => {
+  it.each<[string, number, number | undefined, number]>([
+    ['no keyboard', 800, undefined, 0],
+    ['a keyboard 300 tall over an 800 box', 800, 500, 300],
+    ['a window already resized above the keyboard', 500, 500, 0],
+    ['a keyboard top below the box', 800, 812, 0],
+    ['a box not laid out yet', 0, 500, 0],
+    ['fractions of a pixel', 800.4, 500, 300],
+  ])('%s', (_, box, top, expected) => {
+    expect(keyboardLift(box, top)).toBe(expected);
+  });
+});
+
+describe('useKeyboardTop', () => {
+  it('follows the keyboard on Android', () => {
+    const { result } = renderHook(() => useKeyboardTop('android'));
+    expect(result.current).toBeUndefined();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 520, width: 400, height: 280 },
+      });
+    });
+    expect(result.current).toBe(520);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
+      });
+    });
+    expect(result.current).toBeUndefined();
+  });
+
+  it('follows the visual viewport in a browser and lets go of it', () => {
+    const vv = installViewport(812);
+    const { result, unmount } = renderHook(() => useKeyboardTop('web'));
+    expect(result.current).toBe(812);
+    act(() => {
+      vv.resize(480, 40);
+    });
+    expect(result.current).toBe(520);
+    unmount();
+    expect(vv.listening).toBe(0);
+  });
+
+  it('leaves iOS to the keyboard-avoiding view', () => {
+    installViewport(812);
+    const { result } = renderHook(() => useKeyboardTop('ios'));
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 520, width: 400, height: 280 },
+      });
+    });
+    expect(result.current).toBeUndefined();
+  });
+});
+
+describe('a sheet in a browser', () => {
+  it('rises above the keyboard, comes down with it, and lets go of the viewport on close', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const vv = installViewport(812);
+    render(<Text>page</Text>, { wrapper: AppHosts });
+    act(() => {
+      void showBottomSheet(
+        <BaseBottomSheet>
+          <Text>Amount</Text>
+        </BaseBottomSheet>,
+      );
+    });
+    const placement = () => screen.getByTestId('bottom-sheet-placement');
+    const paddingBottom = () =>
+      (StyleSheet.flatten(placement().props.style) as { paddingBottom?: number }).paddingBottom;
+    // the keyboard-avoiding view hands its layout on a tick later
+    await act(async () => {
+      fireEvent(placement(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
+        persist: () => undefined,
+      });
+      await Promise.resolve();
+    });
+    expect(paddingBottom()).toBeUndefined();
+
+    act(() => {
+      vv.resize(500);
+    });
+    expect(paddingBottom()).toBe(312);
+
+    act(() => {
+      vv.resize(812);
+    });
+    expect(paddingBottom()).toBeUndefined();
+    closeSheet();
+    expect(vv.listening).toBe(0);
+  });
+});
