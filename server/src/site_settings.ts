@@ -49,6 +49,20 @@ export class SiteSettings {
     return this.get('currency_symbol');
   }
 
+  /** Decimal places of the site currency (2 for USD, 0 for JPY); 2 for a code no one knows. */
+  currencyDecimals(): number {
+    try {
+      return (
+        new Intl.NumberFormat('en', {
+          style: 'currency',
+          currency: this.get('currency_name'),
+        }).resolvedOptions().maximumFractionDigits ?? 2
+      );
+    } catch {
+      return 2;
+    }
+  }
+
   practiceBalance(): number {
     return units(this.get('trade_practice_balance'));
   }

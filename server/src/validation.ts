@@ -4,6 +4,19 @@ import { MAX_OPERATION_AMOUNT, parseDecimal, SCALE } from './money';
 
 const emailSchema = z.string().email();
 
+export interface AmountRule {
+  /** Decimal places the currency has (2 for USD): more are refused, not rounded. */
+  decimals: number;
+  min?: number;
+  max?: number;
+}
+
+/** Places after the point that are not trailing zeros: "60.0010" has 3, "60.10" has 1. */
+function fractionDigits(text: string): number {
+  const frac = /\.(\d*)$/.exec(text)?.[1] ?? '';
+  return frac.replace(/0+$/, '').length;
+}
+
 export interface TextRule {
   required?: boolean;
   max?: number;
@@ -87,9 +100,11 @@ export class FormReader {
 
   /**
    * A positive amount of money in minor units (0 when unreadable).
-   * Accepts a decimal text or a JSON number.
+   * Accepts a decimal text or a JSON number with at most `decimals` places: the site
+   * currency's (`SiteSettings.currencyDecimals`), so that no amount books a fraction of a cent.
    */
-  amount(name: string, limits: { min?: number; max?: number } = {}): number {
+  amount(name: string, rule: AmountRule): number {
+    const limits = rule;
     const label = FormReader.label(name);
     const v = this.body[name];
     if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
@@ -122,6 +137,14 @@ export class FormReader {
       } else {
         this.problem(`The ${label} field must be a number.`);
       }
+      return 0;
+    }
+    if (fractionDigits(text) > rule.decimals) {
+      this.problem(
+        rule.decimals === 0
+          ? `The ${label} field must be a whole number.`
+          : `The ${label} field must not have more than ${rule.decimals} decimal places.`,
+      );
       return 0;
     }
     if (parsed.minor <= 0) {

@@ -175,10 +175,10 @@ export const depositsFeature: Feature = {
             : 'This gateway takes online payments only.',
         );
       }
-      const amount = form.amount(
-        'amount',
-        gateway ? { min: gateway.minimum, max: gateway.maximum } : {},
-      );
+      const amount = form.amount('amount', {
+        decimals: settings.currencyDecimals(),
+        ...(gateway ? { min: gateway.minimum, max: gateway.maximum } : {}),
+      });
       const walletCode = form.choice('wallet', Object.keys(DEPOSIT_WALLETS), { required: true });
       // an online payment carries only amount and wallet: the checkout page takes the rest
       const inputs =

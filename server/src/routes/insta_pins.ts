@@ -95,7 +95,10 @@ export const instaPinsFeature: Feature = {
     app.post('/insta-pin/generate', (request) => {
       const member = memberOf(request);
       const form = new FormReader(bodyOf(request));
-      const amount = form.amount('amount', PIN_LIMITS);
+      const amount = form.amount('amount', {
+        ...PIN_LIMITS,
+        decimals: settings.currencyDecimals(),
+      });
       form.done();
       const charge = percentOf(amount, settings.percent('insta_pin_charge_percent'));
       const symbol = settings.currencySymbol();

@@ -268,11 +268,11 @@ function completeInvestment(
 }
 
 /** Reads `amount` within the plan's limits: a range, or the one amount of a fixed plan. */
-function planAmount(form: FormReader, plan: PlanRow | undefined): number {
-  if (!plan) return form.amount('amount');
+function planAmount(form: FormReader, plan: PlanRow | undefined, decimals: number): number {
+  if (!plan) return form.amount('amount', { decimals });
   if (plan.type === RANGE_PLAN)
-    return form.amount('amount', { min: plan.minimum, max: plan.maximum });
-  const amount = form.amount('amount');
+    return form.amount('amount', { decimals, min: plan.minimum, max: plan.maximum });
+  const amount = form.amount('amount', { decimals });
   if (amount > 0 && amount !== plan.amount) {
     form.problem(`The ${plan.name} plan takes exactly ${trimZeros(plan.amount)}.`);
   }
@@ -393,7 +393,7 @@ export const investmentsFeature: Feature = {
       const uid = form.text('uid', { required: true, max: 64 });
       const plan = uid === '' ? undefined : st.planByUid.get(uid);
       if (uid !== '' && !plan) form.problem('The selected plan is invalid.');
-      const amount = planAmount(form, plan);
+      const amount = planAmount(form, plan, settings.currencyDecimals());
       form.done();
       if (!plan) throw invalid('The selected plan is invalid.');
       const now = nowOf(services);
@@ -462,7 +462,7 @@ export const investmentsFeature: Feature = {
       const form = new FormReader(bodyOf(request));
       const found = investmentOf(st, form, member.id);
       const plan = found ? st.planById.get(found.plan_id) : undefined;
-      const amount = planAmount(form, plan);
+      const amount = planAmount(form, plan, settings.currencyDecimals());
       form.done();
       if (!found || !plan) throw invalid('The selected investment is invalid.');
       if (found.status !== INVESTMENT_STATUS.profitCompleted) {

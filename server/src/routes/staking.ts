@@ -93,10 +93,10 @@ export const stakingFeature: Feature = {
       const planText = form.text('plan_id', { required: true, max: 20 });
       const plan = /^\d{1,9}$/.test(planText) ? planById.get(Number(planText)) : undefined;
       if (planText !== '' && !plan) form.problem('The selected plan id is invalid.');
-      const amount = form.amount(
-        'amount',
-        plan ? { min: plan.minimum_amount, max: plan.maximum_amount } : {},
-      );
+      const amount = form.amount('amount', {
+        decimals: settings.currencyDecimals(),
+        ...(plan ? { min: plan.minimum_amount, max: plan.maximum_amount } : {}),
+      });
       form.done();
       if (!plan) throw invalid('The selected plan id is invalid.');
 

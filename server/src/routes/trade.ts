@@ -290,7 +290,10 @@ export const tradeFeature: Feature = {
         },
       );
       const volume = form.choice('volume', ['1', '2'] as const, { required: true });
-      const amount = form.amount('amount', TRADE_LIMITS);
+      const amount = form.amount('amount', {
+        ...TRADE_LIMITS,
+        decimals: settings.currencyDecimals(),
+      });
       const before = form.problemCount;
       const parameterText = form.text('parameter_id', { max: 20 });
       const parameter = /^\d{1,9}$/.test(parameterText)

@@ -13,7 +13,7 @@ const OWN_ACCOUNTS: Record<string, WalletKind> = { '2': 'investment', '3': 'trad
 export const walletsFeature: Feature = {
   name: 'wallets',
   member: (app) => {
-    const { db, ledger, members } = app.services;
+    const { db, ledger, members, settings } = app.services;
     const listWallets = db.prepare<[number], { id: number }>(
       "SELECT id FROM wallets WHERE user_id = ? AND kind IN ('primary', 'investment', 'trade') ORDER BY id",
     );
@@ -34,7 +34,7 @@ export const walletsFeature: Feature = {
       const member = memberOf(request);
       const form = new FormReader(bodyOf(request));
       const account = form.choice('account', Object.keys(OWN_ACCOUNTS), { required: true });
-      const amount = form.amount('amount');
+      const amount = form.amount('amount', { decimals: settings.currencyDecimals() });
       form.done();
       const from = OWN_ACCOUNTS[account ?? ''];
       if (!from) throw invalid('The selected account is invalid.');
@@ -65,7 +65,7 @@ export const walletsFeature: Feature = {
       const member = memberOf(request);
       const form = new FormReader(bodyOf(request));
       const uuid = form.text('uuid', { required: true, max: 64 });
-      const amount = form.amount('amount');
+      const amount = form.amount('amount', { decimals: settings.currencyDecimals() });
       form.done();
 
       const receiver = members.byUuidOrNull(uuid);

@@ -128,10 +128,10 @@ export const withdrawsFeature: Feature = {
       const idText = form.text('id', { required: true, max: 12 });
       const gateway = /^\d{1,9}$/.test(idText) ? (gatewayById.get(Number(idText)) ?? null) : null;
       if (idText !== '' && !gateway) form.problem('The selected gateway is invalid.');
-      const amount = form.amount(
-        'amount',
-        gateway ? { min: gateway.min_limit, max: gateway.max_limit } : {},
-      );
+      const amount = form.amount('amount', {
+        decimals: settings.currencyDecimals(),
+        ...(gateway ? { min: gateway.min_limit, max: gateway.max_limit } : {}),
+      });
       // file inputs are never sent with a request, so only the text ones are asked for
       const fields = readTextInputs(form, body, gateway ? parseInputs(gateway.parameters) : null);
       form.done();
