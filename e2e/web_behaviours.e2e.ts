@@ -87,3 +87,36 @@ test.describe('amounts as the server wrote them', () => {
     await expect(amount).toHaveText(`${symbol}25`);
   });
 });
+
+test.describe('browser history', () => {
+  test('Back returns to the sign-in page after "Forgot your password?" and after sign-up', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.getByTestId('login-forgot').click();
+    await expect(page).toHaveURL(/\/login\/forgot-password$/);
+    await expect(page.getByTestId('forgot-email')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-email')).toBeVisible();
+
+    await page.getByTestId('login-sign-up').click();
+    await expect(page).toHaveURL(/\/login\/sign-up$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-email')).toBeVisible();
+  });
+
+  // Forward after Back still lands on "/" and then the login page: the router's own record of
+  // a pushed entry restores a state whose focused page is the index. Not fixed yet.
+  test.fixme('Forward after Back returns to the page left', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByTestId('login-forgot').click();
+    await expect(page).toHaveURL(/\/login\/forgot-password$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/login\/forgot-password$/);
+    await expect(page.getByTestId('forgot-email')).toBeVisible();
+  });
+});

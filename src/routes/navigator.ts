@@ -37,21 +37,39 @@ function rootPagesOf(href: string): PartialRoute[] {
   return slot?.name === SLOT ? (slot.state?.routes ?? []) : routes;
 }
 
+function sameParams(a: object | undefined, b: object | undefined): boolean {
+  return JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+}
+
 /**
  * Replaces every page by the pages of `hrefs`, bottom first. Only the root layout's stack is
  * reset: the router's own top route, and with it the root layout, stays mounted.
+ *
+ * The stack keeps its key, and the pages the new chain shares with the old one (from the bottom,
+ * same route and parameters) keep theirs: the browser's history then sees a push or a pop of
+ * pages, not a new navigator, so Back and Forward stay within the app, and a shared page is not
+ * mounted again.
  */
 export function resetStack(hrefs: readonly string[]): void {
   const nav = store.navigationRef.current;
   if (!nav || !ready()) throw new Error('navigator not found');
-  const routes = hrefs.flatMap((href) => rootPagesOf(href).slice(-1));
-  if (routes.length === 0) return;
+  const wanted = hrefs.flatMap((href) => rootPagesOf(href).slice(-1));
+  if (wanted.length === 0) return;
   const top = nav.getRootState();
   const slot = top.routes[top.index];
   const stack = slot?.name === SLOT ? slot.state : top;
+  const current = stack?.stale === false ? stack : undefined;
+  let shared = true;
+  const routes = wanted.map((route, i) => {
+    const old = current?.routes[i];
+    shared = shared && old?.name === route.name && sameParams(old.params, route.params);
+    return shared && old ? old : route;
+  });
   nav.dispatch({
     type: 'RESET',
-    payload: { index: routes.length - 1, routes },
+    payload: current
+      ? { ...current, index: routes.length - 1, routes }
+      : { index: routes.length - 1, routes },
     target: stack?.key,
   });
 }
