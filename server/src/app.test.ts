@@ -4,7 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { DEMO_EMAIL } from './seed/demo_accounts';
-import { DEMO_PASSWORD, failure, get, json, multipart, testApp } from './test_support';
+import {
+  bearer,
+  DEMO_PASSWORD,
+  failure,
+  get,
+  json,
+  multipart,
+  signIn,
+  testApp,
+} from './test_support';
 
 void test('unknown API paths and methods answer in the error shape', async () => {
   const app = await testApp();
@@ -99,4 +108,50 @@ void test('browsers of a configured origin may call the API, others get no grant
   assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
   const other = await get(app, '/api/settings', undefined, { origin: 'http://evil.test' });
   assert.equal(other.headers['access-control-allow-origin'], undefined);
+});
+
+void test('a broken multipart body is a 400 with a message, before and after sign-in, and logs no error', async () => {
+  const logged: string[] = [];
+  const app = await testApp({
+    logger: {
+      level: 'error',
+      stream: {
+        write: (line: string) => {
+          logged.push(line);
+        },
+      },
+    },
+  });
+  const token = await signIn(app);
+  const truncated = await multipart({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  const bodies: [string, string | Buffer][] = [
+    ['multipart/form-data', 'email=x'],
+    ['multipart/form-data; boundary=', 'email=x'],
+    ['multipart/form-data; charset=utf-8', '--x\r\n\r\n'],
+  ];
+  for (const url of ['/api/auth/login', '/api/user/wallets/transfer/own-account']) {
+    for (const [type, payload] of bodies) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': type, ...(url.includes('/user/') ? bearer(token) : {}) },
+      });
+      const f = failure(res);
+      assert.deepEqual(
+        [f.status, f.message],
+        [400, 'The request is not a valid form.'],
+        `${url} ${type}`,
+      );
+    }
+  }
+  // a body cut short is read as far as it goes: a refusal of the sender's, never ours
+  const cut = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: truncated.payload.subarray(0, 40),
+    headers: truncated.headers,
+  });
+  assert.equal(cut.statusCode, 422);
+  assert.deepEqual(logged, []);
 });

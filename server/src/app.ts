@@ -260,6 +260,13 @@ function installErrors(app: FastifyInstance, config: AppConfig): void {
       if (error instanceof ApiFailure) {
         return reply.code(error.statusCode).send(error.toBody());
       }
+      // a form whose boundary parameter is there but empty never reaches the form reader
+      if (
+        error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' &&
+        /^multipart\//i.test(request.headers['content-type'] ?? '')
+      ) {
+        return reply.code(400).send(fail(400, 'The request is not a valid form.').toBody());
+      }
       const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
       if (status >= 500) {
         request.log.error({ err: error }, 'request failed');

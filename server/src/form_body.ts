@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
+import { ApiFailure, fail } from './envelope';
 
 /**
  * Form bodies (multipart and URL-encoded) become one nested object, the way
@@ -136,39 +136,62 @@ export function installFormBodies(app: FastifyInstance): void {
 
   app.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) return;
-    const form: FormObject = {};
-    const parts = request.parts({
-      limits: {
-        fields: FORM_LIMITS.fields,
-        fieldSize: FORM_LIMITS.fieldSize,
-        fieldNameSize: FORM_LIMITS.fieldNameSize,
-        files: FORM_LIMITS.files,
-        fileSize: FORM_LIMITS.fileSize,
-        parts: FORM_LIMITS.parts,
-      },
-    });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        // an untouched file input arrives as an empty, nameless part
-        if (data.length === 0 && part.filename === '') continue;
-        request.uploads.push({
-          field: part.fieldname,
-          filename: part.filename,
-          mimetype: part.mimetype,
-          data,
-        });
-      } else {
-        if (part.fieldnameTruncated || part.valueTruncated) {
-          throw fail(413, 'A form field is too large.');
-        }
-        setField(
-          form,
-          part.fieldname,
-          typeof part.value === 'string' ? part.value : String(part.value),
-        );
-      }
+    // without a boundary the parser cannot even start: that is the sender's fault, not ours
+    if (!/;\s*boundary=("[^"]+"|[^;\s]+)/i.test(request.headers['content-type'] ?? '')) {
+      throw notAForm();
     }
-    request.body = form;
+    try {
+      request.body = await readParts(request);
+    } catch (e) {
+      // our own refusals (limits, field names) pass; the parser's complaints are a bad form
+      if (e instanceof ApiFailure || hasStatus(e)) throw e;
+      throw notAForm();
+    }
   });
+}
+
+function notAForm(): Error {
+  return fail(400, 'The request is not a valid form.');
+}
+
+function hasStatus(e: unknown): boolean {
+  const status = (e as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status < 500;
+}
+
+async function readParts(request: FastifyRequest): Promise<FormObject> {
+  const form: FormObject = {};
+  const parts = request.parts({
+    limits: {
+      fields: FORM_LIMITS.fields,
+      fieldSize: FORM_LIMITS.fieldSize,
+      fieldNameSize: FORM_LIMITS.fieldNameSize,
+      files: FORM_LIMITS.files,
+      fileSize: FORM_LIMITS.fileSize,
+      parts: FORM_LIMITS.parts,
+    },
+  });
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      // an untouched file input arrives as an empty, nameless part
+      if (data.length === 0 && part.filename === '') continue;
+      request.uploads.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+      });
+    } else {
+      if (part.fieldnameTruncated || part.valueTruncated) {
+        throw fail(413, 'A form field is too large.');
+      }
+      setField(
+        form,
+        part.fieldname,
+        typeof part.value === 'string' ? part.value : String(part.value),
+      );
+    }
+  }
+  return form;
 }
