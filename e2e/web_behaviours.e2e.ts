@@ -120,3 +120,46 @@ test.describe('browser history', () => {
     await expect(page.getByTestId('forgot-email')).toBeVisible();
   });
 });
+
+test.describe('the navigation bar', () => {
+  test('tapping tabs never grows the history; Back shows the tab shown before', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    const home = page.getByTestId('nav-home');
+    const transactions = page.getByTestId('nav-transaction');
+    const length = (): Promise<number> => page.evaluate(() => window.history.length);
+
+    await transactions.click();
+    await expect(page).toHaveURL(/\/transaction$/);
+    await expect(page.getByTestId('transactions-view').first()).toBeVisible();
+    const afterFirst = await length();
+
+    // The shown tab again pushes nothing.
+    await transactions.click();
+    await page.waitForTimeout(200);
+    expect(await length()).toBe(afterFirst);
+
+    for (let round = 0; round < 4; round += 1) {
+      await home.click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(home).toHaveAttribute('aria-selected', 'true');
+      await transactions.click();
+      await expect(page).toHaveURL(/\/transaction$/);
+      await expect(transactions).toHaveAttribute('aria-selected', 'true');
+    }
+    expect(await length()).toBe(afterFirst);
+    await expect(page.getByTestId('balance-amount')).toHaveCount(1);
+
+    await home.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await transactions.click();
+    await expect(page).toHaveURL(/\/transaction$/);
+    // The app's own Back leaves the transactions page for the tab shown before it.
+    await page.getByTestId('transactions-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('balance-amount')).toBeVisible();
+  });
+});

@@ -6,7 +6,9 @@ import { View } from 'react-native';
 import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { NAV_BAR_HEIGHT, NavButton } from '@/navigation/nav_button';
-import { navDestinations, tabIndexOf } from '@/navigation/nav_destination';
+import { navDestinations, tabIndexOf, type KNavDestination } from '@/navigation/nav_destination';
+import { bringForward, tabTap } from '@/navigation/tab_stack';
+import { reorderStackHolding, stackPagesHolding } from '@/routes/navigator';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 
@@ -48,7 +50,7 @@ export function NavigationRoot(): ReactNode {
               selectedIndex={selected}
               onTap={() => {
                 setSelected(i);
-                d.route.push();
+                openTab(d);
               }}
             />
           ))}
@@ -56,6 +58,15 @@ export function NavigationRoot(): ReactNode {
       </View>
     </View>
   );
+}
+
+/** Shows a tab's page: pushed once, brought forward after that, nothing when it is shown. */
+function openTab(d: KNavDestination): void {
+  const name = d.route.name;
+  const tap = tabTap(stackPagesHolding(name), name);
+  if (tap.kind === 'push') d.route.push();
+  else if (tap.kind === 'bring')
+    reorderStackHolding(name, (routes) => bringForward(routes, tap.from));
 }
 
 const styles = scaledStyles(() => ({

@@ -73,3 +73,39 @@ export function resetStack(hrefs: readonly string[]): void {
     target: stack?.key,
   });
 }
+
+type NavState = ReturnType<NonNullable<typeof store.navigationRef.current>['getRootState']>;
+
+/** The innermost navigator state that holds a page named `name` (for the shell's own stack). */
+function stateHolding(state: NavState | undefined, name: string): NavState | undefined {
+  if (!state) return undefined;
+  for (const route of state.routes) {
+    const inner = stateHolding(route.state as NavState | undefined, name);
+    if (inner) return inner;
+  }
+  return state.routes.some((r) => r.name === name) ? state : undefined;
+}
+
+/** The page names of the stack that holds `name` (bottom first); empty when none does. */
+export function stackPagesHolding(name: string): string[] {
+  const nav = store.navigationRef.current;
+  if (!nav || !ready()) return [];
+  return stateHolding(nav.getRootState(), name)?.routes.map((r) => r.name) ?? [];
+}
+
+/**
+ * Reorders the pages of the stack that holds `name` by `order` (it gets the current routes and
+ * gives them back in the new order). Pages keep their keys, so none is mounted again.
+ */
+export function reorderStackHolding(name: string, order: <T>(routes: readonly T[]) => T[]): void {
+  const nav = store.navigationRef.current;
+  if (!nav || !ready()) throw new Error('navigator not found');
+  const stack = stateHolding(nav.getRootState(), name);
+  if (!stack) return;
+  const routes = order(stack.routes);
+  nav.dispatch({
+    type: 'RESET',
+    payload: { ...stack, routes, index: routes.length - 1 },
+    target: stack.key,
+  });
+}
