@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { configFromEnv } from './config';
 import { DEMO_EMAIL } from './seed/demo_accounts';
 import {
   bearer,
@@ -11,6 +12,7 @@ import {
   get,
   json,
   multipart,
+  okData,
   signIn,
   testApp,
 } from './test_support';
@@ -154,4 +156,45 @@ void test('a broken multipart body is a 400 with a message, before and after sig
   });
   assert.equal(cut.statusCode, 422);
   assert.deepEqual(logged, []);
+});
+
+void test('absolute links start with the configured origin whatever the Host header says', async () => {
+  const app = await testApp({ publicOrigin: 'https://orvanta.example:8443' });
+  const token = await signIn(app);
+  const evil = { host: 'evil.example' };
+  const links: unknown[] = [];
+  const settings = okData(await get(app, '/api/settings', undefined, evil));
+  links.push(settings.white_logo, settings.dark_logo);
+  const history = okData(await get(app, '/api/user/transactions?page=2', token, evil));
+  const meta = history.transactions_meta as Record<string, unknown>;
+  links.push(meta.next_page_url, meta.prev_page_url, meta.first_page_url, meta.path);
+  const dash = okData(await get(app, '/api/user/dashboard', token, evil));
+  links.push((dash.user as Record<string, unknown>).image);
+  const pay = await app.inject({
+    method: 'POST',
+    url: '/api/user/payments/process',
+    headers: { ...evil, ...bearer(token), 'content-type': 'application/json' },
+    payload: JSON.stringify({ code: 'orvanta_pay', amount: '25', wallet: '1' }),
+  });
+  links.push(okData(pay).url);
+  for (const link of links) {
+    assert.equal(typeof link, 'string');
+    assert.equal(new URL(link as string).origin, 'https://orvanta.example:8443', String(link));
+  }
+});
+
+void test('the public origin comes from the environment, else from the address npm start prints', () => {
+  assert.equal(configFromEnv({}).publicOrigin, 'http://127.0.0.1:8080');
+  assert.equal(
+    configFromEnv({ PORT: '9090', HOST: '0.0.0.0' }).publicOrigin,
+    'http://127.0.0.1:9090',
+  );
+  assert.equal(
+    configFromEnv({ ORVANTA_PUBLIC_ORIGIN: 'https://orvanta.example/ignored/path' }).publicOrigin,
+    'https://orvanta.example',
+  );
+  assert.throws(
+    () => configFromEnv({ ORVANTA_PUBLIC_ORIGIN: 'javascript:alert(1)' }),
+    /http or https/,
+  );
 });

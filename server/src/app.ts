@@ -84,6 +84,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     authRequestsPerMinute: DEFAULTS.authRequestsPerMinute,
     loginThrottle: { ...DEFAULTS.loginThrottle },
     corsOrigins: [],
+    publicOrigin: DEFAULTS.publicOrigin,
     ...stripUndefined(settings),
     dbPath: settings.dbPath,
   };

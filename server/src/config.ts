@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { originOfUrl } from './urls';
 
 /** Repository root: `server/src/config.ts` sits two levels below it. */
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -32,10 +33,13 @@ export interface AppConfig {
   loginThrottle: LoginThrottle;
   /** Origins allowed to call the API from a browser on another origin (the dev server). */
   corsOrigins: string[];
+  /** "http://127.0.0.1:8080": where members reach the stand-in; every absolute link starts so. */
+  publicOrigin: string;
 }
 
 export const DEFAULTS = {
   dbPath: path.join(REPO_ROOT, '.data', 'orvanta.db'),
+  publicOrigin: 'http://127.0.0.1:8080',
   demoPassword: 'orvanta-demo',
   demoPeriodSeconds: 60,
   tokenTtlSeconds: 30 * 24 * 3600,
@@ -65,6 +69,15 @@ function flag(env: Env, name: string): boolean {
   return env[name] === '1' || env[name] === 'true';
 }
 
+/**
+ * The address the start-up banner prints for a host and port: a wildcard host is reached
+ * through the loopback address on this machine.
+ */
+export function shownOrigin(host: string, port: number | string): string {
+  const h = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
+}
+
 /** The settings of one server run, read from the environment. */
 export function configFromEnv(env: Env = process.env): AppConfig {
   // a path given in the environment is taken relative to the working directory, like any other
@@ -87,6 +100,9 @@ export function configFromEnv(env: Env = process.env): AppConfig {
       DEFAULTS.authRequestsPerMinute,
     ),
     loginThrottle: { ...DEFAULTS.loginThrottle },
+    publicOrigin: env.ORVANTA_PUBLIC_ORIGIN
+      ? originOfUrl('ORVANTA_PUBLIC_ORIGIN', env.ORVANTA_PUBLIC_ORIGIN)
+      : shownOrigin(env.HOST ?? '127.0.0.1', env.PORT ?? 8080),
     corsOrigins: (env.ORVANTA_CORS_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())

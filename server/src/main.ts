@@ -25,6 +25,8 @@ async function main(): Promise<void> {
   });
   const address = await app.listen({ port, host });
   const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1');
+  // with PORT=0 the port is known only now; links follow the printed address unless configured
+  if (!process.env.ORVANTA_PUBLIC_ORIGIN) app.services.config.publicOrigin = shown;
 
   const lines = [
     '',
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
     `  API:      ${shown}/api`,
     config.webRoot ? `  Web app:  ${shown}/` : '  Web app:  not served (no web build)',
     `  Database: ${config.dbPath}${reset ? ' (reset and seeded afresh)' : ''}`,
+    `  Links:    ${app.services.config.publicOrigin} (ORVANTA_PUBLIC_ORIGIN)`,
     config.devOutbox
       ? `  Outbox:   ON, ${shown}/dev/outbox?email=... hands reset tokens to this machine`
       : '',

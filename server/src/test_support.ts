@@ -39,7 +39,13 @@ let counter = 0;
 export async function testApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
   const file = path.join(root, `test-${process.pid}-${++counter}.db`);
   fs.copyFileSync(await seededTemplate(), file);
-  const app = await buildApp({ devOutbox: true, ...options, dbPath: file });
+  // the origin inject() requests arrive on, so that links can be followed back
+  const app = await buildApp({
+    devOutbox: true,
+    publicOrigin: 'http://localhost',
+    ...options,
+    dbPath: file,
+  });
   after(() => app.close());
   return app;
 }

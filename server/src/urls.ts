@@ -1,13 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-// what a Host header may hold: a name or an IPv4/IPv6 address, and a port
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** "http://127.0.0.1:8080": the scheme and host the request came in on. */
+/**
+ * "http://127.0.0.1:8080": the stand-in's configured public origin. Absolute links are built
+ * from it and never from the request's `Host` header, which the sender chooses.
+ */
 export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = HOST_PATTERN.test(host) ? host : 'localhost';
-  return `${request.protocol}://${safeHost}`;
+  return request.server.services.config.publicOrigin;
 }
 
 /** The request's own address without its query. */
@@ -24,4 +22,18 @@ export function fileUrl(request: FastifyRequest, stored: string | null | undefin
     return `${originOf(request)}/api/uploads/${encodeURIComponent(stored.slice('upload:'.length))}`;
   }
   return `${originOf(request)}/api/assets/${stored.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The origin of an http(s) URL ("http://host:port", no path); throws on anything else. */
+export function originOfUrl(setting: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${setting} is not a URL: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${setting} must be an http or https URL: "${value}"`);
+  }
+  return url.origin;
 }

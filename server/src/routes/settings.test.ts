@@ -5,8 +5,8 @@ import { SettingsModel } from '@/models/settings/settings_model';
 import { assertShape, expectParses, get, okData, testApp } from '../test_support';
 
 void test('site settings answer every key, with logos as absolute URLs of our own images', async () => {
-  const app = await testApp();
-  const res = await get(app, '/api/settings', undefined, { host: 'phone.test:8080' });
+  const app = await testApp({ publicOrigin: 'http://phone.test:8080' });
+  const res = await get(app, '/api/settings', undefined, { host: 'evil.example' });
   const data = okData(res);
   assertShape(data, {
     site_title: 'text',

@@ -118,7 +118,7 @@ void test("a cryptocurrency's trade page answers the coin with its market figure
     assert.deepEqual([crypto.name, crypto.pair], ['bitcoin', 'BTCUSDT']);
     assert.match(crypto.created_at, ISO);
     assert.match(crypto.updated_at, ISO);
-    assert.equal(crypto.file, 'http://localhost:80/api/assets/coins/btc.svg');
+    assert.equal(crypto.file, 'http://localhost/api/assets/coins/btc.svg');
     const m = crypto.meta;
     assert.ok(
       units(m.low_24h ?? '') <= units(m.current_price ?? '') &&

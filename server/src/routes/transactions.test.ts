@@ -18,7 +18,9 @@ import {
   TRANSACTION_SHAPE,
 } from '../test_support';
 
+// requests come in on any Host; links start with the configured origin (test_support's)
 const HOST = 'app.test:8443';
+const ORIGIN = 'http://localhost';
 
 interface Page {
   transactions: { trx: string; type: number; wallet: string; amount: string }[];
@@ -53,7 +55,7 @@ async function walk(
   const pages: Page[] = [];
   let next: string | null = url;
   while (next) {
-    const u: URL = new URL(next, `http://${HOST}`);
+    const u: URL = new URL(next, ORIGIN);
     const p = await page(app, token, u.pathname + u.search);
     pages.push(p);
     next = p.meta.next_page_url;
@@ -61,7 +63,7 @@ async function walk(
   return { entries: pages.flatMap((p) => p.transactions), pages };
 }
 
-void test('the log pages ten at a time through absolute links of the request host', async () => {
+void test('the log pages ten at a time through absolute links of the public origin', async () => {
   const { app, token } = await demoSession();
   const first = await page(app, token, '/api/user/transactions');
   assert.equal(first.transactions.length, 10);
@@ -69,7 +71,7 @@ void test('the log pages ten at a time through absolute links of the request hos
     [first.meta.current_page, first.meta.from, first.meta.to, first.meta.prev_page_url],
     [1, 1, 10, null],
   );
-  assert.equal(first.meta.next_page_url, `http://${HOST}/api/user/transactions?page=2`);
+  assert.equal(first.meta.next_page_url, `${ORIGIN}/api/user/transactions?page=2`);
 
   const { entries, pages } = await walk(app, token, '/api/user/transactions');
   const { db } = app.services;
@@ -84,10 +86,7 @@ void test('the log pages ten at a time through absolute links of the request hos
   const last = pages.at(-1);
   assert.ok(last);
   assert.equal(last.meta.next_page_url, null);
-  assert.equal(
-    last.meta.prev_page_url,
-    `http://${HOST}/api/user/transactions?page=${pages.length - 1}`,
-  );
+  assert.equal(last.meta.prev_page_url, `${ORIGIN}/api/user/transactions?page=${pages.length - 1}`);
 });
 
 void test('filters narrow the log and stay in the page links', async () => {
@@ -135,7 +134,7 @@ void test('bare filter keys give the whole log and are carried as empty values',
   assert.deepEqual(bare.transactions, plain.transactions);
   assert.equal(
     bare.meta.next_page_url,
-    `http://${HOST}/api/user/transactions?search=&source=&type=&page=2`,
+    `${ORIGIN}/api/user/transactions?search=&source=&type=&page=2`,
   );
 });
 
