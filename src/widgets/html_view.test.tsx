@@ -141,7 +141,7 @@ describe('HtmlView', () => {
     const flat = StyleSheet.flatten(text.props.style) as Record<string, unknown>;
     expect(flat.color).not.toBe('#ff0000');
     expect(flat.fontSize).not.toBe(80);
-    expect(Object.keys(text.props as object).filter((k) => /^on(?!Press$)/i.test(k))).toEqual([]);
+    expect(Object.keys(text.props).filter((k) => /^on(?!Press$)/i.test(k))).toEqual([]);
   });
 
   it('shows the words of the server text in the theme’s text style', () => {
