@@ -80,6 +80,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     demoPeriodSeconds: DEFAULTS.demoPeriodSeconds,
     demoPassword: DEFAULTS.demoPassword,
     tokenTtlSeconds: DEFAULTS.tokenTtlSeconds,
+    tokenIdleSeconds: DEFAULTS.tokenIdleSeconds,
     resetTokenTtlSeconds: DEFAULTS.resetTokenTtlSeconds,
     authRequestsPerMinute: DEFAULTS.authRequestsPerMinute,
     loginThrottle: { ...DEFAULTS.loginThrottle },

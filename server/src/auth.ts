@@ -34,6 +34,7 @@ export async function verifyPassword(stored: string | null, password: string): P
 interface TokenRow {
   id: number;
   user_id: number;
+  created_at: string;
   expires_at: string;
   last_used_at: string | null;
 }
@@ -47,15 +48,20 @@ export class Tokens {
   private readonly removeOthers;
   private readonly removeAll;
 
+  /** How often a use is written down: often enough to tell idleness within the limit. */
+  private readonly touchEveryMs: number;
+
   constructor(
     db: Db,
     private readonly ttlSeconds: number,
+    private readonly idleSeconds: number,
   ) {
+    this.touchEveryMs = Math.min(60_000, (idleSeconds * 1000) / 4);
     this.insert = db.prepare<[number, string, string, string]>(
       'INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.find = db.prepare<[string], TokenRow>(
-      'SELECT id, user_id, expires_at, last_used_at FROM access_tokens WHERE token_hash = ?',
+      'SELECT id, user_id, created_at, expires_at, last_used_at FROM access_tokens WHERE token_hash = ?',
     );
     this.touch = db.prepare<[string, number]>(
       'UPDATE access_tokens SET last_used_at = ? WHERE id = ?',
@@ -74,17 +80,19 @@ export class Tokens {
     return token;
   }
 
-  /** The token's row when it exists and has not expired. */
+  /** The token's row when it exists, has not expired and has not lain unused past the idle limit. */
   lookup(token: string): { tokenId: number; userId: number } | null {
     const row = this.find.get(sha256Hex(token));
     if (!row) return null;
     const now = new Date();
-    if (row.expires_at <= iso(now)) {
+    const lastActive = Date.parse(row.last_used_at ?? row.created_at);
+    const idle = !(lastActive > now.getTime() - this.idleSeconds * 1000);
+    if (row.expires_at <= iso(now) || idle) {
       this.remove.run(row.id);
       return null;
     }
-    // a write per request would serialise readers; once a minute is enough to tell activity
-    if (!row.last_used_at || Date.parse(row.last_used_at) < now.getTime() - 60_000) {
+    // a write per request would serialise readers; now and then is enough to tell activity
+    if (!row.last_used_at || lastActive < now.getTime() - this.touchEveryMs) {
       this.touch.run(iso(now), row.id);
     }
     return { tokenId: row.id, userId: row.user_id };

@@ -27,6 +27,8 @@ export interface AppConfig {
   /** Password of the seeded demo members. */
   demoPassword: string;
   tokenTtlSeconds: number;
+  /** A token unused for this long is signed out, whatever its lifetime left. */
+  tokenIdleSeconds: number;
   resetTokenTtlSeconds: number;
   /** Requests per minute and address on the sign-in, sign-up and recovery routes. */
   authRequestsPerMinute: number;
@@ -43,6 +45,7 @@ export const DEFAULTS = {
   demoPassword: 'orvanta-demo',
   demoPeriodSeconds: 60,
   tokenTtlSeconds: 30 * 24 * 3600,
+  tokenIdleSeconds: 7 * 24 * 3600,
   resetTokenTtlSeconds: 3600,
   authRequestsPerMinute: 100,
   loginThrottle: {
@@ -93,6 +96,7 @@ export function configFromEnv(env: Env = process.env): AppConfig {
     demoPeriodSeconds: positiveInt(env, 'ORVANTA_DEMO_PERIOD_SECONDS', DEFAULTS.demoPeriodSeconds),
     demoPassword: env.ORVANTA_DEMO_PASSWORD || DEFAULTS.demoPassword,
     tokenTtlSeconds: positiveInt(env, 'ORVANTA_TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds),
+    tokenIdleSeconds: positiveInt(env, 'ORVANTA_TOKEN_IDLE_SECONDS', DEFAULTS.tokenIdleSeconds),
     resetTokenTtlSeconds: DEFAULTS.resetTokenTtlSeconds,
     authRequestsPerMinute: positiveInt(
       env,

@@ -26,7 +26,7 @@ export function makeServices(config: AppConfig, db: Db): Services {
     db,
     ledger,
     members: new Members(db, ledger),
-    tokens: new Tokens(db, config.tokenTtlSeconds),
+    tokens: new Tokens(db, config.tokenTtlSeconds, config.tokenIdleSeconds),
     throttle: new LoginThrottle(db, config.loginThrottle),
     outbox: new Outbox(config.devOutbox),
     settings: new SiteSettings(db),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test } from 'node:test';
@@ -510,4 +511,52 @@ void test('reset-password takes as long for an unknown address as for a known on
     unknown > known * 0.5,
     `unknown ${unknown.toFixed(1)} ms, known ${known.toFixed(1)} ms`,
   );
+});
+
+void test('a token unused for longer than the idle limit is unauthenticated; use keeps it alive', async () => {
+  const { app, token } = await demoSession();
+  const { db } = app.services;
+  const day = 24 * 3600 * 1000;
+  const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+  const setUse = (t: string, lastUsed: string | null, created: string) =>
+    db
+      .prepare('UPDATE access_tokens SET last_used_at = ?, created_at = ? WHERE token_hash = ?')
+      .run(lastUsed, created, createHash('sha256').update(t).digest('hex'));
+
+  assert.equal(app.services.config.tokenIdleSeconds, 7 * 24 * 3600);
+  // used six days ago: still good, and the use counts as activity
+  setUse(token, ago(6 * day), ago(20 * day));
+  assert.equal((await get(app, '/api/user/dashboard', token)).statusCode, 200);
+  const touched = db
+    .prepare('SELECT last_used_at FROM access_tokens WHERE token_hash = ?')
+    .get(createHash('sha256').update(token).digest('hex')) as { last_used_at: string };
+  assert.ok(Date.parse(touched.last_used_at) > Date.now() - 60_000);
+
+  // last used eight days ago, or never used and issued eight days ago: gone
+  const idle = await signIn(app);
+  setUse(idle, ago(8 * day), ago(9 * day));
+  const unused = await signIn(app);
+  setUse(unused, null, ago(8 * day));
+  for (const t of [idle, unused]) {
+    const res = await get(app, '/api/user/dashboard', t);
+    assert.deepEqual([res.statusCode, json(res).message], [401, 'Unauthenticated.']);
+  }
+  // and the row is deleted, so it stays gone
+  assert.equal(
+    db
+      .prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM access_tokens WHERE token_hash = ?',
+      )
+      .get(createHash('sha256').update(idle).digest('hex'))?.n,
+    0,
+  );
+});
+
+void test('the idle limit is a setting', async () => {
+  assert.equal(configFromEnv({ ORVANTA_TOKEN_IDLE_SECONDS: '600' }).tokenIdleSeconds, 600);
+  const { app, token } = await demoSession({ tokenIdleSeconds: 600 });
+  app.services.db
+    .prepare('UPDATE access_tokens SET last_used_at = ?')
+    .run(new Date(Date.now() - 11 * 60_000).toISOString());
+  assert.equal((await get(app, '/api/user/dashboard', token)).statusCode, 401);
 });
