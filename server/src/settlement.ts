@@ -1,4 +1,4 @@
-import type { preHandlerHookHandler } from 'fastify';
+import type { FastifyBaseLogger, preHandlerHookHandler } from 'fastify';
 import { nowOf } from './clock';
 import { cached, immediate } from './db';
 import { iso } from './dates';
@@ -54,7 +54,7 @@ function returnsText(from: number, to: number, of: number, plan: string): string
   return `${range}${of >= 0 ? ` of ${of}` : ''} from ${plan}`;
 }
 
-function settleInvestments(services: Services, userId: number, now: Date): void {
+function settleInvestments(services: Services, userId: number, now: Date, log: SettleLog): void {
   const { db, ledger } = services;
   const due = cached<[number, string], DueInvestment>(
     db,
@@ -79,7 +79,7 @@ function settleInvestments(services: Services, userId: number, now: Date): void 
      VALUES (?, ?, NULL, ${COMMISSION_TYPE.profit}, ?, ?, ?, ?)`,
   );
   const when = iso(now);
-  for (const inv of due) {
+  each(services, log, 'investment', due, (inv) => {
     const period = periodMs(inv);
     const first = Date.parse(inv.next_pay_at);
     const lifetime = inv.should_pay < 0;
@@ -109,7 +109,7 @@ function settleInvestments(services: Services, userId: number, now: Date): void 
       when,
       inv.id,
     );
-  }
+  });
 }
 
 interface DueStake {
@@ -120,7 +120,7 @@ interface DueStake {
   duration: number;
 }
 
-function settleStakes(services: Services, userId: number, now: Date): void {
+function settleStakes(services: Services, userId: number, now: Date, log: SettleLog): void {
   const { db, ledger } = services;
   const when = iso(now);
   const due = cached<[number, string], DueStake>(
@@ -134,7 +134,7 @@ function settleStakes(services: Services, userId: number, now: Date): void {
     db,
     `UPDATE staking_investments SET status = ${STAKING_STATUS.completed}, updated_at = ? WHERE id = ?`,
   );
-  for (const s of due) {
+  each(services, log, 'stake', due, (s) => {
     ledger.credit({
       userId,
       wallet: 'primary',
@@ -144,7 +144,7 @@ function settleStakes(services: Services, userId: number, now: Date): void {
       at: when,
     });
     complete.run(when, s.id);
-  }
+  });
 }
 
 interface DueTrade {
@@ -164,7 +164,7 @@ export function cryptoTitle(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-function settleTrades(services: Services, userId: number, now: Date): void {
+function settleTrades(services: Services, userId: number, now: Date, log: SettleLog): void {
   const { db, ledger, settings } = services;
   const when = iso(now);
   const due = cached<[number, string], DueTrade>(
@@ -182,7 +182,7 @@ function settleTrades(services: Services, userId: number, now: Date): void {
        result_price = ?, updated_at = ? WHERE id = ?`,
   );
   const winPercent = settings.percent('trade_win_percent');
-  for (const t of due) {
+  each(services, log, 'prediction', due, (t) => {
     const crypto = {
       id: t.crypto_id,
       current_price: t.current_price,
@@ -214,7 +214,7 @@ function settleTrades(services: Services, userId: number, now: Date): void {
       });
     }
     settle.run(outcome, paid, close, when, t.id);
-  }
+  });
 }
 
 /** Whether anything of the member's is due at `now`: the common case costs one read. */
@@ -231,24 +231,58 @@ function anythingDue(services: Services, userId: number, now: string): boolean {
   return row?.due === 1;
 }
 
+/** Where a record that could not be settled is reported. */
+export type SettleLog = Pick<FastifyBaseLogger, 'error'>;
+
+const SILENT: SettleLog = { error: () => undefined };
+
+/**
+ * Settles each record in a savepoint of its own: one that fails (a corrupt row, a wallet that
+ * cannot hold the sum) is rolled back, logged and left due, and the others are settled.
+ */
+function each<T extends { id: number }>(
+  services: Services,
+  log: SettleLog,
+  kind: string,
+  rows: T[],
+  settle: (row: T) => void,
+): void {
+  const one = services.db.transaction(settle);
+  for (const row of rows) {
+    try {
+      one(row);
+    } catch (err) {
+      log.error({ err, record: `${kind} ${row.id}` }, 'settlement of one record failed; skipped');
+    }
+  }
+}
+
 /** Settles everything of the member's that is due at `now`. */
-export function settleDue(services: Services, userId: number, now: Date = nowOf(services)): void {
+export function settleDue(
+  services: Services,
+  userId: number,
+  now: Date = nowOf(services),
+  log: SettleLog = SILENT,
+): void {
   if (!anythingDue(services, userId, iso(now))) return;
   immediate(services.db, () => {
-    settleInvestments(services, userId, now);
-    settleStakes(services, userId, now);
-    settleTrades(services, userId, now);
+    settleInvestments(services, userId, now, log);
+    settleStakes(services, userId, now, log);
+    settleTrades(services, userId, now, log);
   });
 }
 
-/** The member routes' hook: every answer already counts what fell due. */
+/**
+ * The member routes' hook: every answer already counts what fell due. Settling is a courtesy
+ * to the answer, never a condition of it: whatever fails here is logged and the request goes on.
+ */
 export function settlementHook(services: Services): preHandlerHookHandler {
   return (request, _reply, done) => {
     try {
-      if (request.member) settleDue(services, request.member.id);
-      done();
-    } catch (e) {
-      done(e instanceof Error ? e : new Error(String(e)));
+      if (request.member) settleDue(services, request.member.id, nowOf(services), request.log);
+    } catch (err) {
+      request.log.error({ err }, 'settlement failed; answering without it');
     }
+    done();
   };
 }
