@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { configFromEnv } from './config';
 import { DEMO_EMAIL } from './seed/demo_accounts';
 import {
@@ -197,4 +199,124 @@ void test('the public origin comes from the environment, else from the address n
     () => configFromEnv({ ORVANTA_PUBLIC_ORIGIN: 'javascript:alert(1)' }),
     /http or https/,
   );
+});
+
+void test('every answer says nosniff; the page gets its policy, the API one that runs nothing', async (t) => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+  t.after(() => {
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+  const inline = 'window.__booted = true;';
+  fs.writeFileSync(
+    path.join(web, 'index.html'),
+    `<!doctype html><title>Orvanta</title><script>${inline}</script><script src="/_expo/app.js"></script>`,
+  );
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+  const app = await testApp({
+    webRoot: web,
+    corsOrigins: ['http://localhost:8081'],
+    authRequestsPerMinute: 3,
+    chartScriptUrl: 'https://charts.example/lib/chart.js',
+    chartFrameOrigins: ['https://frames.charts.example'],
+  });
+  const token = await signIn(app);
+  await signIn(app);
+  const huge = Buffer.alloc(2 * 1024 * 1024, 0x61);
+  const requests: [string, InjectOptions, number][] = [
+    ['page', { method: 'GET', url: '/' }, 200],
+    ['page', { method: 'GET', url: '/home/wallet?x=1' }, 200],
+    ['page', { method: 'GET', url: '/_expo/app.js' }, 200],
+    ['api', { method: 'GET', url: '/api/settings' }, 200],
+    ['api', { method: 'GET', url: '/api/nothing' }, 404],
+    ['api', { method: 'GET', url: '/api/user/dashboard' }, 401],
+    ['api', { method: 'GET', url: '/api/user/dashboard', headers: bearer(token) }, 200],
+    ['api', { method: 'GET', url: '/api/assets/logo_white.svg' }, 200],
+    [
+      'api',
+      {
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: huge,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      413,
+    ],
+    [
+      'api',
+      {
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: '<x/>',
+        headers: { 'content-type': 'application/xml' },
+      },
+      429,
+    ],
+    [
+      'api',
+      {
+        method: 'OPTIONS',
+        url: '/api/auth/login',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      },
+      204,
+    ],
+    ['api', { method: 'GET', url: '/dev/outbox?email=nobody@orvanta.test' }, 404],
+    ['gateway', { method: 'GET', url: '/gateway/checkout/unknown' }, 404],
+  ];
+  const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+  for (const [kind, request, status] of requests) {
+    const res = await app.inject(request);
+    const where = `${String(request.method)} ${JSON.stringify(request.url)}`;
+    assert.equal(res.statusCode, status, `${where}: ${res.body.slice(0, 200)}`);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff', where);
+    const csp = String(res.headers['content-security-policy']);
+    const directive = (name: string) =>
+      csp
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `)) ?? '';
+    if (kind === 'page') {
+      assert.equal(directive('default-src'), "default-src 'self'", where);
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'self'", where);
+      assert.equal(
+        directive('script-src'),
+        `script-src 'self' https://charts.example 'wasm-unsafe-eval' ${hash}`,
+        where,
+      );
+      assert.equal(directive('frame-src'), "frame-src 'self' https://frames.charts.example", where);
+      assert.match(directive('connect-src'), /'self' http:\/\/localhost$/, where);
+    } else if (kind === 'api') {
+      assert.equal(csp, "default-src 'none'; frame-ancestors 'none'", where);
+    } else {
+      // the gateway's pages keep their own, stricter policy
+      assert.match(csp, /^default-src 'none'; style-src 'sha256-/, where);
+      assert.match(directive('frame-ancestors'), /'self' http:\/\/localhost:8081/, where);
+    }
+  }
+});
+
+void test('dot-files of the web root are never served, nor answered with the page', async (t) => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+  t.after(() => {
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Orvanta</title>');
+  fs.writeFileSync(path.join(web, '.source-hash'), 'abc123-build-hash\n');
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', '.env'), 'SECRET_THING=1');
+  const app = await testApp({ webRoot: web });
+  for (const url of [
+    '/.source-hash',
+    '/_expo/.env',
+    '/%2esource-hash',
+    '/.git/config',
+    '/.well-known/x',
+  ]) {
+    const res = await get(app, url);
+    assert.equal(res.statusCode, 404, url);
+    assert.ok(!res.body.includes('abc123') && !res.body.includes('SECRET'), url);
+    assert.ok(!res.body.includes('<title>'), `${url} answered with the page`);
+  }
+  assert.equal((await get(app, '/home')).statusCode, 200);
 });

@@ -36,6 +36,7 @@ import { withdrawsFeature } from './routes/withdraws';
 import { runSeeds, type SeedStep } from './seed/seed';
 import { SEED_STEPS } from './seed/steps';
 import { makeServices, type Feature, type Routes } from './services';
+import { NON_PAGE_POLICY, readIndexHtml, webPagePolicy } from './security_headers';
 import { settlementHook } from './settlement';
 
 /** Every feature of the API, in registration order; a later feature appends itself here. */
@@ -86,6 +87,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     loginThrottle: { ...DEFAULTS.loginThrottle },
     corsOrigins: [],
     publicOrigin: DEFAULTS.publicOrigin,
+    chartScriptUrl: DEFAULTS.chartScriptUrl,
+    chartFrameOrigins: [...DEFAULTS.chartFrameOrigins],
     ...stripUndefined(settings),
     dbPath: settings.dbPath,
   };
@@ -143,6 +146,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         prefix: '/assets/',
         decorateReply: false,
         index: false,
+        dotfiles: 'deny',
       });
       fs.mkdirSync(config.uploadsDir, { recursive: true });
       await api.register(fastifyStatic, {
@@ -191,6 +195,8 @@ function stripUndefined<T extends object>(o: T): Partial<T> {
 
 /** Paths that never fall back to the web app. */
 const NON_WEB = /^\/(api|gateway|dev)(\/|$)/;
+/** A path with a segment that starts with a dot, also percent-encoded: never a page. */
+const DOT_SEGMENT = /(^|\/)(\.|%2e)/i;
 
 async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -198,12 +204,19 @@ async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void>
     prefix: '/',
     index: ['index.html'],
     wildcard: true,
+    // `.source-hash` and the like are the build's business, not the visitor's
+    dotfiles: 'ignore',
   });
   const index = path.join(webRoot, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (wantsPage && !NON_WEB.test(pathname) && fs.existsSync(index)) {
+    if (
+      wantsPage &&
+      !NON_WEB.test(pathname) &&
+      !DOT_SEGMENT.test(pathname) &&
+      fs.existsSync(index)
+    ) {
       // a single-page app: every other path is one of its routes
       return reply
         .type('text/html; charset=utf-8')
@@ -233,8 +246,16 @@ function installHeaders(app: FastifyInstance, config: AppConfig): void {
     }
     done();
   });
+  const pagePolicy = webPagePolicy(config, readIndexHtml(config.webRoot));
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    // a page that brings its own policy (the gateway's) keeps it
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header(
+        'content-security-policy',
+        /^\/(api|dev)(\/|$|\?)/.test(request.url) ? NON_PAGE_POLICY : pagePolicy,
+      );
+    }
     if (request.url.startsWith('/api/') && !request.url.startsWith('/api/assets/')) {
       reply.header('cache-control', 'no-store');
     }

@@ -37,11 +37,18 @@ export interface AppConfig {
   corsOrigins: string[];
   /** "http://127.0.0.1:8080": where members reach the stand-in; every absolute link starts so. */
   publicOrigin: string;
+  /** The market chart's script, which the web page's policy lets run; '' for none. */
+  chartScriptUrl: string;
+  /** Origins of the frame the chart script opens, which the page's policy lets load. */
+  chartFrameOrigins: string[];
 }
 
 export const DEFAULTS = {
   dbPath: path.join(REPO_ROOT, '.data', 'orvanta.db'),
   publicOrigin: 'http://127.0.0.1:8080',
+  // the app's own defaults (src/core/strings/app_const.ts): the same variable sets both
+  chartScriptUrl: 'https://s3.tradingview.com/tv.js',
+  chartFrameOrigins: ['https://s.tradingview.com'],
   demoPassword: 'orvanta-demo',
   demoPeriodSeconds: 60,
   tokenTtlSeconds: 30 * 24 * 3600,
@@ -66,6 +73,20 @@ function positiveInt(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive integer, got "${raw}"`);
   }
   return n;
+}
+
+/** An http(s) URL as given; undefined when not set, as the app's build reads it. */
+function checkedUrl(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  originOfUrl(name, raw);
+  return raw.trim();
+}
+
+function list(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
 }
 
 function flag(env: Env, name: string): boolean {
@@ -107,9 +128,14 @@ export function configFromEnv(env: Env = process.env): AppConfig {
     publicOrigin: env.ORVANTA_PUBLIC_ORIGIN
       ? originOfUrl('ORVANTA_PUBLIC_ORIGIN', env.ORVANTA_PUBLIC_ORIGIN)
       : shownOrigin(env.HOST ?? '127.0.0.1', env.PORT ?? 8080),
-    corsOrigins: (env.ORVANTA_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
+    corsOrigins: list(env.ORVANTA_CORS_ORIGINS),
+    chartScriptUrl:
+      checkedUrl('EXPO_PUBLIC_CHART_SCRIPT_URL', env.EXPO_PUBLIC_CHART_SCRIPT_URL) ??
+      DEFAULTS.chartScriptUrl,
+    chartFrameOrigins: env.ORVANTA_CHART_FRAME_ORIGINS
+      ? list(env.ORVANTA_CHART_FRAME_ORIGINS).map((o) =>
+          originOfUrl('ORVANTA_CHART_FRAME_ORIGINS', o),
+        )
+      : [...DEFAULTS.chartFrameOrigins],
   };
 }

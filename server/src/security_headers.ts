@@ -1,0 +1,78 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppConfig } from './config';
+
+/**
+ * The answers' security headers. The web app's page gets a Content-Security-Policy that lets
+ * only our own origin (and the market chart's script) run code; every API answer gets one that
+ * lets nothing run at all, so that a stored file or a reflected text opened as a page stays inert.
+ */
+
+/** `'sha256-...'` of every inline script of the exported page (the build has none today). */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const attrs = m[1] ?? '';
+    if (/\bsrc\s*=/i.test(attrs)) continue;
+    // data blocks are not run, so they need no hash
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1]?.toLowerCase();
+    if (type && !['module', 'text/javascript', 'application/javascript'].includes(type)) continue;
+    const body = m[2] ?? '';
+    out.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(out)];
+}
+
+function originOf(url: string): string | null {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The policy of the web app's page, from the settings and the page itself. */
+export function webPagePolicy(config: AppConfig, indexHtml: string | null): string {
+  const self = "'self'";
+  const publicOrigin = config.publicOrigin;
+  const chartScript = config.chartScriptUrl ? originOf(config.chartScriptUrl) : null;
+  const scripts = [
+    self,
+    // the chart page is an iframe `srcdoc` on the web, which runs under this very policy
+    ...(chartScript ? [chartScript] : []),
+    // compiling WebAssembly (animations) is not running text as code
+    "'wasm-unsafe-eval'",
+    ...(indexHtml ? inlineScriptHashes(indexHtml) : []),
+  ];
+  const directives: [string, string[]][] = [
+    ['default-src', [self]],
+    ['script-src', scripts],
+    // the UI library writes its styles at run time; styles run no code
+    ['style-src', [self, "'unsafe-inline'"]],
+    ['img-src', [self, publicOrigin, 'data:', 'blob:']],
+    ['font-src', [self, 'data:']],
+    ['connect-src', [self, publicOrigin]],
+    // the demo gateway's pages (same origin) and the chart's own frame
+    ['frame-src', [self, ...config.chartFrameOrigins]],
+    ['frame-ancestors', [self]],
+    ['form-action', [self]],
+    ['base-uri', [self]],
+    ['object-src', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`).join('; ');
+}
+
+/** For everything that is not a page: nothing may run, nothing may frame it. */
+export const NON_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** Reads the exported page, if there is one, for the hashes of its inline scripts. */
+export function readIndexHtml(webRoot: string | null): string | null {
+  if (!webRoot) return null;
+  try {
+    return fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  } catch {
+    return null;
+  }
+}
