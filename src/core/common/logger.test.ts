@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { DevLog, KLoggerFormatter, Logger, TalkerConfig } from '@/core/common/logger';
 
 const plain = { color: (t: string) => t };
@@ -55,6 +57,100 @@ describe('Logger', () => {
     const text = lines.join('\n');
     expect(text).not.toMatch(/secret/);
     expect(text).toContain('/user/x');
+  });
+
+  // A secret of its own kind each run: letters and digits after a marker the rest never holds.
+  const secret = fc
+    .string({
+      unit: fc.constantFrom(
+        ...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.split(''),
+      ),
+      minLength: 6,
+      maxLength: 24,
+    })
+    .map((v) => `Zq9${v}`);
+  const secretKey = fc.constantFrom(
+    'password',
+    'current_password',
+    'token',
+    'access_token',
+    'refresh_token',
+    'pin_number',
+    'otp',
+    'code',
+    'secret',
+    'client_secret',
+    'Authorization',
+  );
+  // every form in which a secret can reach the log
+  const leak = fc.oneof(
+    // a field at any depth, also in form notation
+    fc.tuple(secretKey, secret, fc.nat(3)).map(([key, v, depth]) => {
+      let value: unknown = { [key]: v, email: 'a@b.c' };
+      for (let i = 0; i < depth; i++) value = { data: value, list: [value] };
+      return { value, v };
+    }),
+    fc.tuple(secretKey, secret).map(([key, v]) => ({ value: { [`meta[${key}]`]: v }, v })),
+    // a URL with the secret in its query, as text or as a field
+    fc
+      .tuple(
+        fc.constantFrom('token', 'access_token', 'password', 'otp', 'code'),
+        secret,
+        fc.boolean(),
+      )
+      .map(([key, v, first]) => {
+        const url = first
+          ? `https://x.test/api/reset?${key}=${v}&page=2`
+          : `https://x.test/api/reset?page=2&${key}=${encodeURIComponent(v)}#top`;
+        return { value: { url, note: `fetched ${url}` }, v };
+      }),
+    // JSON held in a text body, a number too
+    fc.tuple(secretKey, secret, fc.boolean()).map(([key, v, spaced]) => ({
+      value: { body: JSON.stringify({ email: 'a@b.c', [key]: v }, null, spaced ? 2 : 0) },
+      v,
+    })),
+    fc
+      .tuple(fc.constantFrom('otp', 'code', 'pin_number'), fc.integer({ min: 100000, max: 999999 }))
+      .map(([key, n]) => ({ value: { body: `{"${key}":${n},"ok":true}` }, v: String(n) })),
+    // credentials of either common scheme, in a header text or a header field
+    fc.tuple(secret, fc.constantFrom('Bearer', 'Basic')).map(([v, scheme]) => ({
+      value: {
+        message: `sent Authorization: ${scheme} ${v}`,
+        headers: { authorization: `${scheme} ${v}` },
+      },
+      v,
+    })),
+    fc
+      .tuple(secret)
+      .map(([v]) => ({ value: { raw: `Basic ${btoa(`demo:${v}`)}` }, v: btoa(`demo:${v}`) })),
+  );
+
+  it('never writes a generated secret, whatever form it arrives in', () => {
+    fc.assert(
+      fc.property(leak, ({ value, v }) => {
+        lines = [];
+        Logger.json(value, 'JSON');
+        Logger._log(JSON.stringify(value), 'TEXT');
+        const t = new TalkerConfig();
+        const url = (value as { url?: string }).url ?? 'http://x/api/user';
+        t.dioLogger.request('POST', url, value as Record<string, unknown>, []);
+        t.dioLogger.response(url, value);
+        t.dioLogger.error(url, 422, JSON.stringify(value), value);
+        const text = lines.join('\n');
+        expect(text).not.toContain(v);
+        expect(text).not.toContain(encodeURIComponent(v));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('keeps what is not secret: addresses, status codes, other query values', () => {
+    Logger.json({ status: 'success', code: 200, email: 'a@b.c', gateway: 'orvanta_pay' }, 'X');
+    Logger._log('GET https://x.test/api/user/transactions?page=2&source=3', 'URL');
+    const text = lines.join('\n');
+    expect(text).toContain('"code": 200');
+    expect(text).toContain('a@b.c');
+    expect(text).toContain('?page=2&source=3');
   });
 
   it('logs an unencodable object as its text form, after the encoder error', () => {
