@@ -163,3 +163,39 @@ test.describe('the navigation bar', () => {
     await expect(page.getByTestId('balance-amount')).toBeVisible();
   });
 });
+
+test.describe('a transaction row', () => {
+  test('a touch long press on the title copies the trx; a tap opens the details', async ({
+    page,
+    context,
+    baseUrl,
+    signIn,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    await signIn(page);
+    await page.getByTestId('nav-transaction').click();
+    const row = page.getByTestId('transaction-row-0');
+    await expect(row).toBeVisible();
+    const title = row.getByTestId('history-card-title');
+    const trx = ((await title.textContent()) ?? '').replace(/^Trx: /, '');
+    expect(trx).not.toBe('');
+    await page.evaluate(() => navigator.clipboard.writeText('nothing yet'));
+
+    const box = await title.boundingBox();
+    if (!box) throw new Error('the title is not laid out');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(900);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(trx);
+    // A long press opens nothing.
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('transaction-details-sheet')).toHaveCount(0);
+
+    await title.tap();
+    await expect(page.getByTestId('transaction-details-sheet')).toBeVisible();
+  });
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
@@ -21,6 +21,10 @@ export interface HistoryCardProps {
   readonly testID?: string;
 }
 
+// A long press in a browser would otherwise start selecting the title's text.
+const noSelect = { userSelect: 'none' } as const;
+const LONG_PRESS_SETTLE_MS = 700;
+
 /** The transaction row. */
 export function HistoryCard({
   amount,
@@ -34,9 +38,30 @@ export function HistoryCard({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const text = theme.colors.onSurface;
+  // A browser follows a touch's release with a click, which would still open the row after a
+  // long press on the title: a tap that ends a long press is not a tap.
+  const longPressedAt = useRef(Number.NEGATIVE_INFINITY);
+  const tap = (): void => {
+    if (Date.now() - longPressedAt.current < LONG_PRESS_SETTLE_MS) return;
+    onTap();
+  };
+  const longPress = (): void => {
+    longPressedAt.current = Date.now();
+    onLongPressTitle?.();
+  };
+  const titleText = (
+    <Text
+      style={[theme.text.bodyMedium, { flexShrink: 1 }, noSelect]}
+      numberOfLines={1}
+      selectable={false}
+      testID="history-card-title"
+    >
+      {title}
+    </Text>
+  );
   return (
     <Pressable
-      onPress={onTap}
+      onPress={tap}
       testID={testID ?? 'history-card'}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${amount}, ${subtitle}, ${date}`}
@@ -44,14 +69,21 @@ export function HistoryCard({
       <GradientContainer style={{ padding: s(10), gap: s(10) }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
           <ArrowBadge />
-          <Text
-            style={[theme.text.bodyMedium, { flexShrink: 1 }]}
-            numberOfLines={1}
-            onLongPress={onLongPressTitle}
-            testID="history-card-title"
-          >
-            {title}
-          </Text>
+          {onLongPressTitle ? (
+            // The title is its own pressable so that a long press on it works on every platform
+            // (a Text's onLongPress does nothing in the web build); its tap still opens the row,
+            // where a pressable title would otherwise swallow it.
+            <Pressable
+              onPress={tap}
+              onLongPress={longPress}
+              style={{ flexShrink: 1 }}
+              testID="history-card-title-press"
+            >
+              {titleText}
+            </Pressable>
+          ) : (
+            titleText
+          )}
           <View style={{ flex: 1 }} />
           <Text style={[theme.text.bodyMedium, { color: text }]} numberOfLines={1}>
             {amount}

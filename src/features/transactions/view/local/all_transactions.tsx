@@ -44,7 +44,8 @@ export function AllTransactions({
               subtitle={t.source}
               date={t.initiated_at}
               onLongPressTitle={() => {
-                void Clipboard.setStringAsync(t.trx);
+                // No message: the copy is silent. A refused clipboard (web) is not an error.
+                Clipboard.setStringAsync(t.trx).catch(() => undefined);
               }}
               onTap={() => {
                 const entry = firstByTrx(list, t.trx);
