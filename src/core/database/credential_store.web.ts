@@ -1,7 +1,10 @@
 import type { CredentialStore } from '@/core/database/credential_types';
 
 // In the browser the secret is kept as AES-GCM ciphertext; the key is a non-extractable
-// WebCrypto key that lives in IndexedDB, so neither script nor disk ever holds it in the clear.
+// WebCrypto key that lives in IndexedDB. That protects the token at rest and against a copy of
+// the storage taken elsewhere: the key's bytes never leave the browser. It does not protect it
+// from script running in this page, which may ask the same key to decrypt; what limits such
+// script is the page's Content-Security-Policy (only our own origin's code runs).
 const DB_NAME = 'orvanta-credentials';
 const STORE = 'items';
 const KEY_ID = '__key';
