@@ -9,11 +9,7 @@ import { LocalDB } from '@/core/database/local_db';
 import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { appConst } from '@/core/strings/app_const';
-import { AuthRepo } from '@/features/auth/repository/auth_repo';
-import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
-import { TransactionsRepo } from '@/features/transactions/repository/transactions_repo';
-import { WalletsRepo } from '@/features/wallets/repository/wallets_repo';
-import { SettingsRepo } from '@/features/settings/repository/settings_repo';
+import { registerRepos } from '@/repo_registry';
 
 /** Fills the registry in order; each entry may read the ones before it, never after. */
 export async function locatorSetUp(): Promise<void> {
@@ -31,10 +27,5 @@ export async function locatorSetUp(): Promise<void> {
   const remoteDB = new RemoteDB(dio);
   locate.register(RemoteDB, remoteDB);
   locate.register(FilePickerRepo, new FilePickerRepo(ImagePicker));
-  // Feature repositories, in registration order.
-  locate.register(AuthRepo, new AuthRepo(localDB, remoteDB));
-  locate.register(DashboardRepo, new DashboardRepo(localDB, remoteDB));
-  locate.register(WalletsRepo, new WalletsRepo(localDB, remoteDB));
-  locate.register(TransactionsRepo, new TransactionsRepo(localDB, remoteDB));
-  locate.register(SettingsRepo, new SettingsRepo(localDB, remoteDB));
+  registerRepos(localDB, remoteDB);
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Failure, failure, success, type ApiResult } from '@/core/common/failure';
+import { Toaster } from '@/core/common/toaster';
 import { CtrlNotifier, ctrlFor, dropMemberData, provider } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
@@ -174,12 +175,139 @@ describe('controller slots', () => {
     expect(client.getQueryData(['public'])).toBe('public');
 
     client.setQueryData(['counter'], 'member secret');
-    client
-      .getQueryCache()
-      .find({ queryKey: ['counter'] })
-      ?.setOptions({ queryKey: ['counter'], meta: { memberData: true } });
     dropMemberData(client);
     expect(client.getQueryData(['counter'])).toBeUndefined();
     expect(client.getQueryData(['public'])).toBe('public');
+  });
+});
+
+class ActingCtrl extends CtrlNotifier<string> {
+  build(): Promise<string> {
+    builds += 1;
+    return Promise.resolve(`built ${String(builds)}`);
+  }
+  keep(v: string): void {
+    this.setValue(v);
+  }
+  send<V>(result: ApiResult<V>, options?: Parameters<CtrlNotifier<string>['act']>[1]) {
+    return this.act(Promise.resolve(result), options as never);
+  }
+}
+
+const memberApp = provider({
+  key: 'member-app',
+  lifetime: 'app',
+  create: (ctx) => new ActingCtrl(ctx),
+});
+const memberDisposable = provider({
+  key: 'member-disposable',
+  create: (ctx) => new ActingCtrl(ctx),
+});
+
+describe('lifetimes', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('an app slot set with no screen watching keeps its value and its controller', async () => {
+    jest.useFakeTimers();
+    const client = createQueryClient();
+    const ctrl = ctrlFor(client, memberApp);
+    ctrl.keep('payment address');
+    await jest.advanceTimersByTimeAsync(6 * 60 * 1000);
+    expect(client.getQueryData(['member-app'])).toBe('payment address');
+    expect(ctrlFor(client, memberApp)).toBe(ctrl);
+  });
+
+  it('sign-out leaves no member slot, however it was made, and forgets its controllers', async () => {
+    const client = createQueryClient();
+    const appCtrl = ctrlFor(client, memberApp);
+    appCtrl.keep('kept by a set');
+    await ctrlFor(client, memberDisposable).reload();
+    ctrlFor(client, publicProvider);
+    client.setQueryData(['public'], 'site');
+    dropMemberData(client);
+    const left = client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey[0]);
+    expect(left).toEqual(['public']);
+    expect(ctrlFor(client, memberApp)).not.toBe(appCtrl);
+  });
+});
+
+describe('act', () => {
+  function toastSpies() {
+    return {
+      ok: jest.spyOn(Toaster, 'showSuccess').mockImplementation(() => undefined),
+      bad: jest.spyOn(Toaster, 'showError').mockImplementation(() => undefined),
+    };
+  }
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a message answer', success('Moved'), undefined, 'Moved'],
+    ['an envelope', page('x'), undefined, null],
+    [
+      'an envelope with a message',
+      success(new BaseResponse('ok', 200, 'Invested', 1)),
+      undefined,
+      'Invested',
+    ],
+    ['a fixed text', success('ignored'), { success: 'Done' }, 'Done'],
+    ['no toast', success('quiet'), { success: null }, null],
+  ] as const)('toasts the success of %s', async (_, result, options, shown) => {
+    const spies = toastSpies();
+    const client = createQueryClient();
+    const done = await ctrlFor(client, memberDisposable).send(
+      result as ApiResult<unknown>,
+      options,
+    );
+    expect(done).toBe(true);
+    if (shown === null) expect(spies.ok).not.toHaveBeenCalled();
+    else expect(spies.ok).toHaveBeenCalledWith(shown);
+  });
+
+  it('a failure toasts its message, refreshes nothing and says false', async () => {
+    const spies = toastSpies();
+    const client = createQueryClient();
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    const f = new Failure('Insufficient balance');
+    const done = await ctrlFor(client, memberDisposable).send(
+      { ok: false, failure: f },
+      { invalidates: [publicProvider] },
+    );
+    expect(done).toBe(false);
+    expect(spies.bad).toHaveBeenCalledWith(f);
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the named slots and itself before the toast, keeping what is on screen', async () => {
+    const spies = toastSpies();
+    const client = createQueryClient();
+    answers = [page('old'), page('new')];
+    mount(client, [
+      <Watcher key="c" id="c" />,
+      <Watcher key="m" id="m" p={memberDisposable as never} />,
+    ]);
+    await waitFor(() => {
+      expect(screen.getByTestId('c')).toHaveTextContent('old');
+    });
+    await waitFor(() => {
+      expect(screen.getByTestId('m')).toHaveTextContent(/^built/);
+    });
+    const seen: string[] = [];
+    spies.ok.mockImplementation(() => {
+      seen.push(String(client.getQueryData(['counter'])));
+    });
+    await act(() =>
+      ctrlFor(client, memberDisposable).send(success('Moved'), {
+        invalidates: [counterProvider, 'self'],
+      }),
+    );
+    expect(seen).toEqual(['new']);
+    expect(builds).toBe(4);
   });
 });

@@ -1,8 +1,9 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { Failure, FailureError, type ApiResult } from '@/core/common/failure';
+import { FailureError, type ApiResult, type Failure } from '@/core/common/failure';
 import { talk } from '@/core/common/logger';
-import type { BaseResponse } from '@/models/base/base_response';
+import { Toaster } from '@/core/common/toaster';
+import { BaseResponse } from '@/models/base/base_response';
 
 /** What a screen sees of a controller. */
 export type AsyncState<T> =
@@ -13,6 +14,36 @@ export type AsyncState<T> =
 export interface CtrlContext {
   readonly client: QueryClient;
   readonly key: QueryKey;
+}
+
+/** Which slots an action refreshes: other providers, or `'self'` for the acting controller. */
+export type Invalidation = AnyProvider | 'self';
+
+export interface ActOptions<V> {
+  /** The success toast; by default the server's message. `null` shows none. */
+  readonly success?: string | null | ((value: V) => string | null);
+  /** Built again once the action succeeded, before the toast. */
+  readonly invalidates?: readonly Invalidation[];
+  /** Runs with the value on success, before the invalidations. */
+  readonly onValue?: (value: V) => void | Promise<void>;
+}
+
+/** The fold of every build: the value, or the failure logged and thrown as the error state. */
+export async function foldBuild<V>(result: Promise<ApiResult<V>>): Promise<V> {
+  const r = await result;
+  if (r.ok) return r.value;
+  logFailure(r.failure);
+  throw r.failure.toError();
+}
+
+function logFailure(f: Failure): void {
+  talk.ex(f.error ?? 'null', f.stackTrace, f.message);
+}
+
+function serverMessage(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (value instanceof BaseResponse && value.message !== '') return value.message;
+  return null;
 }
 
 /**
@@ -29,9 +60,16 @@ export abstract class CtrlNotifier<T> {
     return toAsyncState(s?.status ?? 'pending', s?.data, s?.error ?? null);
   }
 
-  /** Loading without the old value, then build again. */
-  reload(): Promise<void> {
-    return this.ctx.client.resetQueries({ queryKey: this.ctx.key, exact: true });
+  /** The value on screen, if there is one. */
+  get value(): T | undefined {
+    return this.ctx.client.getQueryData<T>(this.ctx.key);
+  }
+
+  /** Loading without the old value, then build again (also when nobody watches). */
+  async reload(): Promise<void> {
+    await this.ctx.client.resetQueries({ queryKey: this.ctx.key, exact: true });
+    if (!this.ctx.client.getQueryCache().find({ queryKey: this.ctx.key, exact: true })?.isActive())
+      await this.ctx.client.query(this.fetchOptions(() => this.build())).catch(() => undefined);
   }
 
   /** Build again in the background; the old value stays on screen until the new one arrives. */
@@ -39,30 +77,61 @@ export abstract class CtrlNotifier<T> {
     return this.ctx.client.invalidateQueries({ queryKey: provider.key });
   }
 
-  /** The fold of a build: data, or the failure logged and thrown as the error state. */
+  /** The fold of a build whose answer carries the model in `data`. */
   protected async unwrap(result: Promise<ApiResult<BaseResponse<T>>>): Promise<T> {
-    const r = await result;
-    if (r.ok) return r.value.data;
-    const f = r.failure;
-    talk.ex(f.error ?? 'null', f.stackTrace, f.message);
-    return f.toFError<T>();
+    return (await foldBuild(result)).data;
+  }
+
+  /** The fold of a build whose answer is the model itself. */
+  protected unwrapValue(result: Promise<ApiResult<T>>): Promise<T> {
+    return foldBuild(result);
+  }
+
+  /** Puts a value in place of the current one, as a build would. */
+  protected setValue(value: T): void {
+    this.ctx.client.setQueryData(this.ctx.key, value);
   }
 
   /** Replaces the whole value with another page, with no loading state on the way. */
   protected async formPage(result: Promise<ApiResult<BaseResponse<T>>>): Promise<void> {
-    const r = await result;
-    if (r.ok) this.ctx.client.setQueryData(this.ctx.key, r.value.data);
-    else this.setError(r.failure);
+    // A fetch through the cache: success swaps the value, a failure becomes the error state.
+    await this.ctx.client
+      .query(this.fetchOptions(() => this.unwrap(result)))
+      .catch(() => undefined);
   }
 
-  protected setError(f: Failure): void {
-    const query = this.ctx.client.getQueryCache().find({ queryKey: this.ctx.key, exact: true });
-    query?.setState({
-      status: 'error',
-      error: f.toError(),
-      fetchStatus: 'idle',
-      errorUpdatedAt: Date.now(),
-    });
+  /**
+   * The one road of an action: call, toast the server's message or the failure, refresh what it
+   * names, and say whether it succeeded.
+   */
+  protected async act<V>(
+    call: Promise<ApiResult<V>>,
+    options: ActOptions<V> = {},
+  ): Promise<boolean> {
+    const r = await call;
+    if (!r.ok) {
+      logFailure(r.failure);
+      Toaster.showError(r.failure);
+      return false;
+    }
+    await options.onValue?.(r.value);
+    await Promise.all(
+      (options.invalidates ?? []).map((p) =>
+        this.ctx.client.invalidateQueries({ queryKey: p === 'self' ? this.ctx.key : p.key }),
+      ),
+    );
+    const text =
+      typeof options.success === 'function'
+        ? options.success(r.value)
+        : options.success === undefined
+          ? serverMessage(r.value)
+          : options.success;
+    if (text !== null) Toaster.showSuccess(text);
+    return true;
+  }
+
+  private fetchOptions(queryFn: () => Promise<T>) {
+    return { queryKey: this.ctx.key, queryFn, staleTime: 0 };
   }
 }
 
@@ -122,29 +191,60 @@ export function family<A extends string | number, C extends CtrlNotifier<unknown
   });
 }
 
-const instances = new WeakMap<QueryClient, Map<string, CtrlNotifier<unknown>>>();
+/**
+ * The query options of a slot, the one source for every read and write of it. Data changes only
+ * by an action's invalidation or a reload, so two screens share one request.
+ */
+export function slotOptions(p: AnyProvider): {
+  staleTime: number;
+  gcTime: number;
+  meta: { memberData: boolean };
+} {
+  return {
+    staleTime: Infinity,
+    gcTime: p.lifetime === 'app' ? Infinity : 0,
+    meta: { memberData: p.memberData },
+  };
+}
 
-/** The one controller of a slot in this client; made on first use, forgotten when its data is dropped. */
-export function ctrlFor<C extends CtrlNotifier<unknown>>(client: QueryClient, p: Provider<C>): C {
+interface Slot {
+  readonly ctrl: CtrlNotifier<unknown>;
+  readonly memberData: boolean;
+}
+
+const instances = new WeakMap<QueryClient, Map<string, Slot>>();
+
+function slotsOf(client: QueryClient): Map<string, Slot> {
   let map = instances.get(client);
   if (!map) {
-    const created = new Map<string, CtrlNotifier<unknown>>();
+    const created = new Map<string, Slot>();
     client.getQueryCache().subscribe((event) => {
       if (event.type === 'removed') created.delete(event.query.queryHash);
     });
     instances.set(client, created);
     map = created;
   }
-  const hash = hashKey(p.key);
-  let ctrl = map.get(hash);
-  if (!ctrl) {
-    ctrl = p.create({ client, key: p.key });
-    map.set(hash, ctrl);
-  }
-  return ctrl as C;
+  return map;
 }
 
-/** Drops every controller that holds the member's data, so the next member starts clean. */
+/** The one controller of a slot in this client; made on first use, forgotten when its data is dropped. */
+export function ctrlFor<C extends CtrlNotifier<unknown>>(client: QueryClient, p: Provider<C>): C {
+  const map = slotsOf(client);
+  const hash = hashKey(p.key);
+  let slot = map.get(hash);
+  if (!slot) {
+    // The slot's options hold however its query comes to exist (a watch, setQueryData, a fetch),
+    // so an app slot set with no screen watching it is never collected.
+    client.setQueryDefaults(p.key, slotOptions(p));
+    slot = { ctrl: p.create({ client, key: p.key }), memberData: p.memberData };
+    map.set(hash, slot);
+  }
+  return slot.ctrl as C;
+}
+
+/** Drops every slot and controller that holds the member's data, so the next member starts clean. */
 export function dropMemberData(client: QueryClient): void {
   client.removeQueries({ predicate: (q) => q.meta?.memberData === true });
+  const map = slotsOf(client);
+  for (const [hash, slot] of map) if (slot.memberData) map.delete(hash);
 }

@@ -7,6 +7,7 @@ import {
   type CtrlNotifier,
   type Provider,
   type StateOf,
+  slotOptions,
 } from '@/core/state/controller';
 
 /** Watches a controller: its state, and the controller itself for its actions. */
@@ -18,10 +19,7 @@ export function useCtrl<C extends CtrlNotifier<unknown>>(
   const q = useQuery({
     queryKey: p.key,
     queryFn: () => ctrl.build() as Promise<StateOf<C>>,
-    // Data changes only by invalidation or reload; a disposable slot is dropped once unwatched.
-    staleTime: Infinity,
-    gcTime: p.lifetime === 'app' ? Infinity : 0,
-    meta: { memberData: p.memberData },
+    ...slotOptions(p),
   });
   return [toAsyncState(q.status, q.data, q.error), ctrl];
 }

@@ -10,7 +10,7 @@ import { Toaster, ToastHost } from '@/core/common/toaster';
 import { LocalDB } from '@/core/database/local_db';
 import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
-import type { FormData_ } from '@/core/network/form_body';
+import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { AuthCtrlNotifier, authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import {
@@ -42,30 +42,30 @@ class ScriptedRemote extends RemoteDB {
   constructor() {
     super(new DioClient({ baseUrl: 'http://127.0.0.1:9/api', getToken: () => undefined }));
   }
-  override login(email: string, password: string) {
-    this.calls.push(['login', { email, password }]);
+  override login: RemoteDB['login'] = (values) => {
+    this.calls.push(['login', values]);
     return Promise.resolve(this.login_);
-  }
-  override register(values: FormData_) {
+  };
+  override register: RemoteDB['register'] = (values) => {
     this.calls.push(['register', values]);
     return Promise.resolve(this.register_);
-  }
-  override logout() {
+  };
+  override logout: RemoteDB['logout'] = () => {
     this.calls.push(['logout']);
     return Promise.resolve(this.logout_);
-  }
-  override forgotPassword(email: string) {
-    this.calls.push(['forgotPassword', email]);
+  };
+  override forgotPassword: RemoteDB['forgotPassword'] = (values) => {
+    this.calls.push(['forgotPassword', values?.email]);
     return Promise.resolve(this.forgot_);
-  }
-  override resetPassword(values: FormData_) {
+  };
+  override resetPassword: RemoteDB['resetPassword'] = (values) => {
     this.calls.push(['resetPassword', values]);
     return Promise.resolve(this.reset_);
-  }
-  override changePassword(values: FormData_) {
+  };
+  override changePassword: RemoteDB['changePassword'] = (values) => {
     this.calls.push(['changePassword', values]);
     return Promise.resolve(this.change_);
-  }
+  };
 }
 
 let remote: ScriptedRemote;
@@ -85,8 +85,11 @@ async function setUp(stored: Record<string, string> = {}): Promise<void> {
 
 const auth = (): AuthCtrlNotifier =>
   new AuthCtrlNotifier({ client, key: authCtrlProvider.key }, repo);
-const forgot = (): ForgotPasswordCtrlNotifier =>
-  new ForgotPasswordCtrlNotifier({ client, key: forgotPasswordCtrlProvider.key }, repo);
+// Through the slot, as a screen gets it: the slot's lifetime is what keeps the address.
+const forgot = (): ForgotPasswordCtrlNotifier => {
+  if (!locate.maybe(AuthRepo)) locate.register(AuthRepo, repo);
+  return ctrlFor(client, forgotPasswordCtrlProvider);
+};
 
 /** The one toast on screen: its kind and its text. */
 function toast(): [kind: string, text: string] | undefined {
@@ -272,6 +275,28 @@ describe('ForgotPasswordCtrlNotifier', () => {
       ['resetPassword', { ...form, email: 'ann@orvanta.test' }],
     ]);
     expect(toast()).toEqual(['success', 'Your password has been reset.']);
+  });
+
+  it('the address outlives six minutes with no screen watching', async () => {
+    await setUp();
+    jest.useFakeTimers();
+    let again: ForgotPasswordCtrlNotifier;
+    const ctrl = forgot();
+    try {
+      await run(() => ctrl.forgotPassword('ann@orvanta.test'));
+      await act(() => jest.advanceTimersByTimeAsync(6 * 60 * 1000));
+      again = forgot();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(again).toBe(ctrl);
+    await run(() => again.resetPassword({ token: 'T', password: 'p', password_confirmation: 'p' }));
+    expect(remote.calls.filter(([op]) => op === 'resetPassword')).toEqual([
+      [
+        'resetPassword',
+        { token: 'T', password: 'p', password_confirmation: 'p', email: 'ann@orvanta.test' },
+      ],
+    ]);
   });
 
   it('a refused request says why and keeps no address', async () => {

@@ -82,10 +82,10 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
     }
   }
 
-  async changePassword(values: FormData_): Promise<void> {
-    const result = await this.repo.changePassword(values);
-    if (!result.ok) Toaster.showError(result.failure);
-    else Toaster.showSuccess('Password Changed Successfully');
+  changePassword(values: FormData_): Promise<boolean> {
+    return this.act(this.repo.changePassword(values), {
+      success: 'Password Changed Successfully',
+    });
   }
 
   /** Signed in only once the token is on the device, so a reload right after keeps the session. */

@@ -7,8 +7,6 @@ import type { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 
 /** Password recovery: the address of the last reset-token request is the one the reset applies to. */
 export class ForgotPasswordCtrlNotifier extends CtrlNotifier<ForgotPasswordModel | null> {
-  private model: ForgotPasswordModel | null = null;
-
   constructor(
     ctx: CtrlContext,
     private readonly repo: AuthRepo = locate(AuthRepo),
@@ -17,35 +15,31 @@ export class ForgotPasswordCtrlNotifier extends CtrlNotifier<ForgotPasswordModel
   }
 
   build(): Promise<ForgotPasswordModel | null> {
-    return Promise.resolve(this.model);
+    return Promise.resolve(this.current);
   }
 
+  /** Kept in the slot, not on this object, so it lasts as long as the slot does. */
   get current(): ForgotPasswordModel | null {
-    return this.model;
+    return this.value ?? null;
   }
 
   /** True when the reset token was sent. */
-  async forgotPassword(email: string): Promise<boolean> {
-    const result = await this.repo.forgotPassword(email);
-    if (!result.ok) {
-      Toaster.showError(result.failure);
-      return false;
-    }
-    Toaster.showSuccess('Reset Token Send via email');
-    this.model = result.value.data;
-    this.ctx.client.setQueryData(this.ctx.key, this.model);
-    return true;
+  forgotPassword(email: string): Promise<boolean> {
+    return this.act(this.repo.forgotPassword(email), {
+      success: 'Reset Token Send via email',
+      onValue: (answer) => {
+        this.setValue(answer.data);
+      },
+    });
   }
 
   async resetPassword(values: FormData_): Promise<void> {
-    const model = this.model;
+    const model = this.current;
     if (model === null) {
       Toaster.showError('Something went wrong');
       return;
     }
-    const result = await this.repo.resetPassword({ ...values, email: model.email });
-    if (result.ok) Toaster.showSuccess(result.value);
-    else Toaster.showError(result.failure);
+    await this.act(this.repo.resetPassword({ ...values, email: model.email }));
   }
 }
 

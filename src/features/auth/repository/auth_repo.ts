@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/common/failure';
+import '@/features/auth/repository/auth_api';
 import { Logger } from '@/core/common/logger';
 import { Repo } from '@/core/database/repo';
 import type { FormData_ } from '@/core/network/form_body';
@@ -8,7 +9,7 @@ import type { BaseResponse } from '@/models/base/base_response';
 /** Signing in and out, and the password operations. The token itself never reaches a log. */
 export class AuthRepo extends Repo {
   loginUser(email: string, password: string): Promise<ApiResult<BaseResponse<string>>> {
-    return this.remoteDB.login(email, password);
+    return this.remoteDB.login({ email, password });
   }
 
   registerUser(values: FormData_): Promise<ApiResult<BaseResponse<string>>> {
@@ -16,7 +17,7 @@ export class AuthRepo extends Repo {
   }
 
   forgotPassword(email: string): Promise<ApiResult<BaseResponse<ForgotPasswordModel>>> {
-    return this.remoteDB.forgotPassword(email);
+    return this.remoteDB.forgotPassword({ email });
   }
 
   resetPassword(values: FormData_): Promise<ApiResult<string>> {

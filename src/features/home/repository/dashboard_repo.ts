@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/common/failure';
+import '@/features/home/repository/dashboard_api';
 import { Repo } from '@/core/database/repo';
 import type { BaseResponse } from '@/models/base/base_response';
 import type { DashboardModel } from '@/models/home/dashboard_model';

@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/common/failure';
+import '@/features/settings/repository/settings_api';
 import { Repo } from '@/core/database/repo';
 import type { BaseResponse } from '@/models/base/base_response';
 import type { SettingsModel } from '@/models/settings/settings_model';

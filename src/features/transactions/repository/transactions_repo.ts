@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/common/failure';
+import '@/features/transactions/repository/transactions_api';
 import { Repo } from '@/core/database/repo';
 import type { BaseResponse } from '@/models/base/base_response';
 import { AllTransactionsModel } from '@/models/transactions/all_transactions_model';

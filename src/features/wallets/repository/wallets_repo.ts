@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/common/failure';
+import '@/features/wallets/repository/wallets_api';
 import { Repo } from '@/core/database/repo';
 import type { FormData_ } from '@/core/network/form_body';
 import type { UserWallet } from '@/models/wallets/user_wallet';

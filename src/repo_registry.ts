@@ -1,0 +1,25 @@
+// The one list of feature repositories, in registration order: start-up and the test harness both
+// register from here. A new feature adds its repository on one line.
+import { locate } from '@/core/common/locate';
+import type { LocalDB } from '@/core/database/local_db';
+import type { RemoteDB } from '@/core/database/remote_db';
+import type { Repo } from '@/core/database/repo';
+import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
+import { SettingsRepo } from '@/features/settings/repository/settings_repo';
+import { TransactionsRepo } from '@/features/transactions/repository/transactions_repo';
+import { WalletsRepo } from '@/features/wallets/repository/wallets_repo';
+
+type RepoClass = new (localDB: LocalDB, remoteDB: RemoteDB) => Repo;
+
+export const FEATURE_REPOS: readonly RepoClass[] = [
+  AuthRepo,
+  DashboardRepo,
+  TransactionsRepo,
+  WalletsRepo,
+  SettingsRepo,
+];
+
+export function registerRepos(localDB: LocalDB, remoteDB: RemoteDB): void {
+  for (const Type of FEATURE_REPOS) locate.register(Type, new Type(localDB, remoteDB));
+}
