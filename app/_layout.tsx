@@ -1,1 +1,2 @@
 export { RootLayout as default } from '@/my_app';
+export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,4 +1,4 @@
-import { ErrorUtils, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { installScaling } from '@/core/extensions/scale';
@@ -22,7 +22,12 @@ async function start(): Promise<void> {
   installErrorHandlers();
 }
 
-function installErrorHandlers(): void {
+/**
+ * Every uncaught error is logged through `talk`. On phones even a fatal one does not end the
+ * app in a shipped build (the screen's boundary, or the next tap, recovers); a development
+ * build still shows the platform's error screen.
+ */
+export function installErrorHandlers(): void {
   if (Platform.OS === 'web') {
     window.addEventListener('error', (e) => {
       talk.ex(e.error, e.error instanceof Error ? e.error.stack : undefined, e.message);
@@ -34,13 +39,22 @@ function installErrorHandlers(): void {
     });
     return;
   }
-  const previous = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+  // A global of the phone runtime: react-native exports only its type, so importing it gives
+  // undefined and the handler would never be installed.
+  const utils = (globalThis as { ErrorUtils?: typeof ErrorUtils }).ErrorUtils;
+  if (!utils) return;
+  const previous = utils.getGlobalHandler();
+  utils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
     talk.ex(
       error,
       error instanceof Error ? error.stack : undefined,
       isFatal ? 'Fatal error' : 'Async error',
     );
-    if (isFatal) previous(error, isFatal);
+    if (isFatal && keepsPlatformHandler()) previous(error, isFatal);
   });
+}
+
+/** Development builds keep the platform's fatal-error screen; shipped builds stay alive. */
+function keepsPlatformHandler(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }

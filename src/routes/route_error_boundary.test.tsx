@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { RouteErrorBoundary } from '@/routes/route_error_boundary';
+import { setUpWidgets } from '@/test_support/widget_harness';
+
+beforeEach(setUpWidgets);
+
+function Broken(): never {
+  throw new Error('The statement could not be drawn');
+}
+
+describe('RouteErrorBoundary', () => {
+  beforeEach(() => {
+    // React reports the caught render error on the console; the boundary is what is under test.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('shows ErrorView in place of a screen that throws while rendering', async () => {
+    renderRouter(
+      {
+        index: { default: Broken, ErrorBoundary: RouteErrorBoundary },
+        other: () => <Text>other page</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByTestId('error-view')).toBeOnTheScreen();
+    expect(screen.getByTestId('error-view-message')).toHaveTextContent(
+      'The statement could not be drawn',
+    );
+  });
+
+  it('is exported as ErrorBoundary by every route file', () => {
+    const root = path.join(__dirname, '../../app');
+    const files = (fs.readdirSync(root, { recursive: true }) as string[]).filter((f) =>
+      f.endsWith('.tsx'),
+    );
+    expect(files.length).toBeGreaterThan(5);
+    const missing = files.filter(
+      (f) =>
+        !fs
+          .readFileSync(path.join(root, f), 'utf8')
+          .includes(
+            "export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';",
+          ),
+    );
+    expect(missing).toEqual([]);
+  });
+});
