@@ -46,8 +46,8 @@ export interface PageRequest<T> {
 }
 
 /**
- * One page of a list, with links built from the request's own scheme and host
- * that carry its filters, so that a filtered list stays filtered when paged.
+ * One page of a list, with links built from the configured public origin (never the
+ * request's Host header) that carry its filters, so that a filtered list stays filtered when paged.
  */
 export function paginate<T>(request: FastifyRequest, req: PageRequest<T>): Page<T> {
   const perPage = req.perPage ?? PER_PAGE;
