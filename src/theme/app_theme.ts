@@ -6,11 +6,14 @@ import {
 } from '@/theme/color_scheme';
 import { NOTO_SANS } from '@/theme/fonts';
 import { textTheme, type TextTheme } from '@/theme/text_theme';
+import { colorRoles, type ColorRoles } from '@/theme/tokens';
 
 /** Everything a screen takes its colours and text styles from. */
 export interface AppThemeData {
   readonly isDark: boolean;
   readonly colors: ColorScheme;
+  /** What a colour means on screen; views take these rather than mixing their own. */
+  readonly roles: ColorRoles;
   readonly text: TextTheme;
   /** The base font of running text: Noto Sans in the light appearance, the system's in the dark. */
   readonly baseFontFamily: string | undefined;
@@ -44,6 +47,7 @@ function build(isLight: boolean): AppThemeData {
   return {
     isDark: !isLight,
     colors: c,
+    roles: colorRoles(c, isLight),
     text: textTheme(c.onSurface),
     baseFontFamily: isLight ? NOTO_SANS : undefined,
     scaffoldBackground: background,
@@ -61,7 +65,7 @@ function build(isLight: boolean): AppThemeData {
     popupMenu: { icon: c.onError },
     outlinedButton: { background: c.surface, foreground: c.onSurface },
     filledButton: { background: c.primary, foreground: c.onPrimary },
-    divider: isLight ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.12)',
+    divider: colorRoles(c, isLight).separator,
   };
 }
 

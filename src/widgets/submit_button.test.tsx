@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
-import { SubmitButton, type BusyFlag } from '@/widgets/submit_button';
+import { SubmitButton } from '@/widgets/submit_button';
 
 beforeEach(setUpWidgets);
 
-/** An action that marks the button busy and finishes only when the test says so. */
+/** An action whose promise settles only when the test says so. */
 function pendingAction() {
   const finishers: (() => void)[] = [];
-  const action = jest.fn(async (busy: BusyFlag) => {
-    busy.set(true);
-    await new Promise<void>((resolve) => finishers.push(resolve));
-    busy.set(false);
-  });
+  const action = jest.fn(() => new Promise<void>((resolve) => finishers.push(resolve)));
   const finishAll = async (): Promise<void> => {
     await act(async () => {
       finishers.splice(0).forEach((f) => {
@@ -53,11 +49,8 @@ describe('SubmitButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('is free again when its action fails after marking it busy', async () => {
-    const action = jest.fn((busy: BusyFlag) => {
-      busy.set(true);
-      return Promise.reject(new Error('network down'));
-    });
+  it('is free again when its action fails', async () => {
+    const action = jest.fn(() => Promise.reject(new Error('network down')));
     render(<SubmitButton onPressed={action}>Pay</SubmitButton>, { wrapper: AppHosts });
     const press = () =>
       act(async () => {

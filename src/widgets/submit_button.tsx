@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,20 +8,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { talk } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
-
-/** The button's busy flag, handed to its action: set it true before the work, false after. */
-export interface BusyFlag {
-  readonly value: boolean;
-  set(busy: boolean): void;
-}
+import { usePressGuard, type PressAction } from '@/widgets/button';
 
 export interface SubmitButtonProps {
-  /** Runs on a press while the button is not busy. */
-  readonly onPressed: (busy: BusyFlag) => void | Promise<void>;
+  /**
+   * Runs on a press while the button is not busy; the promise it returns keeps the button busy
+   * until it settles. Pass `handleSubmit(send)` so the form's rules run first.
+   */
+  readonly onPressed: PressAction;
   /** The label: a text, or a view of the caller's. */
   readonly children: ReactNode;
   /** Shown before the label; the spinner takes its place while busy. */
@@ -35,10 +32,7 @@ export interface SubmitButtonProps {
   readonly accessibilityLabel?: string;
 }
 
-/**
- * The form's filled, full-width button. A press while busy is ignored, so an action that sends
- * money cannot be started twice by a double tap.
- */
+/** The form's filled, full-width button: the one submit path of every form. */
 export function SubmitButton({
   onPressed,
   children,
@@ -49,48 +43,7 @@ export function SubmitButton({
   accessibilityLabel,
 }: SubmitButtonProps): ReactNode {
   const theme = useAppTheme();
-  const [busy, setBusy] = useState(false);
-  // The ref answers at once, before React has re-rendered: two taps in one frame run once.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const flag = useMemo<BusyFlag>(
-    () => ({
-      get value() {
-        return busyRef.current;
-      },
-      set(next: boolean) {
-        busyRef.current = next;
-        if (mounted.current) setBusy(next);
-      },
-    }),
-    [],
-  );
-
-  const onPress = useCallback(() => {
-    if (busyRef.current) return;
-    let outcome: void | Promise<void>;
-    try {
-      outcome = onPressed(flag);
-    } catch (e) {
-      flag.set(false);
-      talk.ex(e, e instanceof Error ? e.stack : undefined, 'SubmitButton action');
-      return;
-    }
-    if (outcome instanceof Promise) {
-      outcome.catch((e: unknown) => {
-        // A failed action must not leave the button spinning for good.
-        flag.set(false);
-        talk.ex(e, e instanceof Error ? e.stack : undefined, 'SubmitButton action');
-      });
-    }
-  }, [flag, onPressed]);
+  const { busy, press: onPress } = usePressGuard(onPressed);
 
   const fg = color ?? theme.filledButton.foreground;
   const spinner = (

@@ -69,14 +69,7 @@ export function WarningDialog({ message, onSubmit, testID }: WarningDialogProps)
         <SubmitButton
           testID="warning-dialog-submit"
           style={{ width: buttonWidth, height: s(44) }}
-          onPressed={async (busy) => {
-            busy.set(true);
-            try {
-              await onSubmit();
-            } finally {
-              busy.set(false);
-            }
-          }}
+          onPressed={onSubmit}
         >
           Submit
         </SubmitButton>

@@ -5,12 +5,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
 import { AuthFrame, AuthSwitch } from '@/features/auth/view/local/auth_frame';
-import {
-  emailFieldProps,
-  FieldGap,
-  useShown,
-  whileBusy,
-} from '@/features/auth/view/local/auth_form';
+import { emailFieldProps, FieldGap, useShown } from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -44,16 +39,14 @@ export function ForgotPasswordView(): ReactNode {
       <FieldGap />
       <SubmitButton
         testID="forgot-submit"
-        onPressed={(busy) =>
-          handleSubmit(async ({ email }) => {
-            const sent = await whileBusy(busy, () => forgot.forgotPassword(email));
-            if (shown.current) {
-              if (sent) Routes.newPassword.pushNamed();
-              else Routes.forgotPassword.goNamed();
-            }
-            resetField('email', { defaultValue: '' });
-          })()
-        }
+        onPressed={handleSubmit(async ({ email }) => {
+          const sent = await forgot.forgotPassword(email);
+          if (shown.current) {
+            if (sent) Routes.newPassword.pushNamed();
+            else Routes.forgotPassword.goNamed();
+          }
+          resetField('email', { defaultValue: '' });
+        })}
       >
         Send Password Reset Link
       </SubmitButton>

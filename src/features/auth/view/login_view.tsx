@@ -11,7 +11,7 @@ import { useCtrlRead } from '@/core/state/use_ctrl';
 import { appConst } from '@/core/strings/app_const';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { AuthFrame, AuthSwitch, linkColor } from '@/features/auth/view/local/auth_frame';
-import { emailFieldProps, FieldGap, whileBusy } from '@/features/auth/view/local/auth_form';
+import { emailFieldProps, FieldGap } from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -98,9 +98,9 @@ export function LoginView(): ReactNode {
       </View>
       <SubmitButton
         testID="login-submit"
-        onPressed={async (busy) => {
+        onPressed={() => {
           const { email, password } = getValues();
-          await whileBusy(busy, () => auth.login(email, password));
+          return auth.login(email, password);
         }}
       >
         Sign In

@@ -6,12 +6,7 @@ import { s } from '@/core/extensions/scale';
 import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
-import {
-  FieldGap,
-  newPasswordFieldProps,
-  useShown,
-  whileBusy,
-} from '@/features/auth/view/local/auth_form';
+import { FieldGap, newPasswordFieldProps, useShown } from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { CustomAppbar } from '@/widgets/custom_appbar';
@@ -85,13 +80,11 @@ export function NewPasswordView(): ReactNode {
         <View style={styles().grow} />
         <SubmitButton
           testID="new-password-submit"
-          onPressed={(busy) =>
-            handleSubmit(async (values) => {
-              await whileBusy(busy, () => forgot.resetPassword(values));
-              // Whatever the outcome (the toast tells it), the member goes on to sign in.
-              if (shown.current) Routes.login.pushNamed();
-            })()
-          }
+          onPressed={handleSubmit(async (values) => {
+            await forgot.resetPassword(values);
+            // Whatever the outcome (the toast tells it), the member goes on to sign in.
+            if (shown.current) Routes.login.pushNamed();
+          })}
         >
           Save
         </SubmitButton>

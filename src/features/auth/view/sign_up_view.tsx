@@ -10,7 +10,6 @@ import {
   emailFieldProps,
   FieldGap,
   newPasswordFieldProps,
-  whileBusy,
 } from '@/features/auth/view/local/auth_form';
 import { Routes } from '@/routes/route_name';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -105,9 +104,7 @@ export function SignUpView(): ReactNode {
       <FieldGap />
       <SubmitButton
         testID="sign-up-submit"
-        onPressed={(busy) =>
-          handleSubmit((values) => whileBusy(busy, () => auth.register(values)))()
-        }
+        onPressed={handleSubmit((values) => auth.register(values))}
       >
         Sign Up
       </SubmitButton>

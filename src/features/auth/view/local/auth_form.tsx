@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { required, scaledStyles } from '@/core/extensions/view_ext';
-import type { BusyFlag } from '@/widgets/submit_button';
 import { requiredRule } from '@/widgets/validators';
 
 /** The space between a sign-in form's rows. */
@@ -34,14 +33,6 @@ export const newPasswordFieldProps = {
   obscure: true,
   autoComplete: 'new-password',
 } as const;
-
-/** Spins the button for the length of the request; a failure is the button's to settle. */
-export async function whileBusy<R>(busy: BusyFlag, work: () => Promise<R>): Promise<R> {
-  busy.set(true);
-  const result = await work();
-  busy.set(false);
-  return result;
-}
 
 /** False once the page has gone: a late answer must not navigate from a page left already. */
 export function useShown(): RefObject<boolean> {

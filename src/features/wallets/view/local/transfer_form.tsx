@@ -49,8 +49,7 @@ export function TransferForm<T extends FieldValues>({
       </ScrollView>
       <SubmitButton
         testID={submitTestID}
-        onPressed={async (busy) => {
-          busy.set(true);
+        onPressed={async () => {
           const values = getValues();
           Logger._log(values, 'LOG');
           try {
@@ -58,7 +57,6 @@ export function TransferForm<T extends FieldValues>({
           } finally {
             // A failed transfer is told by its toast; the member starts again from empty fields.
             reset(empty);
-            busy.set(false);
           }
         }}
       >
