@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: the web build in Chromium against a one-screen baseline built in the same run.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,6 +21,7 @@ import {
 } from './report.mjs';
 import { serverTimes } from './server_time.mjs';
 import { runApp, runBaseline } from './session.mjs';
+import { findChromium } from '../e2e/support/chromium.mjs';
 import { median } from './stats.mjs';
 import { freePort, HOST, startStandIn } from './stand_in.mjs';
 
@@ -61,18 +62,6 @@ function options() {
     return p;
   });
   return { quick: values.quick, runs, profiles, saveBaseline: values['save-baseline'] };
-}
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const c of candidates) if (c && existsSync(c)) return c;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
 }
 
 function git(args) {
