@@ -12,13 +12,14 @@ export function popRoute(): void {
   else router.replace('/home');
 }
 
-export function AppbarRow({
-  title,
-  testID,
-}: {
+export interface AppbarProps {
   readonly title: string;
+  /** A control at the right end (filter, history, ...); 44 units wide at most. */
+  readonly action?: ReactNode;
   readonly testID?: string;
-}): ReactNode {
+}
+
+export function AppbarRow({ title, action, testID }: AppbarProps): ReactNode {
   const theme = useAppTheme();
   return (
     <View
@@ -46,22 +47,16 @@ export function AppbarRow({
       >
         {title}
       </Text>
-      <View style={{ width: s(45) }} />
+      <View style={{ width: s(45), alignItems: 'flex-end' }}>{action}</View>
     </View>
   );
 }
 
 /** The header of a plain page; takes one share of the column's free height (give the body seven). */
-export function CustomAppbar({
-  title,
-  testID,
-}: {
-  readonly title: string;
-  readonly testID?: string;
-}): ReactNode {
+export function CustomAppbar({ title, action, testID }: AppbarProps): ReactNode {
   return (
     <View style={{ flex: 1 }}>
-      <AppbarRow title={title} testID={testID ?? 'custom-appbar'} />
+      <AppbarRow title={title} action={action} testID={testID ?? 'custom-appbar'} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
+import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
 /** The text a failure or any other error shows. */
 export function errorMessage(error: unknown): string {
@@ -38,24 +39,27 @@ export interface ErrorViewProps {
   readonly error: unknown;
   /** Replaces what "Exit" does; tests and embedded uses only. */
   readonly onExit?: () => void;
+  /** Pull-to-refresh on the view: the way back after a failed load. */
+  readonly onRefresh?: () => Promise<unknown>;
   readonly testID?: string;
 }
 
 /** A failed load: the message, and "Exit". Screens offer pull-to-refresh for a retry. */
-export function ErrorView({ error, onExit, testID }: ErrorViewProps): ReactNode {
+export function ErrorView({ error, onExit, onRefresh, testID }: ErrorViewProps): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
-  return (
-    <ScrollView
-      testID={testID ?? 'error-view'}
-      contentContainerStyle={{
-        flexGrow: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: s(20),
-        paddingVertical: s(20),
-      }}
-    >
+  const scrollProps = {
+    testID: testID ?? 'error-view',
+    contentContainerStyle: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: s(20),
+      paddingVertical: s(20),
+    },
+  } as const;
+  const body = (
+    <>
       <KIcon name="info" size={s(80)} color={c.error} strokeWidth={1.6} />
       <View style={{ height: s(10) }} />
       <Text
@@ -87,6 +91,13 @@ export function ErrorView({ error, onExit, testID }: ErrorViewProps): ReactNode 
         <KIcon name="exit" size={s(20)} color={theme.filledButton.foreground} />
         <Text style={[theme.text.labelLarge, { color: theme.filledButton.foreground }]}>Exit</Text>
       </Pressable>
-    </ScrollView>
+    </>
+  );
+  return onRefresh === undefined ? (
+    <ScrollView {...scrollProps}>{body}</ScrollView>
+  ) : (
+    <RefreshScrollView {...scrollProps} alwaysBounceVertical onRefresh={onRefresh}>
+      {body}
+    </RefreshScrollView>
   );
 }

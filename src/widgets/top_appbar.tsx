@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { AppbarRow } from '@/widgets/custom_appbar';
+import { AppbarRow, type AppbarProps } from '@/widgets/custom_appbar';
 
 /** The same header as `CustomAppbar`, only as tall as itself. */
-export function TopAppbar({
-  title,
-  testID,
-}: {
-  readonly title: string;
-  readonly testID?: string;
-}): ReactNode {
-  return <AppbarRow title={title} testID={testID ?? 'top-appbar'} />;
+export function TopAppbar({ title, action, testID }: AppbarProps): ReactNode {
+  return <AppbarRow title={title} action={action} testID={testID ?? 'top-appbar'} />;
 }

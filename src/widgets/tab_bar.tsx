@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { titillium } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+
+export interface TabBarProps {
+  readonly tabs: readonly string[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+  /** Each tab is `${testID}-${index}`. */
+  readonly testID: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A row of button-style tabs on a faint pill: the selected one filled with the accent. */
+export function TabBar({ tabs, selected, onSelect, testID, style }: TabBarProps): ReactNode {
+  const theme = useAppTheme();
+  const r = theme.roles;
+  return (
+    <View
+      accessibilityRole="tablist"
+      testID={testID}
+      style={[
+        {
+          flexDirection: 'row',
+          padding: space('xxs'),
+          borderRadius: s(100),
+          backgroundColor: r.subtleFill,
+        },
+        style,
+      ]}
+    >
+      {tabs.map((label, i) => {
+        const on = i === selected;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => {
+              if (!on) onSelect(i);
+            }}
+            testID={`${testID}-${String(i)}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            style={{
+              flex: 1,
+              minHeight: s(44),
+              borderRadius: s(100),
+              alignItems: 'center',
+              justifyContent: 'center',
+              paddingHorizontal: space('xs'),
+              backgroundColor: on ? r.accent : 'transparent',
+            }}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                theme.text.labelLarge,
+                { color: on ? r.onAccent : r.text },
+                on ? { fontFamily: titillium(700) } : null,
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
