@@ -107,9 +107,7 @@ test.describe('browser history', () => {
     await expect(page.getByTestId('login-email')).toBeVisible();
   });
 
-  // Forward after Back still lands on "/" and then the login page: the router's own record of
-  // a pushed entry restores a state whose focused page is the index. Not fixed yet.
-  test.fixme('Forward after Back returns to the page left', async ({ page }) => {
+  test('Forward after Back returns to the page left', async ({ page }) => {
     await page.goto('/login');
     await page.getByTestId('login-forgot').click();
     await expect(page).toHaveURL(/\/login\/forgot-password$/);
@@ -118,6 +116,11 @@ test.describe('browser history', () => {
     await page.goForward();
     await expect(page).toHaveURL(/\/login\/forgot-password$/);
     await expect(page.getByTestId('forgot-email')).toBeVisible();
+
+    // The bare address still takes a signed-out member to the sign-in page.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-email')).toBeVisible();
   });
 });
 

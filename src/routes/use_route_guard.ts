@@ -7,6 +7,8 @@ import { guard, queryOf, queryText } from '@/routes/guard';
 import { resetStack } from '@/routes/navigator';
 import { Routes } from '@/routes/route_name';
 
+const BARE_ADDRESS_SETTLE_MS = 100;
+
 /** Whether the current location may be shown to this member. */
 export function useLocationAllowed(): boolean {
   return guard(useSignedIn(), usePathname(), {}) === undefined;
@@ -32,9 +34,21 @@ export function useRouteGuard(): void {
       return;
     }
     Logger._log(`${path}${search}`, 'ROUTE');
-    if (target !== undefined) {
+    if (target === undefined) return;
+    const redirect = (): void => {
       talk.warning('Redirecting to login');
       router.replace(target);
+    };
+    // The browser's Forward passes through the bare address for a moment while the router
+    // restores that history entry's pages; redirecting at once would replace the entry the member
+    // went forward to. A real visit to "/" is redirected a moment later.
+    if (path !== '/') {
+      redirect();
+      return;
     }
+    const timer = setTimeout(redirect, BARE_ADDRESS_SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+    };
   }, [signedIn, path, search, target]);
 }
