@@ -17,9 +17,10 @@ export interface AppbarProps {
   /** A control at the right end (filter, history, ...); 44 units wide at most. */
   readonly action?: ReactNode;
   readonly testID?: string;
+  readonly backTestID?: string;
 }
 
-export function AppbarRow({ title, action, testID }: AppbarProps): ReactNode {
+export function AppbarRow({ title, action, testID, backTestID }: AppbarProps): ReactNode {
   const theme = useAppTheme();
   return (
     <View
@@ -33,7 +34,7 @@ export function AppbarRow({ title, action, testID }: AppbarProps): ReactNode {
     >
       <Pressable
         onPress={popRoute}
-        testID="appbar-back"
+        testID={backTestID ?? 'appbar-back'}
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={{ width: s(45), height: s(45), alignItems: 'center', justifyContent: 'center' }}

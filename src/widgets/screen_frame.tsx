@@ -14,6 +14,10 @@ import { TopGradient } from '@/widgets/styled/top_gradient';
 
 export interface ScreenFrameProps<T> {
   readonly testID: string;
+  /** The body's scroll view; `${testID}-scroll` when not given. */
+  readonly scrollTestID?: string;
+  /** The app bar's back arrow; `appbar-back` when not given. */
+  readonly backTestID?: string;
   /** The app bar's title, with the back arrow; leave out for a page with its own `header`. */
   readonly title?: string;
   /** A control at the app bar's right end. */
@@ -46,6 +50,8 @@ export interface ScreenFrameProps<T> {
  */
 export function ScreenFrame<T = undefined>({
   testID,
+  scrollTestID,
+  backTestID,
   title,
   action,
   header,
@@ -76,7 +82,12 @@ export function ScreenFrame<T = undefined>({
           : null
         : children;
     const inner = scroll ? (
-      <Scroller onRefresh={onRefresh} testID={`${testID}-scroll`} style={contentStyle} side={side}>
+      <Scroller
+        onRefresh={onRefresh}
+        testID={scrollTestID ?? `${testID}-scroll`}
+        style={contentStyle}
+        side={side}
+      >
         {content}
       </Scroller>
     ) : (
@@ -87,7 +98,10 @@ export function ScreenFrame<T = undefined>({
 
   const page = (
     <View style={{ flex: 1, paddingTop: insets.top }}>
-      {header ?? (title === undefined ? null : <AppbarRow title={title} action={action} />)}
+      {header ??
+        (title === undefined ? null : (
+          <AppbarRow title={title} action={action} backTestID={backTestID} />
+        ))}
       <View style={{ flex: 1 }}>{body}</View>
       {footer === undefined || state?.status === 'loading' || state?.status === 'error' ? null : (
         <View style={{ paddingHorizontal: side, paddingBottom: insets.bottom + space('lg') }}>

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
@@ -22,7 +21,7 @@ import type { DashboardModel } from '@/models/home/dashboard_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
-import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
+import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
@@ -39,8 +38,6 @@ export function balanceAmounts(model: DashboardModel): Record<string, string> {
 
 /** The home tab: the member's balances, products, monthly figures and recent transactions. */
 export function HomeView(): ReactNode {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
   const [settings, settingsCtrl] = useCtrl(settingsCtrlProvider);
   // Kept here, above the cards, so a refresh does not reset the choice.
@@ -53,26 +50,23 @@ export function HomeView(): ReactNode {
 
   const model = dashboard.status === 'data' ? dashboard.value : undefined;
   return (
-    <View
-      style={{ flex: 1, backgroundColor: theme.scaffoldBackground, paddingTop: insets.top }}
+    <ScreenFrame
       testID="home-view"
+      scrollTestID="home-scroll"
+      header={<HomeHeader user={model?.user} />}
+      state={dashboard}
+      loading={<HomeLoader />}
+      onRefresh={onRefresh}
+      animate={false}
+      contentStyle={{ gap: s(20), paddingTop: s(5), paddingBottom: 0 }}
     >
-      <HomeHeader user={model?.user} />
-      {dashboard.status === 'loading' ? (
-        <HomeLoader />
-      ) : dashboard.status === 'error' ? (
-        <ErrorView error={dashboard.error} />
-      ) : (
-        <RefreshScrollView
-          testID="home-scroll"
-          contentContainerStyle={{ paddingHorizontal: s(15), gap: s(20), paddingTop: s(5) }}
-          onRefresh={onRefresh}
-        >
+      {(value) => (
+        <>
           <FadeInDown delay={0} style={{ gap: s(20) }}>
             <TopCardNew
               chosen={chosen}
               names={BALANCE_NAMES}
-              amounts={balanceAmounts(dashboard.value)}
+              amounts={balanceAmounts(value)}
               onChoose={setChosen}
             />
             <WalletTopUpTiles />
@@ -84,26 +78,23 @@ export function HomeView(): ReactNode {
             ) : settings.status === 'error' ? (
               <ErrorView error={settings.error} testID="investment-options-error" />
             ) : (
-              <AllInvestmentCard
-                setting={settings.value.investment_setting}
-                dashboard={dashboard.value}
-              />
+              <AllInvestmentCard setting={settings.value.investment_setting} dashboard={value} />
             )}
           </FadeInDown>
           <FadeInDown delay={400}>
             <MonthlyStatisticsCard
-              statistics={dashboard.value.monthly_statistics}
+              statistics={value.monthly_statistics}
               title="Monthly Statistics"
             />
           </FadeInDown>
-          <Commissions model={dashboard.value} />
-          {dashboard.value.transactions.length > 0 ? (
-            <TransactionHistoryCard transactions={dashboard.value.transactions} />
+          <Commissions model={value} />
+          {value.transactions.length > 0 ? (
+            <TransactionHistoryCard transactions={value.transactions} />
           ) : null}
           <View style={{ height: s(130) }} />
-        </RefreshScrollView>
+        </>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

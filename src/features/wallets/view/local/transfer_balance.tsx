@@ -1,12 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { RefreshControl } from 'react-native';
 
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { walletsCtrlProvider } from '@/features/wallets/controller/wallets_ctrl';
 import { LabelledField, TransferForm } from '@/features/wallets/view/local/transfer_form';
 import { accounts } from '@/models/wallets/account_const';
-import { useAppTheme } from '@/theme/theme_config';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
 
@@ -19,28 +17,15 @@ const EMPTY: OwnTransferForm = { account: null, amount: '' };
 
 /** From the investment or trade wallet to the primary one. */
 export function TransferBalance(): ReactNode {
-  const theme = useAppTheme();
   const wallets = useCtrlRead(walletsCtrlProvider);
   const { control, getValues, reset } = useForm<OwnTransferForm>({ defaultValues: EMPTY });
-  const [refreshing, setRefreshing] = useState(false);
 
   return (
     <TransferForm
       testID="transfer-balance"
       submitTestID="transfer-submit"
       note="Transfer the balance from your trade and investment account to your primary account, and subsequently initiate a withdrawal of your balance."
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          tintColor={theme.colors.primary}
-          onRefresh={() => {
-            setRefreshing(true);
-            void wallets.reload().finally(() => {
-              setRefreshing(false);
-            });
-          }}
-        />
-      }
+      onRefresh={() => wallets.reload()}
       getValues={getValues}
       reset={reset}
       empty={EMPTY}

@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
-import { ScrollView, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
+import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 import { BalanceCard } from '@/features/wallets/view/balance_card';
 import { FieldLabel, TransferNote } from '@/features/wallets/view/local/transfer_note';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -13,7 +14,8 @@ interface TransferFormProps<T extends FieldValues> {
   readonly submitTestID: string;
   /** What the transfer does, over the fields. */
   readonly note: string;
-  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  /** Pull-to-refresh over the form, on phones and in the browser. */
+  readonly onRefresh?: () => Promise<unknown>;
   readonly getValues: () => NoInfer<T>;
   readonly reset: (values: NoInfer<T>) => void;
   /** The form's values once sent, whatever the answer. */
@@ -28,25 +30,34 @@ export function TransferForm<T extends FieldValues>({
   testID,
   submitTestID,
   note,
-  refreshControl,
+  onRefresh,
   getValues,
   reset,
   empty,
   send,
   children,
 }: TransferFormProps<T>): ReactNode {
+  const scrollProps = {
+    style: { flex: 1 },
+    contentContainerStyle: { gap: s(15), paddingBottom: s(20) },
+    keyboardShouldPersistTaps: 'handled',
+  } as const;
+  const body = (
+    <>
+      <BalanceCard />
+      <TransferNote text={note} />
+      {children}
+    </>
+  );
   return (
     <View style={{ flex: 1 }} testID={testID}>
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{ gap: s(15), paddingBottom: s(20) }}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-      >
-        <BalanceCard />
-        <TransferNote text={note} />
-        {children}
-      </ScrollView>
+      {onRefresh === undefined ? (
+        <ScrollView {...scrollProps}>{body}</ScrollView>
+      ) : (
+        <RefreshScrollView {...scrollProps} onRefresh={onRefresh}>
+          {body}
+        </RefreshScrollView>
+      )}
       <SubmitButton
         testID={submitTestID}
         onPressed={async () => {
