@@ -3,6 +3,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/core/common/toaster';
 import { createQueryClient } from '@/core/state/query_client';
@@ -17,16 +18,24 @@ export async function setUpWidgets(): Promise<void> {
   await registerDevice();
 }
 
+// A 375 × 812 phone with a notch and a home indicator.
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
 /** `render(ui, { wrapper: AppHosts })`: the screen with the root's sheet, dialog and toast hosts. */
 export function AppHosts({ children }: { children: ReactNode }): ReactElement {
   return (
-    <QueryClientProvider client={createQueryClient()}>
-      <View style={{ flex: 1 }}>
-        {children}
-        <BottomSheetHost />
-        <DialogHost />
-        <ToastHost />
-      </View>
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <QueryClientProvider client={createQueryClient()}>
+        <View style={{ flex: 1 }}>
+          {children}
+          <BottomSheetHost />
+          <DialogHost />
+          <ToastHost />
+        </View>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
