@@ -1,0 +1,34 @@
+import type { ApiResult } from '@/core/common/failure';
+import '@/features/deposit/repository/deposit_api';
+import { Repo } from '@/core/database/repo';
+import type { FormData_ } from '@/core/network/form_body';
+import type { BaseResponse } from '@/models/base/base_response';
+import { PaymentModel } from '@/models/deposit/payment_model';
+
+export class DepositRepo extends Repo {
+  getPaymentGateway(): Promise<ApiResult<BaseResponse<PaymentModel>>> {
+    return this.remoteDB.getPaymentGateway();
+  }
+
+  /** Opens an online payment; the value is the gateway page's address. */
+  paymentStore(code: string, values: FormData_): Promise<ApiResult<BaseResponse<string>>> {
+    return this.remoteDB.paymentStore({ code, ...values });
+  }
+
+  /** Sends a manual payment's proof; files go as parts named after the file. */
+  manualPayment(code: string, values: FormData_): Promise<ApiResult<string>> {
+    return this.remoteDB.manualPayment({ code, ...values });
+  }
+
+  paymentSuccess(params: {
+    readonly payment_intent: string;
+    readonly gateway_code: string;
+  }): Promise<ApiResult<string>> {
+    return this.remoteDB.paymentSuccess(params);
+  }
+
+  /** Another page of the log, by the link the server gave in `deposits_meta`. */
+  formUrl(url: string): Promise<ApiResult<BaseResponse<PaymentModel>>> {
+    return this.remoteDB.pagedItemFromUrl(url, PaymentModel.fromMap);
+  }
+}

@@ -1,0 +1,35 @@
+import { locate } from '@/core/common/locate';
+import type { FormData_ } from '@/core/network/form_body';
+import { provider } from '@/core/state/controller';
+import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
+import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
+
+/** The withdrawal gateways, one page of the log, and the requests. */
+export class WithdrawCtrlNotifier extends PagedCtrlNotifier<WithdrawModel> {
+  private readonly repo = locate(WithdrawRepo);
+
+  protected firstPage() {
+    return this.repo.getWithdraw();
+  }
+
+  protected pageAt(url: string) {
+    return this.repo.formUrl(url);
+  }
+
+  /** Asks for a payout; the money leaves the primary wallet at once, so home refreshes too. */
+  async withdrawStore(id: string, values: FormData_): Promise<boolean> {
+    const done = await this.act(this.repo.storeWithdraw(id, values), {
+      invalidates: [dashBoardCtrlProvider, 'self'],
+    });
+    // A refusal still shows the log as the server has it.
+    if (!done) await this.invalidate(withdrawCtrlProvider);
+    return done;
+  }
+}
+
+export const withdrawCtrlProvider = provider({
+  key: 'withdraw',
+  create: (ctx) => new WithdrawCtrlNotifier(ctx),
+});
