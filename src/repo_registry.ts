@@ -6,9 +6,11 @@ import type { RemoteDB } from '@/core/database/remote_db';
 import type { Repo } from '@/core/database/repo';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
+import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
 import { SettingsRepo } from '@/features/settings/repository/settings_repo';
 import { TransactionsRepo } from '@/features/transactions/repository/transactions_repo';
 import { WalletsRepo } from '@/features/wallets/repository/wallets_repo';
+import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
 
 type RepoClass = new (localDB: LocalDB, remoteDB: RemoteDB) => Repo;
 
@@ -18,6 +20,8 @@ export const FEATURE_REPOS: readonly RepoClass[] = [
   TransactionsRepo,
   WalletsRepo,
   SettingsRepo,
+  DepositRepo,
+  WithdrawRepo,
 ];
 
 export function registerRepos(localDB: LocalDB, remoteDB: RemoteDB): void {
