@@ -13,8 +13,14 @@ export interface ColorRoles {
   readonly separator: string;
   /** The faint fill behind a tab bar, a chip or an unselected tab. */
   readonly subtleFill: string;
+  /** A fill that must stand out more than `subtleFill` (a badge behind an arrow). */
+  readonly strongFill: string;
   /** What a press lays over a row. */
   readonly pressed: string;
+  /** A fill that stands apart from the page: white on dark, faint black on light. */
+  readonly contrastFill: string;
+  /** A text button or link: the brand colour cannot be read on the light page. */
+  readonly link: string;
   readonly tint: string;
   /** The brand's yellow accent and what is written on it. */
   readonly accent: string;
@@ -43,7 +49,10 @@ export function colorRoles(c: ColorScheme, isLight: boolean): ColorRoles {
     border: withOpacity(c.surfaceBright, 0.1),
     separator: isLight ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.12)',
     subtleFill: withOpacity(c.onSurface, 0.05),
+    strongFill: withOpacity(c.onSurface, 0.1),
     pressed: withOpacity(c.onSurface, 0.05),
+    contrastFill: isLight ? 'rgba(0,0,0,0.05)' : '#ffffff',
+    link: isLight ? c.onSurface : c.primary,
     tint: c.primary,
     accent: BRAND.accent,
     onAccent: BRAND.black,

@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { s } from '@/core/extensions/scale';
-import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 
@@ -29,12 +28,12 @@ export function RechargeWalletButton({
           borderRadius: s(25),
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: withOpacity(c, 0.05),
+          backgroundColor: theme.roles.subtleFill,
         }}
       >
         <Icon width={s(24)} height={s(24)} color={c} />
       </View>
-      <Text style={[theme.text.bodyLarge, { color: withOpacity(c, 0.7) }]}>{label}</Text>
+      <Text style={[theme.text.bodyLarge, { color: theme.roles.mutedText }]}>{label}</Text>
     </GradientContainer>
   );
 }

@@ -15,7 +15,6 @@ import { hideSoftKeyboard, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { titillium } from '@/theme/fonts';
-import { withOpacity } from '@/theme/color_scheme';
 import type { AppThemeData } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
@@ -115,7 +114,7 @@ export function AuthFrame({
 
 /** A text button's colour: the brand's light green is unreadable on the light appearance's white. */
 export function linkColor(theme: AppThemeData): string {
-  return theme.isDark ? theme.colors.primary : theme.colors.onSurface;
+  return theme.roles.link;
 }
 
 /** "Don't have an account?" and its tappable word, centred under a form. */
@@ -138,7 +137,7 @@ export function AuthSwitch({
       <Text
         style={[
           theme.text.bodyLarge,
-          { color: withOpacity(theme.colors.onSurface, 0.7) },
+          { color: theme.roles.mutedText },
           promptStyle,
         ]}
       >

@@ -68,7 +68,7 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
               borderRadius: s(24),
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: theme.isDark ? '#ffffff' : 'rgba(0,0,0,0.05)',
+              backgroundColor: theme.roles.contrastFill,
               opacity: pressed ? 0.8 : 1,
             })}
           >

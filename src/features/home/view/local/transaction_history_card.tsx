@@ -40,8 +40,7 @@ export function TransactionHistoryCard({
           <Text
             style={[
               theme.text.labelLarge,
-              // The brand yellow cannot be read on the light page.
-              { color: theme.isDark ? theme.colors.primary : theme.colors.onSurface },
+              { color: theme.roles.link },
             ]}
           >
             See all

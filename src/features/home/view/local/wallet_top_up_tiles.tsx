@@ -3,7 +3,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { Routes } from '@/routes/route_name';
-import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 
@@ -69,7 +68,7 @@ function Tile({
         borderRadius: s(14),
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: withOpacity(c.onSurface, 0.1),
+        backgroundColor: theme.roles.strongFill,
       }}
     >
       <UpArrowSvg width={s(14)} height={s(14)} color={c.onSurface} />
