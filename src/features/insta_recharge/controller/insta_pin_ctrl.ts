@@ -1,0 +1,45 @@
+import { locate } from '@/core/common/locate';
+import { provider } from '@/core/state/controller';
+import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { InstaRechargeRepo } from '@/features/insta_recharge/repository/insta_recharge_repo';
+import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
+
+/** The member's pin log, and the two actions that move primary-wallet money through pins. */
+export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeModel> {
+  private readonly repo = locate(InstaRechargeRepo);
+
+  protected firstPage() {
+    return this.repo.getInstaPin();
+  }
+
+  protected pageAt(url: string) {
+    return this.repo.formUrl(url);
+  }
+
+  /** Each first page also refreshes the balances, so the screen and home agree with the log. */
+  override async build(): Promise<InstaPinRechargeModel> {
+    const page = await super.build();
+    void this.invalidate(dashBoardCtrlProvider);
+    return page;
+  }
+
+  /** The amount and its charge leave the primary wallet. */
+  instaPinGenerate(amount: string): Promise<boolean> {
+    return this.act(this.repo.instaPinGenerate(amount), {
+      invalidates: [dashBoardCtrlProvider, 'self'],
+    });
+  }
+
+  /** The pin's amount arrives in the primary wallet; the pin's owner sees it used. */
+  instaPinRecharge(pinNumber: string): Promise<boolean> {
+    return this.act(this.repo.instaPinRecharge(pinNumber), {
+      invalidates: [dashBoardCtrlProvider, 'self'],
+    });
+  }
+}
+
+export const instaPinCtrlProvider = provider({
+  key: 'insta_pin',
+  create: (ctx) => new InstaPinCtrlNotifier(ctx),
+});

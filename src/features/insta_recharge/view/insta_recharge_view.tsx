@@ -1,0 +1,151 @@
+import type { FC, ReactNode } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { showUntil } from '@/core/common/helpers';
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
+import { GenerateNewPinButtomSheet } from '@/features/insta_recharge/view/generate_new_pin_buttom_sheet';
+import { InstaPinLoader } from '@/features/insta_recharge/view/local/insta_pin_loader';
+import { openPinLog } from '@/features/insta_recharge/view/log_buttom_sheet';
+import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
+import { formate } from '@/features/settings/controller/formate';
+import { RechargeWalletButton } from '@/features/wallets/view/recharge_wallet_button';
+import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
+import { NoItemFound } from '@/routes/no_item_found';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { showBottomSheet } from '@/widgets/base_bottom_sheet';
+import { HistoryCard } from '@/widgets/history_card';
+import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+import GeneratePinSvg from '../../../../assets/svg/generate_pin.svg';
+import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
+
+/** Insta-pins: redeem one, generate one from the primary wallet, and the member's pin log. */
+export function InstaRechargeView(): ReactNode {
+  const [state, ctrl] = useCtrl(instaPinCtrlProvider);
+  return (
+    <ScreenFrame
+      testID="insta-recharge-view"
+      title="InstaPin Recharge"
+      background="glow"
+      state={state}
+      loading={<InstaPinLoader />}
+      onRefresh={() => ctrl.reload()}
+      contentStyle={{ gap: space('lg'), paddingTop: space('lg') }}
+    >
+      {(page) => (
+        <>
+          <View style={{ flexDirection: 'row', gap: space('md') }}>
+            <ActionTile
+              label="Recharge Now"
+              icon={WithdrawSvg}
+              testID="insta-recharge-now"
+              onPress={() => {
+                void showBottomSheet(
+                  <RechargeNowBottomSheet onRecharge={(pin) => ctrl.instaPinRecharge(pin)} />,
+                  { testID: 'recharge-pin-sheet' },
+                );
+              }}
+            />
+            <ActionTile
+              label="Generate Pin"
+              icon={GeneratePinSvg}
+              testID="insta-generate-pin"
+              onPress={() => {
+                void showBottomSheet(
+                  <GenerateNewPinButtomSheet
+                    onGenerate={(amount) => ctrl.instaPinGenerate(amount)}
+                  />,
+                  { testID: 'generate-pin-sheet' },
+                );
+              }}
+            />
+          </View>
+          <PinLog
+            page={page}
+            onPage={(url) => {
+              void ctrl.formUrl(url);
+            }}
+          />
+        </>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function ActionTile({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  readonly label: string;
+  readonly icon: FC<SvgProps>;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): ReactNode {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.85 : 1 })}
+    >
+      <RechargeWalletButton icon={icon} label={label} />
+    </Pressable>
+  );
+}
+
+function PinLog({
+  page,
+  onPage,
+}: {
+  readonly page: InstaPinRechargeModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const pins = page.pins;
+  return (
+    <View style={{ gap: space('md') }}>
+      <Text style={theme.text.titleMedium} accessibilityRole="header">
+        E-Pin Logs
+      </Text>
+      <ListViewWithFooter
+        testID="pin-log"
+        meta={page.pin_meta}
+        onNext={onPage}
+        onPrevious={onPage}
+        shrinkWrap
+        scrollEnabled={false}
+        emptyGap={height / 6}
+        emptyView={<NoItemFound />}
+        itemCount={pins.length}
+        itemBuilder={(i) => {
+          const pin = pins[i];
+          if (pin === undefined) return null;
+          return (
+            <View style={{ paddingBottom: s(5) }}>
+              <HistoryCard
+                testID={`pin-row-${i}`}
+                title={showUntil(pin.pin_number)}
+                amount={formate(pin.amount)}
+                subtitle={pin.status}
+                date={pin.initiated_at}
+                onTap={() => {
+                  const found = page.pinNumbered(pin.pin_number);
+                  if (found) openPinLog(found);
+                }}
+              />
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}

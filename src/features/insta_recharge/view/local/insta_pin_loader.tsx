@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { space } from '@/theme/tokens';
+import { KShimmer } from '@/widgets/k_shimmer';
+
+/** The insta-pin screen's placeholder while the log loads. */
+export function InstaPinLoader(): ReactNode {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ paddingHorizontal: space('lg'), gap: space('lg') }} testID="insta-pin-loader">
+      <View style={{ flexDirection: 'row', gap: space('lg') }}>
+        <KShimmer width={s(50)} height={s(50)} />
+        <KShimmer width={Math.max(0, width - s(95))} height={s(50)} />
+      </View>
+      <KShimmer width="100%" height={s(40)} />
+      <View style={{ flexDirection: 'row', gap: space('md') }}>
+        {[0, 1, 2].map((i) => (
+          <KShimmer key={i} height={s(85)} style={{ flex: 1 }} />
+        ))}
+      </View>
+      <KShimmer width="100%" height={s(40)} />
+      <View style={{ gap: space('xs') }}>
+        {Array.from({ length: 5 }, (_, i) => (
+          <KShimmer key={i} width="100%" height={s(70)} />
+        ))}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,39 @@
+import { FilePickerRepo } from '@/core/common/file_picker';
+import { locate } from '@/core/common/locate';
+import { Toaster } from '@/core/common/toaster';
+import type { FormData_, UploadFile } from '@/core/network/form_body';
+import { CtrlNotifier, provider } from '@/core/state/controller';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { ProfileRepo } from '@/features/profile/repository/profile_repo';
+import type { UserInfoModel } from '@/models/profile/user_info_model';
+
+export const PROFILE_UPDATED = 'Profile Updated Successfully';
+
+export class ProfileCtrlNotifier extends CtrlNotifier<UserInfoModel> {
+  private readonly repo = locate(ProfileRepo);
+
+  build(): Promise<UserInfoModel> {
+    return this.unwrap(this.repo.getUserInfo());
+  }
+
+  /** Home shows the member's name and picture from the dashboard: both load again. */
+  profileUpdate(image: UploadFile | undefined, values: FormData_): Promise<boolean> {
+    return this.act(this.repo.profileUpdate(image, values), {
+      success: PROFILE_UPDATED,
+      invalidates: ['self', dashBoardCtrlProvider],
+    });
+  }
+
+  /** A picture from the device; a cancelled or refused pick is told by a toast and gives none. */
+  async pickFile(): Promise<UploadFile | undefined> {
+    const r = await locate(FilePickerRepo).pickImage();
+    if (r.ok) return r.value;
+    Toaster.showError(r.failure);
+    return undefined;
+  }
+}
+
+export const profileCtrlProvider = provider({
+  key: 'profile',
+  create: (ctx) => new ProfileCtrlNotifier(ctx),
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { ProfileLoder } from '@/features/profile/view/local/profile_loder';
+import { formate } from '@/features/settings/controller/formate';
+import { BlancCard } from '@/features/wallets/view/blanc_card';
+import { Routes } from '@/routes/route_name';
+import { titillium } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { CustomButton } from '@/widgets/custom_button';
+import { ErrorView } from '@/widgets/error_view';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { HostedImage } from '@/widgets/hosted_image';
+
+import ArrowRightSvg from '../../../../assets/svg/arrow_right.svg';
+
+/** The "General" tab: who the member is and what their two main wallets hold. */
+export function General(): ReactNode {
+  const theme = useAppTheme();
+  const [state] = useCtrl(dashBoardCtrlProvider);
+  if (state.status === 'loading') return <ProfileLoder />;
+  if (state.status === 'error') return <ErrorView error={state.error} testID="general-error" />;
+  const { user, capital_growth } = state.value;
+  const w = capital_growth.wallet;
+  return (
+    <View style={{ gap: space('lg') }} testID="profile-general">
+      <GradientContainer
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: space('md'),
+          padding: space('md'),
+        }}
+      >
+        <HostedImage
+          url={user.image}
+          fit="cover"
+          width={s(45)}
+          height={s(45)}
+          style={{ borderRadius: s(10), overflow: 'hidden' }}
+          accessibilityLabel="Profile image"
+          testID="general-image"
+        />
+        <View style={{ flex: 1 }}>
+          <Text
+            style={[theme.text.bodyLarge, { fontFamily: titillium(700) }]}
+            numberOfLines={1}
+            testID="general-name"
+          >
+            {user.full_name}
+          </Text>
+          <Text
+            style={[theme.text.bodyMedium, { color: theme.roles.mutedText }]}
+            numberOfLines={1}
+            testID="general-email"
+          >
+            {user.email}
+          </Text>
+        </View>
+      </GradientContainer>
+      <View style={{ flexDirection: 'row', gap: space('md') }}>
+        <View style={{ flex: 1 }}>
+          <BlancCard
+            amount={formate(w.primary_balance)}
+            title="Primary Balance"
+            testID="general-primary"
+          />
+        </View>
+        <View style={{ flex: 1 }}>
+          <BlancCard
+            amount={formate(w.investment_balance)}
+            title="Investment Balance"
+            testID="general-investment"
+          />
+        </View>
+      </View>
+      <CustomButton
+        title="Edit Profile"
+        icon={<ArrowRightSvg width={s(20)} height={s(20)} color={theme.roles.text} />}
+        onTap={() => {
+          Routes.editProfile.pushNamed();
+        }}
+        testID="general-edit-profile"
+      />
+    </View>
+  );
+}

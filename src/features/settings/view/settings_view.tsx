@@ -1,0 +1,112 @@
+import * as Clipboard from 'expo-clipboard';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { Toaster } from '@/core/common/toaster';
+import { s } from '@/core/extensions/scale';
+import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
+import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { IconButton } from '@/widgets/button';
+import { CustomButton } from '@/widgets/custom_button';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+import ArrowRightSvg from '../../../../assets/svg/arrow_right.svg';
+import CopySvg from '../../../../assets/svg/copy.svg';
+import LogoutSvg from '../../../../assets/svg/logout.svg';
+
+export const ID_COPIED = 'Copied to clipboard';
+
+/** Copies the personal ID; before the dashboard has given one there is nothing to copy or tell. */
+export async function copyPersonalId(id: string): Promise<void> {
+  if (id === '') return;
+  try {
+    await Clipboard.setStringAsync(id);
+  } catch {
+    Toaster.showError('The personal ID could not be copied');
+    return;
+  }
+  Toaster.showSuccess(ID_COPIED);
+}
+
+/** The settings tab: the personal ID, the profile and password forms, and sign-out. */
+export function SettingsView(): ReactNode {
+  const theme = useAppTheme();
+  const r = theme.roles;
+  const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
+  const auth = useCtrlRead(authCtrlProvider);
+  const id = dashboard.status === 'data' ? dashboard.value.user.referral_id : '';
+  const arrow = <ArrowRightSvg width={s(20)} height={s(20)} color={r.text} />;
+  return (
+    <ScreenFrame
+      testID="settings-view"
+      title="Settings"
+      background="glow"
+      onRefresh={() => dashCtrl.reload()}
+      contentStyle={{ gap: space('lg'), paddingTop: space('lg'), paddingBottom: s(120) }}
+    >
+      <Text style={theme.text.titleMedium} accessibilityRole="header">
+        Personal ID
+      </Text>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: space('sm'),
+          paddingLeft: space('xl'),
+          paddingRight: space('xxs'),
+          minHeight: s(52),
+          borderRadius: s(100),
+          backgroundColor: theme.colors.surface,
+        }}
+      >
+        <Text
+          style={[theme.text.bodyLarge, { flex: 1 }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="settings-personal-id"
+        >
+          {id}
+        </Text>
+        <IconButton
+          icon={<CopySvg width={s(18)} height={s(18)} color={r.text} />}
+          label="Copy personal ID"
+          onPress={() => copyPersonalId(id)}
+          testID="settings-copy-id"
+        />
+      </View>
+      <Text style={theme.text.titleMedium} accessibilityRole="header">
+        Profile And Password Update
+      </Text>
+      <View style={{ gap: space('md') }}>
+        <CustomButton
+          title="Profile Update"
+          icon={arrow}
+          onTap={() => {
+            Routes.editProfile.pushNamed();
+          }}
+          testID="settings-profile-update"
+        />
+        <CustomButton
+          title="Password Update"
+          icon={arrow}
+          onTap={() => {
+            Routes.changePassword.pushNamed();
+          }}
+          testID="settings-password-update"
+        />
+        <CustomButton
+          title="Logout"
+          icon={<LogoutSvg width={s(20)} height={s(20)} color={r.danger} />}
+          onTap={() => {
+            void auth.logout();
+          }}
+          testID="settings-logout"
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
