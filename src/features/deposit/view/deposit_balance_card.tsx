@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+
+import { useCtrl } from '@/core/state/use_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { formate } from '@/features/settings/controller/formate';
+import { space } from '@/theme/tokens';
+import { ErrorView } from '@/widgets/error_view';
+import { GradientColumnButton } from '@/widgets/gradient_column_button';
+import { Loader } from '@/widgets/loader';
+
+/** Tiles of figures side by side; a tap does nothing. */
+export function FigureStrip({
+  figures,
+  testID,
+}: {
+  readonly figures: readonly { readonly label: string; readonly value: string }[];
+  readonly testID: string;
+}): ReactNode {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      style={{ flexGrow: 0 }}
+      contentContainerStyle={{ gap: space('md') }}
+    >
+      {figures.map((f, i) => (
+        <GradientColumnButton
+          key={f.label}
+          label={f.label}
+          value={f.value}
+          onTap={() => undefined}
+          testID={`${testID}-${i}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The member's deposit figures, from the dashboard. */
+export function DepositBalanceCard(): ReactNode {
+  const [state] = useCtrl(dashBoardCtrlProvider);
+  if (state.status === 'loading') return <Loader />;
+  if (state.status === 'error') return <ErrorView error={state.error} />;
+  const d = state.value;
+  const w = d.capital_growth.wallet;
+  return (
+    <FigureStrip
+      testID="deposit-figures"
+      figures={[
+        { label: 'Total Deposit', value: formate(d.finance.total_deposit) },
+        { label: 'Primary Account', value: formate(w.primary_balance) },
+        { label: 'Investment Account', value: formate(w.investment_balance) },
+        { label: 'Trade Account', value: formate(w.trade_balance) },
+      ]}
+    />
+  );
+}

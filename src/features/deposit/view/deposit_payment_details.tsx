@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+
+import { formate } from '@/features/settings/controller/formate';
+import type { Deposit } from '@/models/deposit/payment_model';
+import { BaseBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
+import { DetailsList, type DetailRow } from '@/widgets/details_sheet';
+
+export function depositRows(d: Deposit): DetailRow[] {
+  return [
+    { label: 'Trx', value: d.trx, tone: 'mutedText', selectable: true },
+    { label: 'Status', value: d.Status, tone: 'rise' },
+    { label: 'Initiated At', value: d.initiated_at, tone: 'mutedText' },
+    { label: 'Wallet', value: d.wallet, tone: 'mutedText' },
+    { label: 'Gateway', value: d.gateway, tone: 'mutedText' },
+    { label: 'Amount', value: formate(d.amount), tone: 'mutedText' },
+    { label: 'Charge', value: formate(d.charge), tone: 'mutedText' },
+    { label: 'Net Credit', value: formate(d.final_amount), tone: 'mutedText' },
+    { label: 'Payable Amount', value: d.payableAmount, tone: 'mutedText' },
+  ];
+}
+
+/** One deposit, label at the left and value at the right. */
+export function DepositPaymentDetails({ deposit }: { readonly deposit: Deposit }): ReactNode {
+  return (
+    <BaseBottomSheet height="sixty" testID="deposit-details">
+      <DetailsList rows={depositRows(deposit)} />
+    </BaseBottomSheet>
+  );
+}
+
+export function openDepositDetails(deposit: Deposit): void {
+  void showBottomSheet(<DepositPaymentDetails deposit={deposit} />, {
+    testID: 'deposit-details-sheet',
+  });
+}

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
+import { DepositBalanceCard } from '@/features/deposit/view/deposit_balance_card';
+import { DepositLoader } from '@/features/deposit/view/deposit_loader';
+import { openDepositDetails } from '@/features/deposit/view/deposit_payment_details';
+import { SectionHeading } from '@/features/deposit/view/local/section_heading';
+import { openPaymentSheet } from '@/features/deposit/view/payment_buttom_sheet';
+import { formate } from '@/features/settings/controller/formate';
+import { firstBy, type PaymentModel } from '@/models/deposit/payment_model';
+import { NoItemFound } from '@/routes/no_item_found';
+import { GatewayStrip } from '@/widgets/gateway_strip';
+import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { LogHistoryCard } from '@/widgets/log_history_card';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+import DepositSvg from '../../../../assets/svg/deposit.svg';
+
+/** Funding a wallet: the gateways, the member's figures and the paged deposit log. */
+export function DepositView(): ReactNode {
+  const [state, ctrl] = useCtrl(depositCtrlProvider);
+  return (
+    <ScreenFrame
+      testID="deposit-view"
+      title="Deposits"
+      backTestID="deposit-back"
+      state={state}
+      loading={<DepositLoader />}
+      onRefresh={() => ctrl.reload()}
+      padding="md"
+    >
+      {(model) => (
+        <DepositBody
+          model={model}
+          onPage={(url) => {
+            void ctrl.formUrl(url);
+          }}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function DepositBody({
+  model,
+  onPage,
+}: {
+  readonly model: PaymentModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const list = model.deposits;
+  return (
+    <View>
+      <SectionHeading text="Payment Gateway" />
+      <GatewayStrip
+        testID="deposit-gateway"
+        gateways={model.payment_gateways}
+        nameOf={(g) => g.name}
+        keyOf={(g) => g.code}
+        icon={DepositSvg}
+        height={100}
+        onOpen={openPaymentSheet}
+      />
+      <SectionHeading text="Deposit Statistics" />
+      <DepositBalanceCard />
+      <SectionHeading text="Deposit Logs" />
+      <ListViewWithFooter
+        testID="deposit-logs"
+        meta={model.deposits_meta}
+        onNext={onPage}
+        onPrevious={onPage}
+        shrinkWrap
+        scrollEnabled={false}
+        emptyGap={s(100)}
+        emptyView={<NoItemFound />}
+        itemCount={list.length}
+        itemBuilder={(i) => {
+          const d = list[i];
+          if (d === undefined) return null;
+          return (
+            <View style={{ paddingBottom: s(10) }}>
+              <LogHistoryCard
+                testID={`deposit-row-${i}`}
+                title={d.wallet}
+                amount={formate(d.amount)}
+                note={`Trx: ${d.trx}`}
+                date={d.initiated_at}
+                onTap={() => {
+                  const first = firstBy(list, (x) => x.trx, d.trx);
+                  if (first) openDepositDetails(first);
+                }}
+              />
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { s } from '@/core/extensions/scale';
+import type { Confirmation } from '@/features/deposit/controller/payment_ctrl';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { Button } from '@/widgets/button';
+import { LottieView } from '@/widgets/styled/lottie_view';
+
+import paymentSuccess from '../../../../assets/lottie/payment_success.json';
+
+const isConfirmation = (v: unknown): v is Confirmation =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Confirmation).confirmed === 'boolean' &&
+  typeof (v as Confirmation).message === 'string';
+
+/**
+ * The end of an online payment. "Payment Success" only for a payment the platform confirmed;
+ * otherwise (a refusal, or a page opened without a confirmation) it says so.
+ */
+export function PaymentSuccessView(): ReactNode {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const extra = Routes.paymentSuccess.extra();
+  const outcome: Confirmation = isConfirmation(extra)
+    ? extra
+    : { confirmed: false, message: 'This payment has not been confirmed.' };
+  return (
+    <View
+      testID="payment-success-view"
+      style={{
+        flex: 1,
+        backgroundColor: theme.scaffoldBackground,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingHorizontal: space('xl'),
+      }}
+    >
+      {outcome.confirmed ? (
+        <LottieView
+          source={paymentSuccess}
+          loop={false}
+          style={{ width: s(160), height: s(160) }}
+          testID="payment-success-animation"
+        />
+      ) : null}
+      <Text
+        style={[theme.text.headlineSmall, { textAlign: 'center' }]}
+        accessibilityRole="header"
+        testID="payment-result-title"
+      >
+        {outcome.confirmed ? 'Payment Success' : 'Payment not confirmed yet'}
+      </Text>
+      {outcome.confirmed ? null : (
+        <Text
+          style={[
+            theme.text.bodyLarge,
+            { color: theme.roles.mutedText, textAlign: 'center', marginTop: space('md') },
+          ]}
+          testID="payment-result-message"
+        >
+          {outcome.message}
+        </Text>
+      )}
+      <View style={{ height: s(15) }} />
+      <Button
+        label="Go Back to Home"
+        variant="accent"
+        onPress={() => {
+          Routes.home.goNamed();
+        }}
+        testID="payment-go-home"
+        style={{ borderRadius: s(15), paddingHorizontal: s(16), paddingVertical: s(10) }}
+      />
+    </View>
+  );
+}

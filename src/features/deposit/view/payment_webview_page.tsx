@@ -1,0 +1,131 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+
+import { Logger } from '@/core/common/logger';
+import { s } from '@/core/extensions/scale';
+import { useCtrlRead } from '@/core/state/use_ctrl';
+import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
+import { PaymentReturnWatcher } from '@/features/deposit/view/local/payment_return';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { EmbeddedPageView } from '@/widgets/embedded_page_view';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+/** A thin bar over the page's top edge: moving while nothing is known, then the last progress. */
+function ProgressBar({ progress }: { readonly progress: number | undefined }): ReactNode {
+  const theme = useAppTheme();
+  const [sweep] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+  const unknown = progress === undefined;
+  useEffect(() => {
+    if (!unknown) return undefined;
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+    };
+  }, [unknown, sweep]);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width / 3, width] });
+  return (
+    <View
+      testID="payment-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={
+        unknown ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }
+      }
+      onLayout={(e) => {
+        setWidth(e.nativeEvent.layout.width);
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: s(3),
+        overflow: 'hidden',
+        backgroundColor: theme.roles.subtleFill,
+      }}
+    >
+      {unknown ? (
+        <Animated.View
+          style={{
+            width: width / 3,
+            height: '100%',
+            backgroundColor: theme.roles.accent,
+            transform: [{ translateX }],
+          }}
+        />
+      ) : (
+        <View
+          style={{
+            width: `${progress * 100}%`,
+            height: '100%',
+            backgroundColor: theme.roles.accent,
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The payment address: the route's extra, else the one the last online request gave. */
+function addressOf(extra: unknown, kept: string | null): string {
+  return typeof extra === 'string' && extra !== '' ? extra : (kept ?? '');
+}
+
+/** The gateway's own payment page inside the app; its return address is confirmed once. */
+export function PaymentWebviewPage(): ReactNode {
+  const payment = useCtrlRead(paymentCtrlProvider);
+  const [address] = useState(() => addressOf(Routes.payment.extra(), payment.address));
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const [page] = useState(() => ({ shown: true }));
+  useEffect(() => {
+    page.shown = true;
+    return () => {
+      page.shown = false;
+    };
+  }, [page]);
+  const [watcher] = useState(
+    () =>
+      new PaymentReturnWatcher(
+        (params) => payment.paymentSuccess(params),
+        (outcome) => {
+          // The member may have left the page meanwhile: then nothing more is shown.
+          if (page.shown) Routes.paymentSuccess.pushNamed({ extra: outcome });
+        },
+      ),
+  );
+
+  return (
+    <ScreenFrame
+      testID="payment-webview-page"
+      title="Payment"
+      backTestID="payment-back"
+      scroll={false}
+      padding={0}
+    >
+      <View style={{ flex: 1 }}>
+        <EmbeddedPageView
+          testID="payment-page"
+          source={{ uri: address }}
+          onProgress={setProgress}
+          onNavigate={(url) => {
+            Logger._log(url, 'shouldOverrideUrlLoading');
+            return watcher.check(url);
+          }}
+          onVisit={(url) => {
+            Logger._log(url, 'LOG');
+          }}
+        />
+        <ProgressBar progress={progress} />
+      </View>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import { num } from '@/core/common/helpers';
+import { formate } from '@/features/settings/controller/formate';
+import { plainNumber } from '@/models/deposit/plain_number';
+import type { WithdrawLog } from '@/models/withdraw/withdraw_model';
+import { DetailsSheet, openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
+
+export function withdrawRows(log: WithdrawLog): DetailRow[] {
+  return [
+    { label: 'Trx', value: log.trx, tone: 'mutedText', selectable: true },
+    { label: 'Status', value: log.Status, tone: 'rise' },
+    { label: 'Initiated At', value: log.initiated_at, tone: 'mutedText' },
+    { label: 'Gateway', value: log.gateway, tone: 'mutedText' },
+    { label: 'Amount', value: formate(log.amount), tone: 'mutedText' },
+    { label: 'Charge', value: formate(log.charge), tone: 'mutedText' },
+    {
+      label: 'Conversion Rate',
+      value: `${formate(num(1, true))} = ${plainNumber(log.rate)} ${log.currency}`,
+      tone: 'mutedText',
+    },
+    {
+      label: 'Payable Amount',
+      value: `${plainNumber(log.final_amount)} ${log.currency}`,
+      tone: 'mutedText',
+    },
+    { label: 'Net Credit', value: formate(log.after_charge), tone: 'mutedText' },
+  ];
+}
+
+/** One withdrawal request, label at the left and value at the right. */
+export function WithdrawLogBottomSheet({ log }: { readonly log: WithdrawLog }): ReactNode {
+  return <DetailsSheet rows={withdrawRows(log)} testID="withdraw-details" />;
+}
+
+export function openWithdrawDetails(log: WithdrawLog): void {
+  openDetailsSheet(
+    { rows: withdrawRows(log), testID: 'withdraw-details' },
+    { testID: 'withdraw-details-sheet' },
+  );
+}

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { FigureStrip } from '@/features/deposit/view/deposit_balance_card';
+import { SectionHeading } from '@/features/deposit/view/local/section_heading';
+import { formate } from '@/features/settings/controller/formate';
+import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
+import { openWithdrawSheet } from '@/features/withdraw/view/withdraw_bottom_sheet';
+import { WithdrawLoder } from '@/features/withdraw/view/withdraw_loder';
+import { openWithdrawDetails } from '@/features/withdraw/view/withdraw_log_bottom_sheet';
+import { firstBy } from '@/models/deposit/payment_model';
+import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
+import { NoItemFound } from '@/routes/no_item_found';
+import { GatewayStrip } from '@/widgets/gateway_strip';
+import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { LogHistoryCard } from '@/widgets/log_history_card';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
+
+/** Paying money out: the gateways, the totals of the page held and the paged log. */
+export function WithdrawView(): ReactNode {
+  const [state, ctrl] = useCtrl(withdrawCtrlProvider);
+  return (
+    <ScreenFrame
+      testID="withdraw-view"
+      title="Withdraw"
+      backTestID="withdraw-back"
+      background="glow"
+      state={state}
+      loading={<WithdrawLoder />}
+      onRefresh={() => ctrl.reload()}
+      padding="md"
+    >
+      {(model) => (
+        <WithdrawBody
+          model={model}
+          onPage={(url) => {
+            void ctrl.formUrl(url);
+          }}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function WithdrawBody({
+  model,
+  onPage,
+}: {
+  readonly model: WithdrawModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const { height } = useWindowDimensions();
+  const list = model.withdraw_logs;
+  return (
+    <View>
+      <SectionHeading text="Withdraw Gateway" />
+      <GatewayStrip
+        testID="withdraw-gateway"
+        gateways={model.withdraw_gateways}
+        nameOf={(g) => g.name}
+        keyOf={(g) => g.id}
+        icon={WithdrawSvg}
+        height={105}
+        onOpen={openWithdrawSheet}
+      />
+      <SectionHeading text="Withdrawal Statistics" />
+      <FigureStrip
+        testID="withdraw-figures"
+        figures={[
+          { label: 'Total Withdraw', value: formate(model.totalWithdraw) },
+          { label: 'Withdraw Charge', value: formate(model.totalCharge) },
+          { label: 'Pending Withdraw', value: formate(model.totalPendingWithdraw) },
+          { label: 'Rejected Withdraw', value: formate(model.totalRejected) },
+        ]}
+      />
+      <SectionHeading text="Withdraw Logs" />
+      <ListViewWithFooter
+        testID="withdraw-logs"
+        meta={model.withdraw_meta}
+        onNext={onPage}
+        onPrevious={onPage}
+        shrinkWrap
+        scrollEnabled={false}
+        emptyGap={height / 6}
+        emptyView={<NoItemFound />}
+        itemCount={list.length}
+        itemBuilder={(i) => {
+          const log = list[i];
+          if (log === undefined) return null;
+          return (
+            <View style={{ paddingTop: i === 0 ? 0 : s(10) }}>
+              <LogHistoryCard
+                testID={`withdraw-row-${i}`}
+                title={log.trx}
+                amount={formate(log.amount)}
+                note={log.Status}
+                date={log.initiated_at}
+                onTap={() => {
+                  const first = firstBy(list, (x) => x.trx, log.trx);
+                  if (first) openWithdrawDetails(first);
+                }}
+              />
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,112 @@
+import type { FC, ReactNode } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { s } from '@/core/extensions/scale';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { GradientContainer } from '@/widgets/gradient_container';
+
+export interface PaymentGatewayCardProps {
+  readonly name: string;
+  /** The gateway kind's icon, drawn in the text colour. */
+  readonly icon: FC<SvgProps>;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** One gateway: a round badge with the icon over the gateway's name. */
+export function PaymentGatewayCard({
+  name,
+  icon: Icon,
+  onTap,
+  testID,
+}: PaymentGatewayCardProps): ReactNode {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID ?? 'payment-gateway-card'}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => (pressed ? { opacity: 0.8 } : null)}
+    >
+      <GradientContainer
+        width={width / 2.5}
+        style={{
+          flex: 1,
+          paddingHorizontal: s(30),
+          paddingVertical: s(10),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <View
+          style={{
+            width: s(30),
+            height: s(30),
+            borderRadius: s(15),
+            backgroundColor: theme.roles.subtleFill,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon width={s(18)} height={s(18)} color={theme.roles.text} />
+        </View>
+        <View style={{ height: space('md') }} />
+        <Text style={[theme.text.bodyMedium, { textAlign: 'center' }]} numberOfLines={2}>
+          {name}
+        </Text>
+      </GradientContainer>
+    </Pressable>
+  );
+}
+
+export interface GatewayStripProps<G> {
+  readonly gateways: readonly G[];
+  readonly nameOf: (gateway: G) => string;
+  /** What tells two gateways apart; a tap opens the first gateway with the tapped one's key. */
+  readonly keyOf: (gateway: G) => string | number;
+  readonly icon: FC<SvgProps>;
+  readonly onOpen: (gateway: G) => void;
+  /** The strip's height in design units. */
+  readonly height: number;
+  /** Cards get `${testID}-${index}`. */
+  readonly testID: string;
+}
+
+/** The gateways of a feature, side by side in a strip that scrolls across. */
+export function GatewayStrip<G>({
+  gateways,
+  nameOf,
+  keyOf,
+  icon,
+  onOpen,
+  height,
+  testID,
+}: GatewayStripProps<G>): ReactNode {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      style={{ height: s(height), flexGrow: 0 }}
+      contentContainerStyle={{ gap: space('md') }}
+    >
+      {gateways.map((g, i) => (
+        <PaymentGatewayCard
+          key={`${String(keyOf(g))}-${i}`}
+          name={nameOf(g)}
+          icon={icon}
+          testID={`${testID}-${i}`}
+          onTap={() => {
+            const wanted = keyOf(g);
+            const first = gateways.find((other) => keyOf(other) === wanted);
+            if (first !== undefined) onOpen(first);
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
