@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
@@ -8,6 +8,7 @@ import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl'
 import { PaymentReturnWatcher } from '@/features/deposit/view/local/payment_return';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
+import type { NavigationVerdict } from '@/widgets/embedded_page_policy';
 import { EmbeddedPageView } from '@/widgets/embedded_page_view';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
@@ -85,23 +86,25 @@ export function PaymentWebviewPage(): ReactNode {
   const payment = useCtrlRead(paymentCtrlProvider);
   const [address] = useState(() => addressOf(Routes.payment.extra(), payment.address));
   const [progress, setProgress] = useState<number | undefined>(undefined);
-  const [page] = useState(() => ({ shown: true }));
+  const shown = useRef(true);
   useEffect(() => {
-    page.shown = true;
+    shown.current = true;
     return () => {
-      page.shown = false;
+      shown.current = false;
     };
-  }, [page]);
-  const [watcher] = useState(
-    () =>
-      new PaymentReturnWatcher(
-        (params) => payment.paymentSuccess(params),
-        (outcome) => {
-          // The member may have left the page meanwhile: then nothing more is shown.
-          if (page.shown) Routes.paymentSuccess.pushNamed({ extra: outcome });
-        },
-      ),
-  );
+  }, []);
+  // One watcher per visit of the page: the return address is confirmed once.
+  const watcher = useRef<PaymentReturnWatcher | null>(null);
+  const check = (url: string): NavigationVerdict => {
+    watcher.current ??= new PaymentReturnWatcher(
+      (params) => payment.paymentSuccess(params),
+      (outcome) => {
+        // The member may have left the page meanwhile: then nothing more is shown.
+        if (shown.current) Routes.paymentSuccess.pushNamed({ extra: outcome });
+      },
+    );
+    return watcher.current.check(url);
+  };
 
   return (
     <ScreenFrame
@@ -118,7 +121,7 @@ export function PaymentWebviewPage(): ReactNode {
           onProgress={setProgress}
           onNavigate={(url) => {
             Logger._log(url, 'shouldOverrideUrlLoading');
-            return watcher.check(url);
+            return check(url);
           }}
           onVisit={(url) => {
             Logger._log(url, 'LOG');
