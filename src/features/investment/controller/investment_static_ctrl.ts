@@ -1,0 +1,26 @@
+import { locate } from '@/core/common/locate';
+import { provider } from '@/core/state/controller';
+import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
+import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
+import type { InvestmentStatistics } from '@/models/investment/investment_statistics';
+
+/** The investment figures, the monthly report and the profit log, a page at a time. */
+export class InvestmentStaticNotifier extends PagedCtrlNotifier<InvestmentStatistics> {
+  private readonly repo = locate(InvestmentRepo);
+
+  protected firstPage() {
+    return this.repo.getInvestmentStatistics();
+  }
+
+  protected pageAt(url: string) {
+    return this.repo.formUrlStatistics(url);
+  }
+}
+
+/** Kept for the app's life, so a second visit shows the figures at once; dropped on sign-out. */
+export const investmentStaticCtrlProvider = provider({
+  key: 'investment-statistics',
+  lifetime: 'app',
+  memberData: true,
+  create: (ctx) => new InvestmentStaticNotifier(ctx),
+});

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
+
+import { KIcon } from '@/core/extensions/k_icon';
+import { s } from '@/core/extensions/scale';
+import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
+import type { Founds } from '@/models/investment/investment_model';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { AmountForm } from '@/widgets/amount_sheet';
+import { closeBottomSheet } from '@/widgets/base_bottom_sheet';
+import { IconButton } from '@/widgets/button';
+import { showAppDialog, useDialog } from '@/widgets/dialog_host';
+
+/** The amount to re-invest a profit-completed investment with. */
+export function ReinvestDialog({
+  found,
+  ctrl,
+}: {
+  readonly found: Founds;
+  readonly ctrl: () => InvestmentCtrlNotifier;
+}): ReactNode {
+  const theme = useAppTheme();
+  const dialog = useDialog();
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      testID="reinvest-dialog"
+      style={{
+        width: Math.min(width - s(40), s(400)),
+        minHeight: height / 3,
+        backgroundColor: theme.dialog.background,
+        borderRadius: s(20),
+        padding: space('xl'),
+        gap: space('lg'),
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text style={[theme.text.titleLarge, { flex: 1 }]} accessibilityRole="header">
+          Investment
+        </Text>
+        <IconButton
+          filled
+          label="Close"
+          testID="reinvest-dialog-close"
+          icon={<KIcon name="close" size={s(20)} color={theme.roles.text} />}
+          onPress={() => {
+            dialog.close();
+          }}
+        />
+      </View>
+      <AmountForm
+        testID="reinvest-dialog"
+        closeButton={false}
+        onClose={() => {
+          dialog.close();
+        }}
+        onSubmit={async (amount) => {
+          // What the sheet below shows is no longer true once the re-investment is made.
+          if (await ctrl().reInvestment(found.uid, amount)) closeBottomSheet();
+        }}
+      />
+    </View>
+  );
+}
+
+export function openReinvestDialog(found: Founds, ctrl: () => InvestmentCtrlNotifier): void {
+  void showAppDialog(<ReinvestDialog found={found} ctrl={ctrl} />, {
+    testID: 'reinvest-dialog-host',
+  });
+}

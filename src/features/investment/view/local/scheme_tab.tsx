@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import type { AsyncState } from '@/core/state/controller';
+import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
+import { InvestmentLoder } from '@/features/investment/view/local/investment_loder';
+import { PricePlan } from '@/features/investment/view/price_plan';
+import type { InvestmentModel } from '@/models/investment/investment_model';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { IconButton } from '@/widgets/button';
+import { PlanList } from '@/widgets/plan_card';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+import GridSvg from '../../../../../assets/svg/grid.svg';
+import ListSvg from '../../../../../assets/svg/list.svg';
+
+/** The "Scheme" tab: the plans, in a strip or a column. */
+export function SchemeTab({
+  header,
+  state,
+  ctrl,
+  vertical,
+  onToggleLayout,
+}: {
+  readonly header: ReactNode;
+  readonly state: AsyncState<InvestmentModel>;
+  readonly ctrl: InvestmentCtrlNotifier;
+  readonly vertical: boolean;
+  readonly onToggleLayout: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const Icon = vertical ? GridSvg : ListSvg;
+  return (
+    <ScreenFrame
+      testID="investment-view"
+      scrollTestID="investment-scheme-scroll"
+      header={header}
+      background="glow"
+      state={state}
+      loading={<InvestmentLoder />}
+      onRefresh={() => ctrl.reload()}
+    >
+      {(model) => (
+        <View style={{ gap: space('lg') }} testID="investment-scheme">
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}>
+            <Text style={[theme.text.titleMedium, { flex: 1 }]}>
+              Enhancing Capital through Binary Investments
+            </Text>
+            <IconButton
+              filled
+              testID="investment-layout-toggle"
+              label={vertical ? 'Show the plans side by side' : 'Show the plans in a column'}
+              icon={<Icon width={s(22)} height={s(22)} color={theme.roles.text} />}
+              onPress={onToggleLayout}
+            />
+          </View>
+          <PlanList
+            testID="investment-plans"
+            layout={vertical ? 'column' : 'strip'}
+            height={height / 2}
+            items={model.investment_plans}
+            renderItem={(plan, i) => (
+              <PricePlan
+                plan={plan}
+                vertical={vertical}
+                index={i}
+                ctrl={() => ctrl}
+                maxHeight={vertical ? undefined : height / 2}
+              />
+            )}
+          />
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,131 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { useCtrl } from '@/core/state/use_ctrl';
+import { CHART_RATIO } from '@/features/home/view/chart_style';
+import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
+import { formate } from '@/features/settings/controller/formate';
+import type { Num } from '@/core/common/helpers';
+import type { StatisticsInfo } from '@/models/investment/investment_statistics';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { Loader } from '@/widgets/loader';
+import { CommissionLog } from '@/widgets/paged_log_list';
+import { ScreenFrame } from '@/widgets/screen_frame';
+
+// The chart library loads in its own chunk, as on home, once the figures are on screen.
+const MonthlyStatisticChart = lazy(() =>
+  import('@/features/home/view/monthly_statistic_chart').then((m) => ({
+    default: m.MonthlyStatisticChart,
+  })),
+);
+
+/** The seven tiles, in the order they stand in the strip. */
+export function statisticTiles(info: StatisticsInfo): readonly [label: string, value: Num][] {
+  return [
+    ['Total Invest', info.total],
+    ['Today Invest', info.today_invest],
+    ['Playable Amount', info.payable],
+    ['Total Profits', info.profit],
+    ['Total Running', info.running],
+    ['Total ReInvest', info.re_invest],
+    ['Total Closed', info.closed],
+  ];
+}
+
+/** One figure over its label. */
+export function InvestmentStatisticsCard({
+  value,
+  label,
+  testID,
+}: {
+  readonly value: string;
+  readonly label: string;
+  readonly testID?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <GradientContainer
+      testID={testID}
+      style={{ padding: space('lg'), gap: space('xs'), minWidth: s(130) }}
+    >
+      <Text
+        style={theme.text.bodyLarge}
+        testID={testID === undefined ? undefined : `${testID}-value`}
+      >
+        {value}
+      </Text>
+      <Text style={[theme.text.bodyLarge, { color: theme.roles.mutedText }]}>{label}</Text>
+    </GradientContainer>
+  );
+}
+
+/** The "Profit Statistics" tab: figures, the monthly chart and the profit log. */
+export function ProfitStatistics({ header }: { readonly header: ReactNode }): ReactNode {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [state, ctrl] = useCtrl(investmentStaticCtrlProvider);
+  const t = theme.text;
+  return (
+    <ScreenFrame
+      testID="investment-view"
+      scrollTestID="investment-statistics-scroll"
+      header={header}
+      background="glow"
+      state={state}
+      loading={<Loader />}
+      onRefresh={() => ctrl.reload()}
+    >
+      {(model) => (
+        <View style={{ gap: space('lg') }} testID="investment-statistics">
+          <Text style={t.titleMedium} accessibilityRole="header">
+            Investment Statistics
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ gap: space('md') }}
+            testID="investment-statistics-tiles"
+          >
+            {statisticTiles(model.statistics).map(([label, value], i) => (
+              <InvestmentStatisticsCard
+                key={label}
+                testID={`statistics-tile-${String(i)}`}
+                label={label}
+                value={formate(value)}
+              />
+            ))}
+          </ScrollView>
+          <Text style={t.titleMedium} accessibilityRole="header">
+            Monthly Investment Statistics Report
+          </Text>
+          <GradientContainer
+            style={{
+              paddingTop: s(40),
+              paddingBottom: s(15),
+              paddingHorizontal: s(15),
+            }}
+          >
+            <Suspense fallback={<View style={{ width: '100%', aspectRatio: CHART_RATIO }} />}>
+              <MonthlyStatisticChart statistics={model.monthly_report} testID="investment-chart" />
+            </Suspense>
+          </GradientContainer>
+          <CommissionLog
+            testID="profit-log"
+            heading="Investment Profit And Commissions"
+            entries={model.profit_logs}
+            meta={model.profit_logs_meta}
+            note="details"
+            format={formate}
+            emptyGap={height / 15}
+            onPage={(url) => {
+              void ctrl.formUrl(url);
+            }}
+          />
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}

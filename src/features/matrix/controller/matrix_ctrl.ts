@@ -1,0 +1,32 @@
+import { locate } from '@/core/common/locate';
+import { provider } from '@/core/state/controller';
+import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
+import type { MatrixModel } from '@/models/matrix/matrix_model';
+
+/**
+ * The matrix plans, the member's enrolment and the two commission lists. Both lists page through
+ * this one state: a page link answers with the whole model.
+ */
+export class MatrixCtrlNotifier extends PagedCtrlNotifier<MatrixModel> {
+  private readonly repo = locate(MatrixRepo);
+
+  protected firstPage() {
+    return this.repo.getMatrix();
+  }
+
+  protected pageAt(url: string) {
+    return this.repo.formUrl(url);
+  }
+
+  /** Enrols; the price leaves the primary wallet and the enrolment shows once loaded again. */
+  matrixStore(uid: string): Promise<boolean> {
+    return this.act(this.repo.matrixStore(uid), { invalidates: [dashBoardCtrlProvider, 'self'] });
+  }
+}
+
+export const matrixCtrlProvider = provider({
+  key: 'matrix',
+  create: (ctx) => new MatrixCtrlNotifier(ctx),
+});

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { formate } from '@/features/settings/controller/formate';
+import type { MatrixModel } from '@/models/matrix/matrix_model';
+import { CommissionLog } from '@/widgets/paged_log_list';
+
+/** The "Level Commissions" tab: a page of level commissions. */
+export function Commissions({
+  model,
+  onPage,
+}: {
+  readonly model: MatrixModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const { height } = useWindowDimensions();
+  return (
+    <CommissionLog
+      testID="level-commissions"
+      heading="Commissions"
+      entries={model.level_commissions}
+      meta={model.level_commissions_meta}
+      note="from_user"
+      format={formate}
+      emptyGap={height / 4}
+      onPage={onPage}
+    />
+  );
+}

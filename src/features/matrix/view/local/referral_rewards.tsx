@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { formate } from '@/features/settings/controller/formate';
+import type { MatrixModel } from '@/models/matrix/matrix_model';
+import { CommissionLog } from '@/widgets/paged_log_list';
+
+/** The "Referral Rewards" tab: a page of referral commissions. */
+export function ReferralRewards({
+  model,
+  onPage,
+}: {
+  readonly model: MatrixModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const { height } = useWindowDimensions();
+  return (
+    <CommissionLog
+      testID="referral-rewards"
+      heading="Referral Rewards"
+      entries={model.referral_commissions}
+      meta={model.referral_commissions_meta}
+      note="from_user"
+      format={formate}
+      emptyGap={height / 4}
+      onPage={onPage}
+    />
+  );
+}

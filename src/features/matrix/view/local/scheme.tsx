@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import type { MatrixCtrlNotifier } from '@/features/matrix/controller/matrix_ctrl';
+import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
+import { MatrixPlanCard } from '@/features/matrix/view/matrix_plan_card';
+import { formate } from '@/features/settings/controller/formate';
+import type { MatrixLog, MatrixModel } from '@/models/matrix/matrix_model';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { PlanList } from '@/widgets/plan_card';
+import { closeWarningDialog, showWarningDialog } from '@/widgets/warning_dialog';
+
+/** The enrolment's tiles, two to a row, the last one alone. */
+export function enrolledRows(
+  log: MatrixLog,
+): readonly (readonly [title: string, value: string])[][] {
+  return [
+    [
+      ['Trx', log.trx],
+      ['Schema Name', log.name],
+    ],
+    [
+      ['Invest Amount', formate(log.price)],
+      ['Referral Commission', formate(log.referral_commissions)],
+    ],
+    [
+      ['Referral Reward', formate(log.referral_reward)],
+      ['Referral Commissions', formate(log.level_commissions)],
+    ],
+    [['Initiated At', log.created_at]],
+  ];
+}
+
+/** The "Scheme" tab: the enrolment, if any, over the plans. */
+export function Scheme({
+  model,
+  ctrl,
+}: {
+  readonly model: MatrixModel;
+  readonly ctrl: () => MatrixCtrlNotifier;
+}): ReactNode {
+  const theme = useAppTheme();
+  const log = model.matrix_log;
+  return (
+    <View style={{ gap: space('md') }} testID="matrix-scheme">
+      <Text style={theme.text.titleMedium} accessibilityRole="header">
+        Matrix Enrolled Info
+      </Text>
+      {log === undefined ? null : (
+        <View style={{ gap: space('md') }} testID="matrix-enrolled">
+          {enrolledRows(log).map((row, r) => (
+            <View key={r} style={{ flexDirection: 'row', gap: space('md') }}>
+              {row.map(([title, value]) => (
+                <MatrixEnrolledInfo
+                  key={title}
+                  title={title}
+                  value={value}
+                  testID={`matrix-enrolled-${title.toLowerCase().replace(/\s+/g, '-')}`}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+      )}
+      <PlanList
+        testID="matrix-plans"
+        layout="strip"
+        height={s(400)}
+        items={model.plans}
+        renderItem={(plan, i) => (
+          <MatrixPlanCard
+            plan={plan}
+            index={i}
+            onEnrol={() => {
+              void showWarningDialog({
+                message: 'Are you sure you want to enrolled Matrix scheme?',
+                onSubmit: async () => {
+                  await ctrl().matrixStore(plan.uid);
+                  closeWarningDialog();
+                },
+              });
+            }}
+          />
+        )}
+      />
+    </View>
+  );
+}

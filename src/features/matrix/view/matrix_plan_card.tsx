@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
+import { formate } from '@/features/settings/controller/formate';
+import type { Level, PlanModel } from '@/models/matrix/matrix_model';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { bareNumber } from '@/widgets/bare_number';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { PlanCard } from '@/widgets/plan_card';
+
+import RocketSvg from '../../../../assets/svg/rocket.svg';
+
+/** "$5x3=$15": the figures as the server sent them, joined without spaces. */
+export function levelLine(level: Level): string {
+  return `${formate(level.amount)}x${bareNumber(level.matrix)}=${formate(level.total)}`;
+}
+
+/** One matrix plan with its level table; "Start Investing" asks before enrolling. */
+export function MatrixPlanCard({
+  plan,
+  index,
+  onEnrol,
+}: {
+  readonly plan: PlanModel;
+  readonly index: number;
+  readonly onEnrol: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const t = theme.text;
+  const { width } = useWindowDimensions();
+  const id = `matrix-plan-${String(index)}`;
+  return (
+    <PlanCard
+      testID={id}
+      width={width - s(60)}
+      height={s(400)}
+      action={{
+        label: 'Start Investing',
+        testID: `${id}-enrol`,
+        accessibilityLabel: `Start Investing in ${plan.name}`,
+        onPress: onEnrol,
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text style={[t.titleLarge, { flex: 1 }]} testID={`${id}-amount`}>
+          {formate(plan.amount)}
+        </Text>
+        <RocketSvg width={s(44)} height={s(44)} color={theme.roles.text} />
+      </View>
+      <Text style={t.titleMedium}>{plan.name}</Text>
+      <Text style={t.bodyMedium} testID={`${id}-percentage`}>
+        Get back{' '}
+        <Text style={{ color: theme.roles.danger }}>
+          {`${bareNumber(plan.totalLevelCommissions)}%`}
+        </Text>{' '}
+        of what you invested
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: s(80), flexGrow: 0 }}
+        contentContainerStyle={{ gap: space('md') }}
+        testID={`${id}-levels`}
+      >
+        {plan.level.map((level, i) => (
+          <GradientContainer
+            key={i}
+            width={width / 2.5}
+            height={s(80)}
+            style={{
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: space('sm'),
+              backgroundColor: theme.roles.subtleFill,
+            }}
+          >
+            <Text
+              style={t.bodyMedium}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID={`${id}-level-${String(i)}`}
+            >
+              {levelLine(level)}
+            </Text>
+            <Text style={[t.bodySmall, { color: theme.roles.mutedText }]}>{level.level}</Text>
+          </GradientContainer>
+        ))}
+      </ScrollView>
+      <View style={{ height: 1, backgroundColor: theme.roles.separator }} />
+      <MatrixEnrolledInfo
+        testID={`${id}-rewards`}
+        value={`Straightforward Referral Reward: ${formate(plan.referral_reward)}`}
+        title={`Aggregate Level Commission: ${formate(plan.totalLevelCommissions)}`}
+      />
+    </PlanCard>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
+
+import { formate } from '@/features/settings/controller/formate';
+import type { StakingModel } from '@/models/staking_investment/staking_model';
+import { titillium } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { PagedList } from '@/widgets/paged_log_list';
+
+/** The "History" tab: the member's staking investments, a page at a time. */
+export function HistoryTab({
+  model,
+  onPage,
+}: {
+  readonly model: StakingModel;
+  readonly onPage: (url: string) => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const t = theme.text;
+  const { height } = useWindowDimensions();
+  return (
+    <PagedList
+      testID="staking-history"
+      items={model.staking_investments}
+      meta={model.staking_investments_meta}
+      emptyGap={height / 4}
+      onPage={onPage}
+      renderItem={(stake, i) => (
+        <GradientContainer
+          testID={`staking-history-row-${String(i)}`}
+          style={{ padding: space('lg'), gap: space('md') }}
+        >
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>
+            <View style={{ gap: space('xxs'), flexShrink: 1 }}>
+              <Text style={t.bodyMedium}>{`Total Invest: ${formate(stake.amount)}`}</Text>
+              <Text style={t.bodyMedium}>{`Interest: ${formate(stake.interest)}`}</Text>
+            </View>
+            <Text style={[t.bodyMedium, { fontFamily: titillium(700) }]}>
+              {`Total Return: ${formate(stake.total_return)}`}
+            </Text>
+          </View>
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>
+            <Text style={[t.bodyMedium, { color: theme.roles.quietText }]}>{stake.status}</Text>
+            <Text style={[t.bodyMedium, { flexShrink: 1, textAlign: 'right' }]}>
+              {`End Date: ${stake.expiration_date}`}
+            </Text>
+          </View>
+        </GradientContainer>
+      )}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+// One page of a member's records under a heading, with "Previous" and "Next" for the links the
+// page has: investments, staking investments, profit logs, commissions.
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import type { Num } from '@/core/common/helpers';
+import type { Commissions } from '@/models/matrix/commissions';
+import type { Meta } from '@/models/meta/meta';
+import { NoItemFound } from '@/routes/no_item_found';
+import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { LogHistoryCard } from '@/widgets/log_history_card';
+
+export interface PagedListProps<T> {
+  readonly heading?: string;
+  readonly items: readonly T[];
+  readonly meta: Meta;
+  /** Loads the page at a link of `meta`. */
+  readonly onPage: (url: string) => void;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Space above "No item found". */
+  readonly emptyGap?: number;
+  /** Rows are `${testID}-row-${index}`. */
+  readonly testID: string;
+}
+
+/** Grows with its rows inside the page's own scroll view. */
+export function PagedList<T>({
+  heading,
+  items,
+  meta,
+  onPage,
+  renderItem,
+  emptyGap = 0,
+  testID,
+}: PagedListProps<T>): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View>
+      {heading === undefined ? null : (
+        <Text
+          style={[theme.text.titleMedium, { marginBottom: space('md') }]}
+          accessibilityRole="header"
+        >
+          {heading}
+        </Text>
+      )}
+      <ListViewWithFooter
+        testID={testID}
+        meta={meta}
+        onNext={onPage}
+        onPrevious={onPage}
+        shrinkWrap
+        scrollEnabled={false}
+        emptyGap={emptyGap}
+        emptyView={<NoItemFound />}
+        itemCount={items.length}
+        itemBuilder={(i) => {
+          const item = items[i];
+          return item === undefined ? null : (
+            <View style={{ paddingBottom: space('xs') }}>{renderItem(item, i)}</View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+/** A page of commission or profit entries; `note` picks the line under the title. */
+export function CommissionLog({
+  note,
+  entries,
+  format,
+  ...rest
+}: Omit<PagedListProps<Commissions>, 'items' | 'renderItem'> & {
+  readonly entries: readonly Commissions[];
+  readonly note: 'details' | 'from_user';
+  /** The amount formatter (`formate`). */
+  readonly format: (amount: Num) => string;
+}): ReactNode {
+  return (
+    <PagedList
+      {...rest}
+      items={entries}
+      renderItem={(c, i) => (
+        <LogHistoryCard
+          testID={`${rest.testID}-row-${String(i)}`}
+          title={`Trx: ${c.trx}`}
+          amount={format(c.amount)}
+          note={c[note]}
+          date={c.initiated_at}
+          onTap={() => undefined}
+        />
+      )}
+    />
+  );
+}
