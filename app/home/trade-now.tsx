@@ -1,0 +1,2 @@
+export { TradeNowView as default } from '@/features/trade/view/trade_now_view';
+export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

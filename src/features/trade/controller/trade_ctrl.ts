@@ -1,0 +1,49 @@
+import { locate } from '@/core/common/locate';
+import { Toaster } from '@/core/common/toaster';
+import type { FormData_ } from '@/core/network/form_body';
+import { CtrlNotifier, provider } from '@/core/state/controller';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
+import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
+import { TradeRepo, type TradeVolume } from '@/features/trade/repository/trade_repo';
+import type { TradePredictionModel } from '@/models/trade/trade_prediction_model';
+
+export const NO_CRYPTO = 'Something went wrong';
+
+/** The default cryptocurrency's trade page (expiry times, recent predictions) and placing one. */
+export class TradeCtrlNotifier extends CtrlNotifier<TradePredictionModel> {
+  private readonly repo = locate(TradeRepo);
+
+  build(): Promise<TradePredictionModel> {
+    return this.unwrap(this.repo.getTradePrediction());
+  }
+
+  /** The id of the cryptocurrency with this name; a toast and nothing when there is none. */
+  async getTradeId(name: string): Promise<number | undefined> {
+    const r = await this.repo.tradeId(name);
+    if (!r.ok) {
+      Toaster.showError(r.failure);
+      return undefined;
+    }
+    const crypto = r.value.data.crypto;
+    if (crypto === undefined) {
+      Toaster.showError(NO_CRYPTO);
+      return undefined;
+    }
+    return crypto.id;
+  }
+
+  /** Places a prediction on the named cryptocurrency; the stake leaves the trade wallet. */
+  async tradeStore(values: FormData_, name: string, volume: TradeVolume): Promise<boolean> {
+    const id = await this.getTradeId(name);
+    if (id === undefined) return false;
+    return this.act(this.repo.tradeStore(values, String(id), volume), {
+      invalidates: ['self', tradeLogCtrlProvider, tradeStatisticsProvider, dashBoardCtrlProvider],
+    });
+  }
+}
+
+export const tradeCtrlProvider = provider({
+  key: 'trade',
+  create: (ctx) => new TradeCtrlNotifier(ctx),
+});

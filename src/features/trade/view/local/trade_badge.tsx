@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import { withOpacity } from '@/theme/color_scheme';
+import { useAppTheme } from '@/theme/theme_config';
+import type { ColorRoles } from '@/theme/tokens';
+
+/** A badge is its text on its own colour, faintly. */
+const BADGE_FILL = 0.05;
+
+/** A short text on a rounded tint of its colour; `accent` is filled, so it reads on both pages. */
+export function TradeBadge({
+  text,
+  tone,
+  testID,
+}: {
+  readonly text: string;
+  readonly tone: keyof Pick<ColorRoles, 'rise' | 'fall' | 'positive' | 'accent'>;
+  readonly testID?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  const r = theme.roles;
+  const filled = tone === 'accent';
+  return (
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={[
+        theme.text.labelSmall,
+        {
+          color: filled ? r.onAccent : r[tone],
+          backgroundColor: filled ? r.accent : withOpacity(r[tone], BADGE_FILL),
+          borderRadius: s(5),
+          paddingHorizontal: s(6),
+          paddingVertical: s(2),
+          overflow: 'hidden',
+        },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}

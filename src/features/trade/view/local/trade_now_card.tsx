@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { s } from '@/core/extensions/scale';
+import type { CryptoCurrency } from '@/models/trade/crypto_model';
+import { Routes } from '@/routes/route_name';
+import { useAppTheme } from '@/theme/theme_config';
+import { Button } from '@/widgets/button';
+import { GradientContainer } from '@/widgets/gradient_container';
+import { HostedImage } from '@/widgets/hosted_image';
+
+/** One cryptocurrency of the list, with the way to trade it. */
+export function TradeNowCard({
+  crypto,
+  testID,
+}: {
+  readonly crypto: CryptoCurrency;
+  readonly testID: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  const r = theme.roles;
+  return (
+    <GradientContainer testID={testID} style={{ padding: s(12), gap: s(8) }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
+        <HostedImage url={crypto.file} width={s(50)} height={s(50)} fit="cover" />
+        <View style={{ flex: 1 }}>
+          <Text style={[theme.text.titleSmall, { fontWeight: 'bold' }]} numberOfLines={1}>
+            {crypto.pair}
+          </Text>
+          <Text style={[theme.text.bodyMedium, { color: r.mutedText }]} numberOfLines={1}>
+            {crypto.name}
+          </Text>
+        </View>
+        <View style={{ alignItems: 'flex-end' }}>
+          <Text style={[theme.text.titleSmall, { fontWeight: 'bold' }]} numberOfLines={1}>
+            {crypto.market_cap}
+          </Text>
+          <Text style={[theme.text.bodyMedium, { color: r.positive }]} numberOfLines={1}>
+            {crypto.daily_high}
+          </Text>
+        </View>
+      </View>
+      <View style={{ alignItems: 'flex-end' }}>
+        <Button
+          label="Trade Now"
+          testID={`${testID}-trade`}
+          accessibilityLabel={`Trade Now: ${crypto.pair}`}
+          onPress={() => {
+            Routes.tradeNow.pushNamed({ query: { currency: crypto.pair, name: crypto.name } });
+          }}
+        />
+      </View>
+    </GradientContainer>
+  );
+}
