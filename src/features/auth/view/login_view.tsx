@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { talk } from '@/core/common/logger';
 import { Toaster } from '@/core/common/toaster';
@@ -15,6 +15,7 @@ import { emailFieldProps, FieldGap } from '@/features/auth/view/local/auth_form'
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
+import { Button } from '@/widgets/button';
 import { SubmitButton } from '@/widgets/submit_button';
 
 interface LoginForm {
@@ -82,19 +83,16 @@ export function LoginView(): ReactNode {
         testID="login-password"
       />
       <View style={styles().forgotRow}>
-        <Pressable
+        <Button
+          variant="text"
+          label="Forgot your password?"
           onPress={() => {
             Routes.forgotPassword.goNamed();
           }}
           testID="login-forgot"
-          accessibilityRole="link"
-          accessibilityLabel="Forgot your password?"
+          color={linkColor(theme)}
           style={styles().textButton}
-        >
-          <Text style={[theme.text.labelLarge, { color: linkColor(theme) }]}>
-            Forgot your password?
-          </Text>
-        </Pressable>
+        />
       </View>
       <SubmitButton
         testID="login-submit"

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   Text,
   View,
   useWindowDimensions,
@@ -14,14 +13,12 @@ import { s } from '@/core/extensions/scale';
 import { hideSoftKeyboard, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
-import { titillium } from '@/theme/fonts';
 import type { AppThemeData } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_config';
-import { ErrorView } from '@/widgets/error_view';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { Button } from '@/widgets/button';
 import { HostedImage } from '@/widgets/hosted_image';
-import { Loader } from '@/widgets/loader';
-import { TopGradient } from '@/widgets/styled/top_gradient';
+import { ScreenFrame } from '@/widgets/screen_frame';
 
 interface AuthFrameProps {
   readonly title: string;
@@ -49,57 +46,53 @@ export function AuthFrame({
   const { width } = useWindowDimensions();
   const [settings] = useCtrl(settingsCtrlProvider);
 
-  let body: ReactNode;
-  if (settings.status === 'loading') body = <Loader />;
-  else if (settings.status === 'error') body = <ErrorView error={settings.error} />;
-  else {
-    const header = (
-      <View
-        style={[
-          styles().header,
-          headerHeight === undefined ? { paddingTop: s(topSpace) } : { height: s(headerHeight) },
-        ]}
-      >
-        <HostedImage
-          url={settings.value.white_logo}
-          fit="contain"
-          height={s(50)}
-          width={width / 2.6}
-          accessibilityLabel={settings.value.site_title || 'Logo'}
-          testID="auth-logo"
-        />
-        <View style={{ height: s(15) }} />
-        <Text style={theme.text.titleLarge} accessibilityRole="header" testID={`${testID}-title`}>
-          {title}
-        </Text>
-        <View style={{ height: s(15) }} />
-      </View>
-    );
-    const form = (
-      <GradientContainer
-        borderRadius={{ topLeft: s(20), topRight: s(20) }}
-        style={[styles().form, scrolls ? null : styles().grow]}
-      >
-        {children}
-      </GradientContainer>
-    );
-    body = scrolls ? (
-      <ScrollView contentContainerStyle={styles().scroll} keyboardShouldPersistTaps="handled">
-        {header}
-        {form}
-      </ScrollView>
-    ) : (
-      <View style={styles().grow}>
-        {header}
-        {form}
-      </View>
-    );
-  }
-
   const page = (
-    <TopGradient style={{ backgroundColor: theme.scaffoldBackground }} testID={testID}>
-      {body}
-    </TopGradient>
+    <ScreenFrame
+      testID={testID}
+      background="glow"
+      state={settings}
+      padding={0}
+      scroll={scrolls}
+      animate={false}
+      contentStyle={scrolls ? { paddingBottom: 0 } : undefined}
+    >
+      {(site) => (
+        <>
+          <View
+            style={[
+              styles().header,
+              headerHeight === undefined
+                ? { paddingTop: s(topSpace) }
+                : { height: s(headerHeight) },
+            ]}
+          >
+            <HostedImage
+              url={site.white_logo}
+              fit="contain"
+              height={s(50)}
+              width={width / 2.6}
+              accessibilityLabel={site.site_title || 'Logo'}
+              testID="auth-logo"
+            />
+            <View style={{ height: s(15) }} />
+            <Text
+              style={theme.text.titleLarge}
+              accessibilityRole="header"
+              testID={`${testID}-title`}
+            >
+              {title}
+            </Text>
+            <View style={{ height: s(15) }} />
+          </View>
+          <GradientContainer
+            borderRadius={{ topLeft: s(20), topRight: s(20) }}
+            style={[styles().form, styles().grow]}
+          >
+            {children}
+          </GradientContainer>
+        </>
+      )}
+    </ScreenFrame>
   );
   // A tap beside the fields closes the phone's keyboard; a browser does that itself, and there a
   // press around the fields would take the focus from the field just tapped.
@@ -134,24 +127,17 @@ export function AuthSwitch({
   const theme = useAppTheme();
   return (
     <View style={styles().switchRow}>
-      <Text
-        style={[
-          theme.text.bodyLarge,
-          { color: theme.roles.mutedText },
-          promptStyle,
-        ]}
-      >
+      <Text style={[theme.text.bodyLarge, { color: theme.roles.mutedText }, promptStyle]}>
         {prompt}
       </Text>
-      <Pressable
+      <Button
+        variant="text"
+        label={action}
         onPress={onTap}
         testID={testID}
-        accessibilityRole="link"
-        accessibilityLabel={action}
+        color={theme.roles.text}
         style={styles().switchAction}
-      >
-        <Text style={[theme.text.bodyLarge, { fontFamily: titillium(700) }]}>{action}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
