@@ -4,6 +4,11 @@ export type RouteQuery = Readonly<Record<string, string>>;
 
 const extras = new Map<string, unknown>();
 
+/** Forgets every page's extra value: they may hold a member's records. Called on sign-out. */
+export function clearRouteExtras(): void {
+  extras.clear();
+}
+
 /**
  * A route of the table: its path as declared (absolute, or a segment below its parent) and its
  * name. Screens navigate by these constants, never by a path typed in place.

@@ -7,6 +7,7 @@ import { Toaster } from '@/core/common/toaster';
 import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core/state/controller';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { clearRouteExtras } from '@/routes/route_name';
 import type { FormData_ } from '@/core/network/form_body';
 
 /** A later turn of the event loop: screens that watch the flag have re-rendered by then. */
@@ -79,6 +80,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
       // Dropped only once the member's screens have gone, or they would load it straight back.
       await nextTurn();
       dropMemberData(this.ctx.client);
+      clearRouteExtras();
     }
   }
 
