@@ -3,6 +3,7 @@ import { LosslessNumber } from 'lossless-json';
 import {
   converter,
   isNullOrEmpty,
+  jsonText,
   num,
   parseInt,
   parseNum,
@@ -135,5 +136,18 @@ describe('numbers the HTTP client kept as written (LosslessNumber)', () => {
       num(3),
       num(4),
     ]);
+  });
+});
+
+describe('jsonText', () => {
+  it.each([
+    [
+      { amount: new LosslessNumber('1500.0'), n: [1, 'x', null] },
+      '{"amount":1500.0,"n":[1,"x",null]}',
+    ],
+    ['text', '"text"'],
+    [undefined, undefined],
+  ])('writes %p as %p', (value, text) => {
+    expect(jsonText(value)).toBe(text);
   });
 });

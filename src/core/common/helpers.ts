@@ -1,5 +1,5 @@
 // Lenient readers for the server's JSON and small text helpers. Pure: models may import this file.
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -184,6 +184,16 @@ export function showUntil(text: string): string {
 
 /** JSON text of a value, or undefined where JSON has no text for it (undefined, a function). */
 export function jsonText(value: unknown, indent?: number): string | undefined {
-  const text = JSON.stringify(value, null, indent) as string | undefined;
-  return text;
+  const seen = { kept: false };
+  const text = JSON.stringify(
+    value,
+    (_key, v: unknown) => {
+      if (isLosslessNumber(v)) seen.kept = true;
+      return v;
+    },
+    indent,
+  ) as string | undefined;
+  // A number kept as its text is written as that number, not as the object that holds it. The
+  // plain encoder runs first, so a cyclic value fails as it always did.
+  return seen.kept ? stringify(value, null, indent) : text;
 }
