@@ -20,7 +20,11 @@ export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeMode
   /** Each first page also refreshes the balances, so the screen and home agree with the log. */
   override async build(): Promise<InstaPinRechargeModel> {
     const page = await super.build();
-    void this.invalidate(dashBoardCtrlProvider);
+    // A refresh already on its way (an action's) is kept, not restarted: the action waits on it.
+    void this.ctx.client.invalidateQueries(
+      { queryKey: dashBoardCtrlProvider.key },
+      { cancelRefetch: false },
+    );
     return page;
   }
 
