@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
-import { htmlBlocks, HtmlView, type HtmlBlock } from '@/widgets/html_view';
+import { htmlBlocks, HtmlView, type HtmlBlock } from '@/widgets/html_renderer';
 
 beforeEach(async () => {
   await setUpWidgets();

@@ -395,7 +395,7 @@ export function HtmlView({ html, testID, style }: HtmlViewProps): ReactNode {
   const blocks = useMemo(() => htmlBlocks(html), [html]);
   const base = theme.text.bodyMedium;
   const link: TextStyle = {
-    color: theme.isDark ? c.primary : c.inversePrimary,
+    color: theme.roles.link,
     textDecorationLine: 'underline',
   };
   const code: TextStyle = {
