@@ -15,6 +15,7 @@ import Fastify, {
 } from 'fastify';
 import { memberHook } from './auth';
 import { DEFAULTS, SERVER_ROOT, type AppConfig } from './config';
+import { waitText } from './dates';
 import { openDatabase, removeDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
 import { FORM_LIMITS, installFormBodies } from './form_body';
@@ -136,7 +137,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      fail(429, `Too many requests. Please try again in ${Math.ceil(context.ttl / 1000)} seconds.`),
+      fail(429, `Too many requests. Please try again in ${waitText(context.ttl / 1000)}.`),
   });
 
   await app.register(

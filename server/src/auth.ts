@@ -2,7 +2,7 @@ import { hash, verify } from '@node-rs/argon2';
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { LoginThrottle as ThrottleConfig } from './config';
 import type { Db } from './db';
-import { iso, isoAfter } from './dates';
+import { iso, isoAfter, waitText } from './dates';
 import { fail, unauthenticated } from './envelope';
 import { newSecret, sha256Hex } from './ids';
 import { ACTIVE, type MemberRow, type Members } from './members';
@@ -224,7 +224,7 @@ export class LoginThrottle {
 }
 
 export function tooManyAttempts(seconds: number, what: 'login' | 'password' = 'login'): Error {
-  return fail(429, `Too many ${what} attempts. Please try again in ${seconds} seconds.`);
+  return fail(429, `Too many ${what} attempts. Please try again in ${waitText(seconds)}.`);
 }
 
 declare module 'fastify' {

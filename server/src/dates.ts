@@ -8,6 +8,17 @@ export function isoAfter(seconds: number, from: Date = new Date()): string {
   return new Date(from.getTime() + seconds * 1000).toISOString();
 }
 
+/**
+ * A wait as a member reads it: seconds under a minute, else whole minutes, rounded up so the
+ * member never tries again too early.
+ */
+export function waitText(seconds: number): string {
+  const s = Math.max(1, Math.ceil(seconds));
+  if (s < 60) return s === 1 ? '1 second' : `${s} seconds`;
+  const m = Math.ceil(s / 60);
+  return m === 1 ? '1 minute' : `${m} minutes`;
+}
+
 const MONTHS_SHORT = [
   'Jan',
   'Feb',

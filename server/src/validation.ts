@@ -17,6 +17,9 @@ function fractionDigits(text: string): number {
   return frac.replace(/0+$/, '').length;
 }
 
+/** Fields whose form name is not what the member saw beside them. */
+const FIELD_LABELS: Readonly<Record<string, string>> = { uuid: 'User UID' };
+
 export interface TextRule {
   required?: boolean;
   max?: number;
@@ -34,7 +37,7 @@ export class FormReader {
   constructor(private readonly body: Record<string, unknown>) {}
 
   static label(name: string): string {
-    return name.replace(/[_\-[\]]+/g, ' ').trim();
+    return FIELD_LABELS[name] ?? name.replace(/[_\-[\]]+/g, ' ').trim();
   }
 
   get problemCount(): number {

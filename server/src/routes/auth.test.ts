@@ -100,7 +100,7 @@ void test('failed sign-ins lock the account, even for the right password, and th
     await postForm(app, '/api/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD }),
   );
   assert.equal(locked.status, 429);
-  assert.match(locked.message, /^Too many login attempts\. Please try again in \d+ seconds\.$/);
+  assert.match(locked.message, /^Too many login attempts\. Please try again in 15 minutes\.$/);
   // another account from the same address still gets in until the address runs out
   await signIn(app, FRIEND_EMAIL);
   for (let i = 0; i < 15; i++) {
@@ -115,13 +115,19 @@ void test('failed sign-ins lock the account, even for the right password, and th
 
 void test('requests to the sign-in routes are limited per address', async () => {
   const app = await testApp({ authRequestsPerMinute: 3 });
-  const codes: number[] = [];
+  const answers = [];
   for (let i = 0; i < 4; i++) {
-    codes.push(
-      (await postForm(app, '/api/auth/forgot-password', { email: DEMO_EMAIL })).statusCode,
-    );
+    answers.push(await postForm(app, '/api/auth/forgot-password', { email: DEMO_EMAIL }));
   }
-  assert.deepEqual(codes, [200, 200, 200, 429]);
+  assert.deepEqual(
+    answers.map((a) => a.statusCode),
+    [200, 200, 200, 429],
+  );
+  // the window is a minute: the wait reads as a member says it, not in milliseconds or seconds
+  assert.match(
+    failure(answers[3] as (typeof answers)[number]).message,
+    /^Too many requests\. Please try again in (1 minute|\d{1,2} seconds)\.$/,
+  );
 });
 
 void test('sign-up creates a member with wallets, a practice balance and the referrer', async () => {
@@ -477,7 +483,7 @@ void test('password change is throttled per member like sign-in, bursts included
     ),
   );
   assert.equal(locked.status, 429);
-  assert.match(locked.message, /^Too many password attempts\. Please try again in \d+ seconds\.$/);
+  assert.match(locked.message, /^Too many password attempts\. Please try again in 15 minutes\.$/);
   // the lock is the member's: sign-in itself is not locked by it
   await signIn(app);
 });

@@ -110,7 +110,7 @@ void test('bad transfers are refused with their message and change nothing', asy
     ],
     [OWN, { account: '2', amount: '9999999' }, 'Insufficient balance in your investment wallet.'],
     [OWN, { account: '3', amount: '9999999' }, 'Insufficient balance in your trade wallet.'],
-    [OTHER, { amount: '10' }, 'The uuid field is required.'],
+    [OTHER, { amount: '10' }, 'The User UID field is required.'],
     [OTHER, { uuid: FRIEND_UUID }, 'The amount field is required.'],
     [
       OTHER,
