@@ -157,7 +157,7 @@ test.describe('deposits', () => {
     expect(log[0]?.Status).toBe('Success');
     expect(log[0]?.wallet).toBe('Investment Wallet');
     const wallet = await api.wallet();
-    expect(wallet.investment).toBe(String(log[0]?.final_amount));
+    expect(new Big(wallet.investment).eq(String(log[0]?.final_amount))).toBe(true);
     expect(new Big(wallet.investment).gt(0)).toBe(true);
 
     await page.getByTestId('payment-go-home').click();
