@@ -11,7 +11,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const hashFile = path.join(dist, '.source-hash');
 const port = process.env.PORT ?? '8080';
-const apiUrl = `http://127.0.0.1:${port}/api`;
+// Unset, the web app calls the server that served it (its own origin + /api), so the page works
+// whether it was opened at 127.0.0.1, localhost or the machine's address.
+const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+const apiShown = apiUrl === '' ? "the page's own origin + /api" : apiUrl;
 const reset = process.argv.slice(2).includes('--reset');
 
 // what the web build is made from; tests do not change it
@@ -79,7 +82,7 @@ function buildWeb() {
     log('Web app is up to date.');
     return true;
   }
-  log(`Building the web app for ${apiUrl} (expo export)...`);
+  log(`Building the web app for ${apiShown} (expo export)...`);
   // the bundler's cache keeps the old inlined API address; start clean when it changed
   const clear = lastApi !== `api=${apiUrl}` ? ['--clear'] : [];
   const result = spawnSync(

@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ENV } from './env';
-import { choosePort, HOST, startStandIn } from './stand_in';
+import { choosePort, startStandIn } from './stand_in';
 import { webBuild } from './web_build';
 
 /** One web build and one stand-in for the whole run. */
 export default async function globalSetup(): Promise<void> {
   const port = await choosePort();
-  const apiBaseUrl = `http://${HOST}:${port}/api`;
+  // No API address compiled in, as `npm start` builds it: the app calls its own origin's /api.
+  const apiBaseUrl = '';
   const started = Date.now();
   const build = webBuild(apiBaseUrl);
   process.stdout.write(

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 // Compiled-in settings, supplied at build time through app.config.ts and checked once at start-up.
 
@@ -28,7 +29,22 @@ function isLoopback(host: string): boolean {
   return LOOPBACK.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-function checkUrl(setting: string, value: string, opts: { apiPath?: boolean } = {}): string {
+/** An address of a home or office network (10/8, 172.16/12, 192.168/16). */
+function isPrivateNetwork(host: string): boolean {
+  const m = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (!m) return false;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+interface CheckOptions {
+  readonly apiPath?: boolean;
+  /** A development build on a phone reaches the stand-in over the local network. */
+  readonly lanHttp?: boolean;
+}
+
+function checkUrl(setting: string, value: string, opts: CheckOptions = {}): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -36,10 +52,12 @@ function checkUrl(setting: string, value: string, opts: { apiPath?: boolean } = 
     throw new ConfigError(`${setting} is not a URL: "${value}"`);
   }
   const secure = url.protocol === 'https:';
-  const localPlain = url.protocol === 'http:' && isLoopback(url.hostname);
+  const localPlain =
+    url.protocol === 'http:' &&
+    (isLoopback(url.hostname) || (opts.lanHttp === true && isPrivateNetwork(url.hostname)));
   if (!secure && !localPlain) {
     throw new ConfigError(
-      `${setting} must be an https URL (plain http only for a loopback host): "${value}"`,
+      `${setting} must be an https URL (plain http only for a loopback host${opts.lanHttp ? ' or, in a development build, the local network' : ''}): "${value}"`,
     );
   }
   if (opts.apiPath && url.pathname.replace(/\/+$/, '') !== '/api') {
@@ -59,8 +77,19 @@ function text(setting: string, value: unknown, fallback: string): string {
   return value;
 }
 
+export interface Surroundings {
+  /**
+   * The web page's own origin. With no API address configured, a web build talks to the server
+   * that served it, at `/api`: a page opened at `localhost` must not call `127.0.0.1`, which the
+   * browser treats as another origin.
+   */
+  readonly pageOrigin?: string;
+  /** A development build: plain http to a local-network address is allowed too. */
+  readonly devBuild?: boolean;
+}
+
 /** Validates the raw settings; a bad one stops start-up with a message naming it. */
-export function validateAppConst(raw: Raw): AppConst {
+export function validateAppConst(raw: Raw, where: Surroundings = {}): AppConst {
   const optionalUrl = (setting: string, value: unknown, fallback: string): string => {
     const v = text(setting, value, fallback);
     return v === '' ? v : checkUrl(setting, v);
@@ -68,10 +97,12 @@ export function validateAppConst(raw: Raw): AppConst {
   return {
     baseApiUrl: checkUrl(
       'EXPO_PUBLIC_API_BASE_URL',
-      text('EXPO_PUBLIC_API_BASE_URL', raw.baseApiUrl, DEFAULTS.baseApiUrl),
-      {
-        apiPath: true,
-      },
+      text(
+        'EXPO_PUBLIC_API_BASE_URL',
+        raw.baseApiUrl,
+        where.pageOrigin === undefined ? DEFAULTS.baseApiUrl : `${where.pageOrigin}/api`,
+      ),
+      { apiPath: true, lanHttp: where.devBuild === true },
     ),
     demoEmail: text('EXPO_PUBLIC_DEMO_EMAIL', raw.demoEmail, ''),
     demoPassword: text('EXPO_PUBLIC_DEMO_PASSWORD', raw.demoPassword, ''),
@@ -92,8 +123,18 @@ export function validateAppConst(raw: Raw): AppConst {
 
 let loaded: AppConst | undefined;
 
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const origin = window.location.origin;
+  // A page opened from a file has no origin to call.
+  return origin && origin !== 'null' ? origin : undefined;
+}
+
 /** The checked settings; the first call validates them and throws ConfigError on a bad one. */
 export function appConst(): AppConst {
-  loaded ??= validateAppConst(Constants.expoConfig?.extra ?? {});
+  loaded ??= validateAppConst(Constants.expoConfig?.extra ?? {}, {
+    pageOrigin: pageOrigin(),
+    devBuild: typeof __DEV__ !== 'undefined' && __DEV__,
+  });
   return loaded;
 }
