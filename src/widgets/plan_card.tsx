@@ -54,7 +54,12 @@ export function PlanCard({
       width={width}
       height={height}
       borderRadius={s(CARD_RADIUS)}
-      style={[{ padding: space('lg'), gap: space('sm') }, style]}
+      // A badged card starts below its badge, so the badge never covers the title row.
+      style={[
+        { padding: space('lg'), gap: space('sm') },
+        badge === undefined ? null : { paddingTop: space('xl') + space('md') },
+        style,
+      ]}
     >
       {badge === undefined ? null : (
         <View

@@ -63,10 +63,7 @@ export function PricePlan({
         <Text style={[t.titleLarge, { flex: 1 }]} numberOfLines={1}>
           {plan.name}
         </Text>
-        <Text
-          style={[t.labelLarge, { marginRight: plan.isRecommended ? s(80) : 0 }]}
-          testID={`${id}-term`}
-        >
+        <Text style={t.labelLarge} testID={`${id}-term`}>
           {planTerm(plan)}
         </Text>
       </View>
