@@ -105,11 +105,11 @@ async function openTrade(page: Page): Promise<void> {
   await expect(page.getByTestId('crypto-0')).toBeVisible();
 }
 
-async function touchDrag(page: Page, target: Locator, dy: number): Promise<void> {
+async function touchDrag(page: Page, target: Locator, dy: number, from = 40): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the drag target is not laid out');
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = box.y + from;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 8; i += 1) {
@@ -237,8 +237,13 @@ tradeTest.describe('trade predictions', () => {
            WHERE user_id = (SELECT id FROM users WHERE email = ?)`,
         )
         .run(member.email);
-      await touchDrag(page, page.getByTestId('trade-history'), 220);
-      await expect(page.getByTestId('trade-log-0-outcome')).not.toHaveText('Pending');
+      // Pulled from the heading, above the sideways row of figures.
+      await expect(async () => {
+        await touchDrag(page, page.getByTestId('trade-history'), 220, 8);
+        await expect(page.getByTestId('trade-log-0-outcome')).not.toHaveText('Pending', {
+          timeout: 3000,
+        });
+      }).toPass({ timeout: 20_000 });
       const outcome = (await page.getByTestId('trade-log-0-outcome').textContent()) ?? '';
       expect(['Win', 'Lose', 'Draw']).toContain(outcome);
       const figures = await memberApi.statistics();
@@ -301,10 +306,9 @@ tradeTest.describe('trade predictions', () => {
 });
 
 async function captureScreenshots(page: Page): Promise<void> {
-  const close = page.getByTestId('toast-close');
-  await page.keyboard.press('Escape');
-  if ((await close.count()) > 0) await close.first().click();
   await page.goto('/home/trade');
+  const close = page.getByTestId('toast-close').filter({ visible: true });
+  if ((await close.count()) > 0) await close.first().click();
   await expect(page.getByTestId('crypto-0')).toBeVisible();
   await inEachAppearance(page, async (scheme) => {
     await captureScreen(page, tradeTest.info(), `trade-${scheme}`);
