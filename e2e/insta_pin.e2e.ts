@@ -109,6 +109,8 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   request,
   baseUrl,
 }) => {
+  // Two members, two browser pages and the screenshots of both appearances.
+  test.setTimeout(150_000);
   const symbol = await currency(request, baseUrl);
   const owner = await memberWithMoney(browser, baseUrl, request, '50');
   const before = await owner.api.primary();
@@ -149,9 +151,6 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   await expect
     .poll(() => owner.page.evaluate(() => navigator.clipboard.readText()))
     .toBe(pin.pin_number);
-  await inEachAppearance(owner.page, async (scheme) => {
-    await captureScreen(owner.page, test.info(), `insta-pin-details-${scheme}`);
-  });
 
   // Home shows what the pin cost.
   await owner.page.goto('/home');
@@ -187,9 +186,28 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   // The owner's log shows the pin used, and it can no longer be copied.
   await openInstaPins(owner.page);
   await expect(owner.page.getByTestId('pin-row-0')).toContainText('Used');
+  // Screenshots only once the pin is spent: a pin that can still be redeemed is a bearer value.
+  await inEachAppearance(owner.page, async (scheme) => {
+    await captureScreen(owner.page, test.info(), `insta-pin-${scheme}`);
+  });
+  await owner.page.getByTestId('insta-generate-pin').click();
+  await inEachAppearance(owner.page, async (scheme) => {
+    await captureScreen(owner.page, test.info(), `insta-pin-generate-${scheme}`);
+  });
+  await owner.page.getByTestId('generate-pin-close').click();
+  await expect(owner.page.getByTestId('generate-pin-sheet')).toHaveCount(0);
+  await owner.page.getByTestId('insta-recharge-now').click();
+  await inEachAppearance(owner.page, async (scheme) => {
+    await captureScreen(owner.page, test.info(), `insta-pin-recharge-${scheme}`);
+  });
+  await owner.page.getByTestId('recharge-pin-close').click();
+  await expect(owner.page.getByTestId('recharge-pin-sheet')).toHaveCount(0);
   await owner.page.getByTestId('pin-row-0').click();
   await expect(owner.page.getByTestId('details-status')).toHaveText('Used');
   await expect(owner.page.getByTestId('pin-copy')).toHaveCount(0);
+  await inEachAppearance(owner.page, async (scheme) => {
+    await captureScreen(owner.page, test.info(), `insta-pin-details-${scheme}`);
+  });
 });
 
 test('a never-typed field sends nothing; a refused amount says why and moves nothing', async ({
@@ -215,27 +233,4 @@ test('a never-typed field sends nothing; a refused amount says why and moves not
   );
   await expect(page.getByTestId('generate-pin-sheet')).toHaveCount(0);
   expect(await api.pins()).toEqual([]);
-});
-
-test('screenshots of the insta-pin screen and its sheets in both appearances', async ({
-  page,
-  signIn,
-}) => {
-  await signIn(page);
-  await openInstaPins(page);
-  await expect(page.getByTestId('pin-row-0')).toBeVisible();
-  await dismissToast(page);
-  await inEachAppearance(page, async (scheme) => {
-    await captureScreen(page, test.info(), `insta-pin-${scheme}`);
-  });
-  await page.getByTestId('insta-generate-pin').click();
-  await inEachAppearance(page, async (scheme) => {
-    await captureScreen(page, test.info(), `insta-pin-generate-${scheme}`);
-  });
-  await page.getByTestId('generate-pin-close').click();
-  await expect(page.getByTestId('generate-pin-sheet')).toHaveCount(0);
-  await page.getByTestId('insta-recharge-now').click();
-  await inEachAppearance(page, async (scheme) => {
-    await captureScreen(page, test.info(), `insta-pin-recharge-${scheme}`);
-  });
 });

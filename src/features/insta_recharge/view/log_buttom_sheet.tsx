@@ -14,8 +14,7 @@ import { DetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 
 import CopySvg from '../../../../assets/svg/copy.svg';
 
-export const PIN_COPIED =
-  'Pin Number copied to clipboard. It will be cleared from the clipboard in 60 seconds.';
+export const PIN_COPIED = 'Pin Number copied to clipboard. Cleared in 60 seconds.';
 
 export function pinRows(pin: Pin): DetailRow[] {
   return [
@@ -44,8 +43,8 @@ export function LogButtomSheet({ pin }: { readonly pin: Pin }): ReactNode {
           <Button
             variant="text"
             label="Copy Pin Number"
-            color={theme.colors.primary}
-            icon={<CopySvg width={s(20)} height={s(20)} color={theme.colors.primary} />}
+            color={theme.roles.link}
+            icon={<CopySvg width={s(20)} height={s(20)} color={theme.roles.link} />}
             onPress={() => copyPin(pin.pin_number)}
             testID="pin-copy"
           />
