@@ -195,9 +195,9 @@ tradeTest.describe('trade predictions', () => {
       });
       await bare.close();
       // In the app's frame the attribution shows whether or not the chart could start.
-      await expect((await chartFrame(page)).locator('.blue-text')).toHaveText(
-        'Track all markets on TradingView',
-      );
+      const frame = await chartFrame(page);
+      await expect(frame.locator('.blue-text')).toHaveText('Track all markets on TradingView');
+      await expect(frame.locator('.blue-text')).toBeVisible();
     },
   );
 

@@ -97,7 +97,7 @@ describe('CryptoNameDataSource.cryptoNameAndSource', () => {
     const scripts = Array.from(document.querySelectorAll('script'));
     // the loader, the options, the chart's start and the touch setting: nothing was added
     expect(scripts).toHaveLength(4);
-    const holding = scripts.filter((s) => (s.textContent ?? '').includes('"symbol"'));
+    const holding = scripts.filter((s) => s.textContent.includes('"symbol"'));
     expect(holding).toHaveLength(1);
     const options = JSON.parse(holding[0]?.textContent ?? '') as { symbol: string };
     expect(options.symbol).toBe(symbol);
@@ -109,11 +109,7 @@ describe('CryptoNameDataSource.cryptoNameAndSource', () => {
     const ran = (symbol: string) =>
       Array.from(new JSDOM(page(symbol)).window.document.querySelectorAll('script:not([src])'))
         .filter((s) => s.getAttribute('type') !== 'application/json')
-        .map((s) =>
-          createHash('sha256')
-            .update(s.textContent ?? '')
-            .digest('base64'),
-        );
+        .map((s) => createHash('sha256').update(s.textContent).digest('base64'));
     const expected = [CHART_BOOT_SCRIPT, CHART_TOUCH_SCRIPT].map((t) =>
       createHash('sha256').update(t).digest('base64'),
     );

@@ -86,7 +86,18 @@ const STYLE = `html, body {
 .tradingview-widget-container, #${CHART_CONTAINER_ID} {
   width: 100%;
   height: 100%;
-}`;
+}
+/* The attribution keeps a line of its own below the chart, so it shows even without one. */
+.tradingview-widget-container { display: flex; flex-direction: column; }
+#${CHART_CONTAINER_ID} { flex: 1; min-height: 0; }
+.tradingview-widget-copyright {
+  flex: none;
+  padding: 6px 0;
+  text-align: center;
+  font: 13px/18px sans-serif;
+}
+.tradingview-widget-copyright a { text-decoration: none; }
+.blue-text { color: #2962ff; }`;
 
 function defaultAddresses(): ChartAddresses {
   const c = appConst();

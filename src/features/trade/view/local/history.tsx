@@ -45,7 +45,9 @@ export function History(): ReactNode {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: space('md') }}
+            // A sideways row in a column would otherwise stretch to the column's height.
+            style={{ flexGrow: 0 }}
+            contentContainerStyle={{ gap: space('md'), alignItems: 'flex-start' }}
             testID="trade-statistics"
           >
             {TILES.map((t) => (
