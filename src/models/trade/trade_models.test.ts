@@ -152,7 +152,12 @@ describe('trade models', () => {
       tradePage({ crypto: crypto({ updated_at: 'yesterday' }) }),
       FAILS,
     ],
-    ['a crypto without meta', TradeModel.fromMap, tradePage({ crypto: crypto({ meta: null }) }), FAILS],
+    [
+      'a crypto without meta',
+      TradeModel.fromMap,
+      tradePage({ crypto: crypto({ meta: null }) }),
+      FAILS,
+    ],
     [
       'an expiry time without created_at',
       TradePredictionModel.fromMap,
