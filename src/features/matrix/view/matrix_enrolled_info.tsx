@@ -39,7 +39,7 @@ export function MatrixEnrolledInfo({
       </Text>
       <Text
         style={[theme.text.bodyLarge, { textAlign: 'center' }]}
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
       >
         {title}

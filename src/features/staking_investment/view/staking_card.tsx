@@ -31,27 +31,23 @@ export function StakingCard({
   return (
     <View>
       <PlanCard testID={id} style={{ marginLeft: s(RADIUS), paddingLeft: s(RADIUS + 15) }}>
+        <Text style={[t.bodyMedium, { color: theme.roles.mutedText }]}>Capital Limit</Text>
+        <Text style={t.bodyLarge} testID={`${id}-limit`}>
+          {`${formate(plan.minimum_amount)} - ${formate(plan.maximum_amount)}`}
+        </Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}>
-          <View style={{ flex: 1, gap: space('xxs') }}>
-            <Text style={[t.bodyMedium, { color: theme.roles.mutedText }]}>Capital Limit</Text>
-            <Text style={t.bodyLarge} testID={`${id}-limit`} numberOfLines={1} adjustsFontSizeToFit>
-              {`${formate(plan.minimum_amount)} - ${formate(plan.maximum_amount)}`}
-            </Text>
-          </View>
-          <View style={{ alignItems: 'flex-end', gap: space('xs') }}>
-            <Text style={t.bodyMedium} testID={`${id}-duration`}>
-              {`Duration: ${String(plan.duration)} days`}
-            </Text>
-            <Button
-              label="Invest Now"
-              variant="accent"
-              testID={`${id}-invest`}
-              style={{ width: s(120), minHeight: s(44) }}
-              onPress={() => {
-                openStakingInvestment(ctrl, plan);
-              }}
-            />
-          </View>
+          <Text style={[t.bodyMedium, { flex: 1 }]} testID={`${id}-duration`}>
+            {`Duration: ${String(plan.duration)} days`}
+          </Text>
+          <Button
+            label="Invest Now"
+            variant="accent"
+            testID={`${id}-invest`}
+            style={{ width: s(120), minHeight: s(44) }}
+            onPress={() => {
+              openStakingInvestment(ctrl, plan);
+            }}
+          />
         </View>
       </PlanCard>
       <View
