@@ -265,6 +265,17 @@ tradeTest.describe('trade predictions', () => {
   );
 
   tradeTest(
+    'opened without a pair, the page shows the form and no chart',
+    async ({ page, signIn, member }) => {
+      await signIn(page, member);
+      await page.goto('/home/trade-now?name=bitcoin');
+      await expect(page.getByTestId('trade-form')).toBeVisible();
+      await expect(page.getByTestId('trade-expiry')).toBeVisible();
+      await expect(page.getByTestId('trading-view-chart')).toHaveCount(0);
+    },
+  );
+
+  tradeTest(
     '"View Log" lists the recent predictions',
     async ({ page, signIn, member, memberApi }) => {
       expect(await memberApi.tradeBalance()).not.toBe('0.00');
@@ -297,6 +308,7 @@ tradeTest.describe('trade predictions', () => {
         await placePrediction(page, amount, expiry);
         await expect(page.getByTestId('toast-error')).toContainText(message);
         expect(await memberApi.tradeBalance()).toBe(before);
+        await expect(page.getByTestId('trade-amount')).toHaveValue('');
         expect(same((await memberApi.statistics()).total ?? '', 0)).toBe(true);
         await page.getByTestId('trade-view-log').click();
         await expect(page.getByText('No Trade Found')).toBeVisible();
