@@ -24,6 +24,8 @@ import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { submitFormOf } from '@/widgets/form_submit';
+import { AMOUNT_PASTE_REFUSED, cleanAmountText, typedAmount } from '@/widgets/validators';
 
 // The field draws its own focus border; the browser's focus ring would sit inside it.
 const NO_WEB_RING =
@@ -54,6 +56,18 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly editable?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /**
+   * `amount`: the decimal keypad (`inputMode="decimal"` on the web); only digits and one point
+   * can be typed, and pasted text is cleaned to a number or refused with a note.
+   */
+  readonly kind?: 'text' | 'amount';
+  /** Places after the point an amount takes; 8 by default, 2 for the site currency. */
+  readonly decimals?: number;
+  /**
+   * Enter (the keyboard's action key) submits the form through its SubmitButton, which must be
+   * given the same `control`; for the last field of a form.
+   */
+  readonly submitOnEnter?: boolean;
 }
 
 /** A text field bound to a react-hook-form form, with its error under it. */
@@ -75,6 +89,9 @@ export function FormTextField<T extends FieldValues>({
   editable = true,
   style,
   testID,
+  kind = 'text',
+  decimals,
+  submitOnEnter = false,
 }: FormTextFieldProps<T>): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
@@ -84,8 +101,12 @@ export function FormTextField<T extends FieldValues>({
   } = useController({ control, name, rules });
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
+  const [note, setNote] = useState<string | undefined>(undefined);
+  // A refused keystroke leaves the value as it was; the bump re-renders so the input shows it.
+  const [, setRefusals] = useState(0);
   const multiline = lines > 1;
-  const error = fieldState.error?.message;
+  const amount = kind === 'amount';
+  const error = fieldState.error?.message ?? note;
   const id = testID ?? `field-${name}`;
   const lineHeight = s(22);
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -123,7 +144,20 @@ export function FormTextField<T extends FieldValues>({
           testID={id}
           accessibilityLabel={hint ?? name}
           value={text}
-          onChangeText={onChange}
+          onChangeText={
+            amount
+              ? (next: string) => {
+                  // More than one character at once is a paste (or an autofill): clean it.
+                  const pasted = next.length - text.length > 1;
+                  const accepted = pasted
+                    ? cleanAmountText(next, decimals)
+                    : typedAmount(text, next, decimals);
+                  setNote(pasted && accepted === null ? AMOUNT_PASTE_REFUSED : undefined);
+                  if (accepted === null || accepted === text) setRefusals((n) => n + 1);
+                  else onChange(accepted);
+                }
+              : onChange
+          }
           onBlur={() => {
             setFocused(false);
             onBlur();
@@ -138,10 +172,24 @@ export function FormTextField<T extends FieldValues>({
           numberOfLines={multiline ? lines : 1}
           returnKeyType={multiline ? 'default' : returnKeyType}
           submitBehavior={
-            multiline ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
+            multiline
+              ? 'newline'
+              : returnKeyType === 'next' || submitOnEnter
+                ? 'submit'
+                : 'blurAndSubmit'
           }
-          onSubmitEditing={multiline ? undefined : onSubmitEditing}
-          keyboardType={keyboardType}
+          onSubmitEditing={
+            multiline
+              ? undefined
+              : submitOnEnter
+                ? () => {
+                    onSubmitEditing?.();
+                    submitFormOf(control);
+                  }
+                : onSubmitEditing
+          }
+          keyboardType={amount ? 'decimal-pad' : keyboardType}
+          inputMode={amount ? 'decimal' : undefined}
           autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
           autoComplete={autoComplete}
           autoCorrect={!obscure}

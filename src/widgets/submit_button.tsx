@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import type { Control, FieldValues } from 'react-hook-form';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,8 +13,9 @@ import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
 import { usePressGuard, type PressAction } from '@/widgets/button';
+import { registerFormSubmit, useSpentUntilEdited } from '@/widgets/form_submit';
 
-export interface SubmitButtonProps {
+export interface SubmitButtonProps<T extends FieldValues = FieldValues> {
   /**
    * Runs on a press while the button is not busy; the promise it returns keeps the button busy
    * until it settles. Pass `handleSubmit(send)` so the form's rules run first.
@@ -30,10 +32,16 @@ export interface SubmitButtonProps {
   readonly testID?: string;
   /** Needed when the label is not a text. */
   readonly accessibilityLabel?: string;
+  /**
+   * The form's `control`. Given, a completed submission spends the button until the member
+   * changes a field (a double tap sends once), and Enter in a field with `submitOnEnter` submits
+   * through this button's guard.
+   */
+  readonly control?: Control<T>;
 }
 
 /** The form's filled, full-width button: the one submit path of every form. */
-export function SubmitButton({
+export function SubmitButton<T extends FieldValues = FieldValues>({
   onPressed,
   children,
   icon,
@@ -41,9 +49,23 @@ export function SubmitButton({
   color,
   testID,
   accessibilityLabel,
-}: SubmitButtonProps): ReactNode {
+  control,
+}: SubmitButtonProps<T>): ReactNode {
   const theme = useAppTheme();
-  const { busy, press: onPress } = usePressGuard(onPressed);
+  const { spent, spentRef, spend } = useSpentUntilEdited(control);
+  const guarded = useCallback((): unknown => {
+    if (spentRef.current) return undefined;
+    const outcome = onPressed();
+    if (!(outcome instanceof Promise)) return outcome;
+    // spent once it completes, whatever the outcome: the member edits to send again
+    return outcome.finally(spend);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onPressed, control]);
+  const { busy, press: onPress } = usePressGuard(guarded);
+  useEffect(
+    () => (control === undefined ? undefined : registerFormSubmit(control, onPress)),
+    [control, onPress],
+  );
 
   const fg = color ?? theme.filledButton.foreground;
   const spinner = (
@@ -69,7 +91,7 @@ export function SubmitButton({
       testID={testID ?? 'submit-button'}
       accessibilityRole="button"
       accessibilityLabel={a11y}
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled: spent }}
       style={({ pressed }) => [
         styles().button,
         { backgroundColor: theme.filledButton.background },

@@ -29,7 +29,8 @@ export function ForgotPasswordView(): ReactNode {
         name="email"
         {...emailFieldProps()}
         rules={requiredRule}
-        returnKeyType="next"
+        returnKeyType="send"
+        submitOnEnter
         testID="forgot-email"
       />
       <FieldGap />
@@ -38,6 +39,7 @@ export function ForgotPasswordView(): ReactNode {
       </Text>
       <FieldGap />
       <SubmitButton
+        control={control}
         testID="forgot-submit"
         onPressed={handleSubmit(async ({ email }) => {
           const sent = await forgot.forgotPassword(email);

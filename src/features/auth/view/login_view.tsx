@@ -78,8 +78,9 @@ export function LoginView(): ReactNode {
         label={required('Password')}
         hint="Enter Password"
         obscure
-        autoComplete="password"
-        returnKeyType="done"
+        autoComplete="current-password"
+        returnKeyType="go"
+        submitOnEnter
         testID="login-password"
       />
       <View style={styles().forgotRow}>
@@ -95,6 +96,7 @@ export function LoginView(): ReactNode {
         />
       </View>
       <SubmitButton
+        control={control}
         testID="login-submit"
         onPressed={() => {
           const { email, password } = getValues();

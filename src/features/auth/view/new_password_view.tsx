@@ -75,10 +75,12 @@ export function NewPasswordView(): ReactNode {
           hint="Enter your new password"
           {...newPasswordFieldProps}
           returnKeyType="done"
+          submitOnEnter
           testID="new-password-confirmation"
         />
         <View style={styles().grow} />
         <SubmitButton
+          control={control}
           testID="new-password-submit"
           onPressed={handleSubmit(async (values) => {
             await forgot.resetPassword(values);

@@ -99,10 +99,12 @@ export function SignUpView(): ReactNode {
         hint="Enter Confirm Password"
         {...newPasswordFieldProps}
         returnKeyType="done"
+        submitOnEnter
         testID="sign-up-password-confirmation"
       />
       <FieldGap />
       <SubmitButton
+        control={control}
         testID="sign-up-submit"
         onPressed={handleSubmit((values) => auth.register(values))}
       >

@@ -26,6 +26,7 @@ export function TransferBalance(): ReactNode {
       submitTestID="transfer-submit"
       note="Transfer the balance from your trade and investment account to your primary account, and subsequently initiate a withdrawal of your balance."
       onRefresh={() => wallets.reload()}
+      control={control}
       getValues={getValues}
       reset={reset}
       empty={EMPTY}
@@ -51,7 +52,7 @@ export function TransferBalance(): ReactNode {
           control={control}
           name="amount"
           hint="Enter Amount"
-          keyboardType="numeric"
+          kind="amount"
           testID="transfer-amount"
         />
       </LabelledField>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FieldValues } from 'react-hook-form';
+import type { Control, FieldValues } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
@@ -16,6 +16,8 @@ interface TransferFormProps<T extends FieldValues> {
   readonly note: string;
   /** Pull-to-refresh over the form, on phones and in the browser. */
   readonly onRefresh?: () => Promise<unknown>;
+  /** The form's control: a completed transfer spends the button until a field changes. */
+  readonly control: Control<T>;
   readonly getValues: () => NoInfer<T>;
   readonly reset: (values: NoInfer<T>) => void;
   /** The form's values once sent, whatever the answer. */
@@ -31,6 +33,7 @@ export function TransferForm<T extends FieldValues>({
   submitTestID,
   note,
   onRefresh,
+  control,
   getValues,
   reset,
   empty,
@@ -59,6 +62,7 @@ export function TransferForm<T extends FieldValues>({
         </RefreshScrollView>
       )}
       <SubmitButton
+        control={control}
         testID={submitTestID}
         onPressed={async () => {
           const values = getValues();

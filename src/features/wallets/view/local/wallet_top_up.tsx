@@ -24,6 +24,7 @@ export function WalletTopUp(): ReactNode {
       testID="wallet-top-up"
       submitTestID="topup-submit"
       note="Transfer the balance from your primary account to other users."
+      control={control}
       getValues={getValues}
       reset={reset}
       empty={EMPTY}
@@ -43,7 +44,7 @@ export function WalletTopUp(): ReactNode {
           control={control}
           name="amount"
           hint="Enter Amount"
-          keyboardType="numeric"
+          kind="amount"
           testID="topup-amount"
         />
       </LabelledField>
