@@ -97,7 +97,7 @@ const STYLE = `html, body {
   font: 13px/18px sans-serif;
 }
 .tradingview-widget-copyright a { text-decoration: none; }
-.blue-text { color: #2962ff; }`;
+.blue-text { color: #4a7dff; }`;
 
 function defaultAddresses(): ChartAddresses {
   const c = appConst();
