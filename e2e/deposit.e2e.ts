@@ -200,6 +200,44 @@ test.describe('deposits', () => {
     await expect(page).toHaveURL(/\/home\/deposit$/);
   });
 
+  test('online: a return the platform refuses to confirm shows no success and credits nothing', async ({
+    page,
+    request,
+    baseUrl,
+    signIn,
+    createMember,
+  }) => {
+    const { member, api } = await signedUp(request, baseUrl, createMember);
+    await signIn(page, member);
+    const calls = apiCalls(page);
+    const before = await api.wallet();
+    await openDeposit(page);
+    await page.getByTestId('deposit-gateway-0').click();
+    await page.getByTestId('payment-amount').fill('30');
+    await chooseWallet(page, 0);
+    await page.getByTestId('payment-submit').click();
+    const gateway = page.frameLocator('iframe[title="payment-page"]');
+    await expect(gateway.getByText('Amount to pay')).toBeVisible();
+    // The gateway sends the payer back with both keys, but for a payment that was never made.
+    const frame = page.frames().find((f) => f.url().includes('/gateway/checkout/'));
+    if (!frame) throw new Error('the gateway page is not in a frame');
+    await frame.evaluate(() => {
+      location.href = '/gateway/return?payment_intent=pi_unknown&gateway_code=orvanta_pay';
+    });
+    await expect(page.getByTestId('payment-result-title')).toHaveText('Payment not confirmed yet');
+    await expect(page.getByTestId('payment-result-message')).toHaveText(
+      'No payment was found for this reference.',
+    );
+    await expect(page.getByTestId('toast-error')).toContainText(
+      'No payment was found for this reference.',
+    );
+    await expect(page.getByText('Payment Success')).toHaveCount(0);
+    expect(calls.filter((c) => c.path === '/api/user/payments/success')).toHaveLength(1);
+    expect(await api.wallet()).toEqual(before);
+    await page.getByTestId('payment-go-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('manual: required fields, a refused file keeps the form, a proof image is sent once', async ({
     page,
     request,
