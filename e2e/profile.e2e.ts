@@ -91,12 +91,12 @@ test('the profile: general figures, an edit with a new picture, and the required
   await page.getByTestId('profile-image-picker').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('profile-image-chosen')).toBeVisible();
-  await inEachAppearance(page, async (scheme) => {
-    await captureScreen(page, test.info(), `edit-profile-picked-${scheme}`);
-  });
   await page.getByTestId('profile-first-name').fill('Quinn');
   // A member who signed up has no phone yet, and the form asks for one.
   await page.getByTestId('profile-phone').fill('+351 555 0100');
+  await inEachAppearance(page, async (scheme) => {
+    await captureScreen(page, test.info(), `edit-profile-picked-${scheme}`);
+  });
   await page.getByTestId('profile-country').click();
   await page.getByTestId('profile-country-item-73').click();
   await page.getByTestId('profile-city').fill('Lisbon');
