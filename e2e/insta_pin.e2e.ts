@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import Big from 'big.js';
 
-import { dismissToast, FRIEND, money, withDemoMoney } from './demo_member';
+import { FRIEND, money, withDemoMoney } from './demo_member';
 import { expect, newMember, test, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -94,8 +94,17 @@ async function memberWithMoney(
     });
     await page.reload();
   }
-  await dismissToast(page);
+  await closeToast(page);
   return { page, member, api };
+}
+
+/** Closes the toast on screen, if one is; a toast that slid away stays mounted off screen. */
+async function closeToast(page: Page): Promise<void> {
+  await page
+    .getByTestId('toast-close')
+    .first()
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
 }
 
 async function openInstaPins(page: Page): Promise<void> {
