@@ -1,0 +1,97 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DevLog } from '@/core/common/logger';
+import { TradeForm } from '@/features/trade/view/local/trade_form';
+import { Parameters } from '@/models/trade/parameters';
+import { registerApp } from '@/test_support/app_harness';
+import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
+import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
+
+let api: StubApi;
+const AT = '2025-11-15T10:00:00.000Z';
+const PARAMETERS = [
+  Parameters.fromMap({ id: 4, time: 5, unit: 'minutes', created_at: AT, updated_at: AT }),
+  Parameters.fromMap({ id: 9, time: 1, unit: 'hours', created_at: AT, updated_at: AT }),
+];
+
+beforeAll(async () => {
+  api = await startStubApi();
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  await setUpWidgets();
+  await registerApp(api.baseUrl);
+  api.seen.length = 0;
+  api.routes.clear();
+  api.routes.set('/api/user/trade-prediction/trade/ethereum', () => ({
+    body: ok({
+      crypto: { id: 7, meta: {}, created_at: AT, updated_at: AT },
+      trade_logs: [],
+      parameters: [],
+    }),
+  }));
+  api.routes.set('/api/user/trade-prediction/save/7', (s) =>
+    s.form.amount === ''
+      ? {
+          status: 422,
+          body: {
+            message: 'The given data was invalid.',
+            data: { errors: ['The expiry time field is required.'] },
+          },
+        }
+      : { body: ok({}, 'Placed.') },
+  );
+});
+
+const posts = () => api.seen.filter((s) => s.method === 'POST');
+
+describe('TradeForm', () => {
+  it('sends the typed amount in the direction pressed, logs the values, then empties', async () => {
+    const lines: string[] = [];
+    const sink = DevLog.sink;
+    DevLog.sink = (t) => {
+      lines.push(t);
+    };
+    try {
+      render(<TradeForm name="ethereum" parameters={PARAMETERS} />, { wrapper: AppHosts });
+      fireEvent.changeText(screen.getByTestId('trade-amount'), '12.5');
+      fireEvent.press(screen.getByTestId('trade-low'));
+      expect(await screen.findByText('Placed.')).toBeTruthy();
+      expect(posts().map((p) => p.form)).toEqual([
+        { type: '1', volume: '2', amount: '12.5', parameter_id: '' },
+      ]);
+      await waitFor(() => {
+        expect(screen.getByTestId('trade-amount').props.value).toBe('');
+      });
+      expect(screen.getByTestId('trade-expiry').props.accessibilityLabel).toBe('Select Time');
+      expect(lines.some((l) => l.includes('LOG') && l.includes('12.5'))).toBe(true);
+    } finally {
+      DevLog.sink = sink;
+    }
+  });
+
+  it('an empty form is sent all the same, and the refusal is the toast', async () => {
+    render(<TradeForm name="ethereum" parameters={PARAMETERS} />, { wrapper: AppHosts });
+    fireEvent.press(screen.getByTestId('trade-high'));
+    expect(await screen.findByText('The expiry time field is required.')).toBeTruthy();
+    expect(posts().map((p) => p.form)).toEqual([
+      { type: '1', volume: '1', amount: '', parameter_id: '' },
+    ]);
+  });
+
+  it('a page opened without a name places nothing', async () => {
+    render(<TradeForm name="null" parameters={PARAMETERS} />, { wrapper: AppHosts });
+    fireEvent.changeText(screen.getByTestId('trade-amount'), '3');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('trade-high'));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(api.seen.map((s) => s.url)).toContain('/api/user/trade-prediction/trade/null');
+    expect(posts()).toEqual([]);
+  });
+});
