@@ -298,7 +298,7 @@ tradeTest.describe('trade predictions', () => {
     for (const [name, amount, expiry, message] of [
       ['more than the trade balance', '250', 0, 'Insufficient balance in your trade wallet.'],
       ['no expiry time', '5', null, 'The expiry time field is required.'],
-      ['an amount that is no number', 'ten', 0, 'amount'],
+      ['an amount that is no number', 'ten', 0, 'The amount field must be a number.'],
     ] as const) {
       tradeTest(name, async ({ page, signIn, member, memberApi }) => {
         const before = await memberApi.tradeBalance();
