@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { Text, View } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
+import { s } from '@/core/extensions/scale';
 import type { FormValue } from '@/core/network/form_body';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { BoldLabel } from '@/features/deposit/view/local/bold_label';
@@ -40,6 +41,7 @@ export function WithdrawBottomSheet({
   const theme = useAppTheme();
   const ctrl = useCtrlRead(withdrawCtrlProvider);
   const sheet = useBottomSheet();
+  const { height } = useWindowDimensions();
   const { control, handleSubmit } = useForm<WithdrawForm>({ defaultValues: { amount: '' } });
 
   const submit = handleSubmit(async (values) => {
@@ -50,7 +52,8 @@ export function WithdrawBottomSheet({
 
   return (
     <BaseBottomSheet testID="withdraw-sheet">
-      <View style={{ paddingHorizontal: space('md') }}>
+      {/* 80 % of the screen with the frame's handle; the buttons stay at the bottom. */}
+      <View style={{ paddingHorizontal: space('md'), minHeight: height * 0.8 - s(41) }}>
         <Text style={theme.text.titleLarge} accessibilityRole="header">
           {`Withdraw with ${gateway.name}`}
         </Text>
@@ -72,6 +75,7 @@ export function WithdrawBottomSheet({
         />
         <View style={{ height: space('md') }} />
         <CustomInputForm inputs={gateway.parameters} control={control} showText showFiles={false} />
+        <View style={{ flex: 1 }} />
         <SheetButtons
           onClose={() => {
             sheet.close();
