@@ -11,7 +11,7 @@ import { ErrorView } from '@/widgets/error_view';
  * error in one screen shows `ErrorView` in that screen's place, logged once, and the rest of the
  * app (the navigation bar, other pages) keeps working.
  */
-export function RouteErrorBoundary({ error }: ErrorBoundaryProps): ReactNode {
+export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps): ReactNode {
   const theme = useAppTheme();
   useEffect(() => {
     talk.ex(error, error.stack, 'Screen failed to render');
@@ -21,7 +21,7 @@ export function RouteErrorBoundary({ error }: ErrorBoundaryProps): ReactNode {
       style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}
       testID="route-error-boundary"
     >
-      <ErrorView error={error.message} />
+      <ErrorView error={error.message} onRetry={retry} />
     </View>
   );
 }

@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 
 import { errorText } from '@/core/extensions/error_ext';
 import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
+import { space } from '@/theme/tokens';
+import { Button } from '@/widgets/button';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
 /** The text a failure or any other error shows. */
@@ -41,11 +43,19 @@ export interface ErrorViewProps {
   readonly onExit?: () => void;
   /** Pull-to-refresh on the view: the way back after a failed load. */
   readonly onRefresh?: () => Promise<unknown>;
+  /** "Try again": loads what failed once more; `onRefresh` when not given, hidden without both. */
+  readonly onRetry?: () => Promise<unknown>;
   readonly testID?: string;
 }
 
-/** A failed load: the message, and "Exit". Screens offer pull-to-refresh for a retry. */
-export function ErrorView({ error, onExit, onRefresh, testID }: ErrorViewProps): ReactNode {
+/** A failed load: the message, "Try again" (with pull-to-refresh) and "Exit". */
+export function ErrorView({
+  error,
+  onExit,
+  onRefresh,
+  onRetry = onRefresh,
+  testID,
+}: ErrorViewProps): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
   const scrollProps = {
@@ -71,26 +81,38 @@ export function ErrorView({ error, onExit, onRefresh, testID }: ErrorViewProps):
         {errorMessage(error)}
       </Text>
       <View style={{ height: s(15) }} />
-      <Pressable
-        onPress={onExit ?? exitApp}
-        testID="error-view-exit"
-        accessibilityRole="button"
-        accessibilityLabel="Exit"
-        style={({ pressed }) => ({
-          width: s(150),
-          height: s(50),
-          borderRadius: s(100),
+      <View
+        style={{
           flexDirection: 'row',
-          alignItems: 'center',
+          flexWrap: 'wrap',
           justifyContent: 'center',
-          gap: s(8),
-          backgroundColor: theme.filledButton.background,
-          opacity: pressed ? 0.85 : 1,
-        })}
+          gap: space('md'),
+        }}
       >
-        <KIcon name="exit" size={s(20)} color={theme.filledButton.foreground} />
-        <Text style={[theme.text.labelLarge, { color: theme.filledButton.foreground }]}>Exit</Text>
-      </Pressable>
+        {onRetry === undefined ? null : (
+          <Button
+            label="Try again"
+            icon={<KIcon name="refresh" size={s(20)} color={theme.filledButton.foreground} />}
+            onPress={onRetry}
+            testID="error-view-retry"
+            style={{ minWidth: s(150) }}
+          />
+        )}
+        <Button
+          label="Exit"
+          variant={onRetry === undefined ? 'filled' : 'outlined'}
+          icon={
+            <KIcon
+              name="exit"
+              size={s(20)}
+              color={onRetry === undefined ? theme.filledButton.foreground : theme.roles.text}
+            />
+          }
+          onPress={onExit ?? exitApp}
+          testID="error-view-exit"
+          style={{ minWidth: s(150) }}
+        />
+      </View>
     </>
   );
   return onRefresh === undefined ? (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Meta } from '@/models/meta/meta';
@@ -32,18 +32,21 @@ describe('ListViewWithFooter', () => {
   ])('$page shows $buttons', ({ prev, next, items, buttons }) => {
     const onNext = jest.fn();
     const onPrevious = jest.fn();
-    render(
-      <ListViewWithFooter
-        meta={meta(prev, next)}
-        onNext={onNext}
-        onPrevious={onPrevious}
-        itemCount={items}
-        itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
-        emptyView={<Text>No item found</Text>}
-        shrinkWrap
-      />,
-      { wrapper: AppHosts },
-    );
+    // One load at a time: each button is pressed on a list of its own.
+    const show = () =>
+      render(
+        <ListViewWithFooter
+          meta={meta(prev, next)}
+          onNext={onNext}
+          onPrevious={onPrevious}
+          itemCount={items}
+          itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
+          emptyView={<Text>No item found</Text>}
+          shrinkWrap
+        />,
+        { wrapper: AppHosts },
+      );
+    const { unmount } = show();
 
     const shown = screen
       .queryAllByRole('button')
@@ -56,6 +59,8 @@ describe('ListViewWithFooter', () => {
     if (prev !== null && items > 0) {
       fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
       expect(onPrevious).toHaveBeenCalledWith(`${PAGE}${prev}`);
+      unmount();
+      show();
     }
     if (next !== null && items > 0) {
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -64,6 +69,65 @@ describe('ListViewWithFooter', () => {
     expect(onNext.mock.calls.length + onPrevious.mock.calls.length).toBe(
       items > 0 ? buttons.length : 0,
     );
+  });
+
+  it('loads one page at a time: the pressed button is busy until its page arrives', async () => {
+    let arrive: () => void = () => undefined;
+    const onNext = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const onPrevious = jest.fn();
+    render(
+      <ListViewWithFooter
+        meta={meta(1, 3)}
+        onNext={onNext}
+        onPrevious={onPrevious}
+        itemCount={2}
+        itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
+        emptyView={<Text>No item found</Text>}
+        shrinkWrap
+      />,
+      { wrapper: AppHosts },
+    );
+    const nextButton = screen.getByRole('button', { name: 'Next' });
+    fireEvent.press(nextButton);
+    fireEvent.press(nextButton);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(onPrevious).not.toHaveBeenCalled();
+    expect(screen.getByTestId('list-next-busy')).toBeOnTheScreen();
+    expect(nextButton).toBeBusy();
+
+    await act(async () => {
+      arrive();
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('list-next-busy')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(onPrevious).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the buttons when the new page comes, for a caller that returns no promise', () => {
+    const props = {
+      onNext: jest.fn(),
+      onPrevious: jest.fn(),
+      emptyView: <Text>No item found</Text>,
+      itemCount: 1,
+      itemBuilder: () => <Text>row</Text>,
+    };
+    const { rerender } = render(<ListViewWithFooter {...props} meta={meta(null, 2)} />, {
+      wrapper: AppHosts,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(props.onNext).toHaveBeenCalledTimes(1);
+    rerender(<ListViewWithFooter {...props} meta={meta(1, 3)} />);
+    expect(screen.queryByTestId('list-next-busy')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(props.onNext).toHaveBeenCalledTimes(2);
   });
 
   it('shows only the page it is given: a new page replaces the rows', () => {

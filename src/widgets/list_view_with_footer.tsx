@@ -1,5 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   Text,
@@ -14,6 +15,7 @@ import { s } from '@/core/extensions/scale';
 import type { Meta } from '@/models/meta/meta';
 import { argb } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { useScrollPageToTop } from '@/widgets/scroll_top';
 
 /** The fixed colour of "Next". */
 export const NEXT_COLOR = argb('#FFEDFE90');
@@ -21,8 +23,13 @@ export const NEXT_COLOR = argb('#FFEDFE90');
 export interface ListViewWithFooterProps {
   /** The page's links; the footer offers the ones present. */
   readonly meta: Pick<Meta, 'next_page_url' | 'prev_page_url'>;
-  readonly onNext: (url: string) => void;
-  readonly onPrevious: (url: string) => void;
+  /**
+   * Loads the page at the link. Return the load's promise (e.g. `ctrl.formUrl(url)`): the button
+   * shows it is loading and both ignore taps until it settles. Without a promise they wait for
+   * the new page's links instead.
+   */
+  readonly onNext: (url: string) => unknown;
+  readonly onPrevious: (url: string) => unknown;
   readonly itemBuilder: (index: number) => ReactNode;
   readonly itemCount: number;
   /** Shown instead of the items and the footer when there are none, e.g. `<NoItemFound />`. */
@@ -38,12 +45,16 @@ export interface ListViewWithFooterProps {
   readonly testID?: string;
 }
 
+/** A page load that never answers (no promise, no new links) frees the buttons after this. */
+const PAGE_WAIT_MS = 15_000;
+
 function PageButton({
   label,
   color,
   icon,
   iconFirst,
   onPress,
+  busy,
   testID,
 }: {
   label: string;
@@ -51,19 +62,26 @@ function PageButton({
   icon: 'back' | 'forward';
   iconFirst: boolean;
   onPress: () => void;
+  /** This button's page is on its way. */
+  busy: boolean;
   testID: string;
 }): ReactNode {
   const theme = useAppTheme();
   // The lime outline and label vanish on the light page: there the button is filled with it.
   const filled = !theme.isDark;
   const ink = filled ? theme.colors.onPrimary : color;
-  const arrow = <KIcon name={icon} size={s(20)} color={ink} />;
+  const arrow = busy ? (
+    <ActivityIndicator size="small" color={ink} testID={`${testID}-busy`} />
+  ) : (
+    <KIcon name={icon} size={s(20)} color={ink} />
+  );
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       style={({ pressed }) => ({
         minHeight: s(44),
         paddingHorizontal: s(16),
@@ -84,15 +102,80 @@ function PageButton({
   );
 }
 
+type Loading = 'next' | 'previous' | null;
+
+/**
+ * One page load at a time from the footer: the pressed button is busy and both ignore taps until
+ * the load settles or the new page's links arrive; then the new page is shown from its top.
+ */
+function usePageLoads(
+  meta: ListViewWithFooterProps['meta'],
+  toTop: () => void,
+): { loading: Loading; load: (which: 'next' | 'previous', run: () => unknown) => void } {
+  const [loading, setLoading] = useState<Loading>(null);
+  const loadingRef = useRef<Loading>(null);
+  const pressed = useRef(false);
+  const loads = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const free = useCallback(() => {
+    loadingRef.current = null;
+    if (mounted.current) setLoading(null);
+  }, []);
+  const links = `${meta.prev_page_url ?? ''} ${meta.next_page_url ?? ''}`;
+  useEffect(() => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    loads.current += 1;
+    free();
+    toTop();
+  }, [links, free, toTop]);
+  const load = useCallback(
+    (which: 'next' | 'previous', run: () => unknown) => {
+      if (loadingRef.current !== null) return;
+      loadingRef.current = which;
+      setLoading(which);
+      pressed.current = true;
+      let outcome: unknown;
+      try {
+        outcome = run();
+      } catch {
+        pressed.current = false;
+        free();
+        return;
+      }
+      if (outcome instanceof Promise) {
+        outcome.then(free, free);
+        return;
+      }
+      const started = ++loads.current;
+      setTimeout(() => {
+        if (loads.current === started && loadingRef.current !== null) free();
+      }, PAGE_WAIT_MS);
+    },
+    [free],
+  );
+  return { loading, load };
+}
+
 /** The footer row: "Previous" and "Next" for the links the page has. */
 function PageFooter({
   meta,
   onNext,
   onPrevious,
-}: Pick<ListViewWithFooterProps, 'meta' | 'onNext' | 'onPrevious'>): ReactNode {
+  toTop,
+}: Pick<ListViewWithFooterProps, 'meta' | 'onNext' | 'onPrevious'> & {
+  toTop: () => void;
+}): ReactNode {
   const theme = useAppTheme();
   const prev = meta.prev_page_url;
   const next = meta.next_page_url;
+  const { loading, load } = usePageLoads(meta, toTop);
   return (
     <View
       testID="list-footer"
@@ -104,9 +187,10 @@ function PageFooter({
           color={theme.colors.primary}
           icon="back"
           iconFirst
+          busy={loading === 'previous'}
           testID="list-previous"
           onPress={() => {
-            onPrevious(prev);
+            load('previous', () => onPrevious(prev));
           }}
         />
       ) : null}
@@ -117,9 +201,10 @@ function PageFooter({
           color={NEXT_COLOR}
           icon="forward"
           iconFirst={false}
+          busy={loading === 'next'}
           testID="list-next"
           onPress={() => {
-            onNext(next);
+            load('next', () => onNext(next));
           }}
         />
       ) : null}
@@ -147,6 +232,12 @@ export function ListViewWithFooter({
   testID,
 }: ListViewWithFooterProps): ReactNode {
   const id = testID ?? 'list-view-with-footer';
+  const pageToTop = useScrollPageToTop();
+  const listRef = useRef<FlatList<number>>(null);
+  const toTop = useCallback(() => {
+    if (shrinkWrap) pageToTop();
+    else listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [shrinkWrap, pageToTop]);
   const empty = (
     <View testID={`${id}-empty`} style={{ flexGrow: 1, justifyContent: 'center' }}>
       <View style={{ height: emptyGap }} />
@@ -156,7 +247,9 @@ export function ListViewWithFooter({
   const tail = (
     <>
       <View style={{ height: s(10) }} />
-      {itemCount > 0 ? <PageFooter meta={meta} onNext={onNext} onPrevious={onPrevious} /> : null}
+      {itemCount > 0 ? (
+        <PageFooter meta={meta} onNext={onNext} onPrevious={onPrevious} toTop={toTop} />
+      ) : null}
       {/* So the last items can scroll clear of the floating navigation bar. */}
       <View style={{ height: s(100) }} />
     </>
@@ -174,6 +267,7 @@ export function ListViewWithFooter({
   }
   return (
     <FlatList
+      ref={listRef}
       testID={id}
       data={Array.from({ length: itemCount }, (_, i) => i)}
       keyExtractor={(i) => String(i)}

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AsyncState } from '@/core/state/controller';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { IconButton } from '@/widgets/button';
+import { ErrorView } from '@/widgets/error_view';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { TabBar } from '@/widgets/tab_bar';
 
@@ -54,6 +55,43 @@ describe('ScreenFrame', () => {
     );
     expect(screen.getByTestId('plans-body')).toHaveTextContent('Silver');
     expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('ErrorView in the frame', () => {
+  it('"Try again" runs the frame\'s reload, once at a time, and "Exit" stays', async () => {
+    let done: () => void = () => undefined;
+    const reload = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          done = resolve;
+        }),
+    );
+    render(
+      <ScreenFrame
+        testID="plans-view"
+        state={{ status: 'error', error: 'Offline' }}
+        onRefresh={reload}
+      >
+        {() => null}
+      </ScreenFrame>,
+      { wrapper: AppHosts },
+    );
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Exit' })).toBeOnTheScreen();
+    await act(async () => {
+      done();
+      await Promise.resolve();
+    });
+  });
+
+  it('offers no "Try again" where nothing can be reloaded', () => {
+    render(<ErrorView error="Broken" onExit={jest.fn()} />, { wrapper: AppHosts });
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Exit' })).toBeOnTheScreen();
   });
 });
 

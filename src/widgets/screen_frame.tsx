@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppbarRow } from '@/widgets/custom_appbar';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
+import { ScrollTopContext } from '@/widgets/scroll_top';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { TopGradient } from '@/widgets/styled/top_gradient';
 
@@ -138,25 +139,35 @@ function Scroller({
     { paddingHorizontal: side, paddingBottom: space('xxl'), flexGrow: 1 },
     style,
   ];
-  return onRefresh === undefined ? (
-    <ScrollView
-      testID={testID}
-      style={{ flex: 1 }}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
-  ) : (
-    <RefreshScrollView
-      testID={testID}
-      style={{ flex: 1 }}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
-      onRefresh={onRefresh}
-    >
-      {children}
-    </RefreshScrollView>
+  const ref = useRef<ScrollView>(null);
+  const toTop = useCallback(() => {
+    ref.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+  return (
+    <ScrollTopContext value={toTop}>
+      {onRefresh === undefined ? (
+        <ScrollView
+          ref={ref}
+          testID={testID}
+          style={{ flex: 1 }}
+          contentContainerStyle={contentContainerStyle}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <RefreshScrollView
+          ref={ref}
+          testID={testID}
+          style={{ flex: 1 }}
+          contentContainerStyle={contentContainerStyle}
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical
+          onRefresh={onRefresh}
+        >
+          {children}
+        </RefreshScrollView>
+      )}
+    </ScrollTopContext>
   );
 }

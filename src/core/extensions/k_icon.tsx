@@ -13,6 +13,7 @@ export type KIconName =
   | 'chevronDown'
   | 'brokenImage'
   | 'close'
+  | 'refresh'
   | 'success'
   | 'error';
 
@@ -62,6 +63,8 @@ function shapes(name: KIconName, color: string): ReactNode {
       );
     case 'close':
       return <Path d="M6 6l12 12M18 6L6 18" />;
+    case 'refresh':
+      return <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15" />;
     case 'success':
       return (
         <>

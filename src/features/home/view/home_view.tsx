@@ -76,7 +76,11 @@ export function HomeView(): ReactNode {
             {settings.status === 'loading' ? (
               <Loader />
             ) : settings.status === 'error' ? (
-              <ErrorView error={settings.error} testID="investment-options-error" />
+              <ErrorView
+                error={settings.error}
+                onRetry={() => settingsCtrl.reload()}
+                testID="investment-options-error"
+              />
             ) : (
               <AllInvestmentCard setting={settings.value.investment_setting} dashboard={value} />
             )}

@@ -44,14 +44,7 @@ export function TransactionsView(): ReactNode {
       // Refreshes the balances; the list changes only by its filter and page buttons.
       onRefresh={() => dashboard.reload()}
     >
-      {(page) => (
-        <AllTransactions
-          page={page}
-          onPage={(url) => {
-            void ctrl.formUrl(url);
-          }}
-        />
-      )}
+      {(page) => <AllTransactions page={page} onPage={(url) => ctrl.formUrl(url)} />}
     </ScreenFrame>
   );
 }

@@ -11,10 +11,12 @@ import { Loader } from '@/widgets/loader';
 
 /** The three wallet balances from the dashboard; they refresh whenever money moves. */
 export function BalanceCard(): ReactNode {
-  const [state] = useCtrl(dashBoardCtrlProvider);
+  const [state, ctrl] = useCtrl(dashBoardCtrlProvider);
   if (state.status === 'loading') return <Loader testID="balance-card-loader" />;
   if (state.status === 'error')
-    return <ErrorView error={state.error} testID="balance-card-error" />;
+    return (
+      <ErrorView error={state.error} onRetry={() => ctrl.reload()} testID="balance-card-error" />
+    );
   const w = state.value.capital_growth.wallet;
   return (
     <ScrollView

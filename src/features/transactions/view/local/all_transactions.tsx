@@ -17,7 +17,8 @@ export function AllTransactions({
   onPage,
 }: {
   readonly page: AllTransactionsModel;
-  readonly onPage: (url: string) => void;
+  /** Loads the page at a link; its promise keeps the page buttons busy. */
+  readonly onPage: (url: string) => Promise<unknown>;
 }): ReactNode {
   const { height } = useWindowDimensions();
   const list = page.transactions;
