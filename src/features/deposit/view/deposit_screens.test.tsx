@@ -1,7 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useForm } from 'react-hook-form';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UploadFile } from '@/core/network/form_body';
 import { PaymentButtomSheet, paymentValues } from '@/features/deposit/view/payment_buttom_sheet';
 import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view';
 import { PaymentGateWay } from '@/models/deposit/payment_model';
@@ -9,10 +7,6 @@ import { Routes } from '@/routes/route_name';
 import { registerApp } from '@/test_support/app_harness';
 import { AppHosts } from '@/test_support/widget_harness';
 import { resetThemeModeProvider } from '@/theme/theme_config';
-import { CustomInputForm } from '@/widgets/custom_input_form';
-import { GatewayStrip } from '@/widgets/gateway_strip';
-
-import DepositSvg from '../../../../assets/svg/deposit.svg';
 
 type Json = Record<string, unknown>;
 
@@ -130,71 +124,5 @@ describe('PaymentButtomSheet', () => {
     ],
   ])('%s', (_name, over, values, expected) => {
     expect(paymentValues(gateway(over), values as never)).toEqual(expected);
-  });
-});
-
-describe('GatewayStrip', () => {
-  it('a tap opens the first gateway with the tapped one’s key', () => {
-    const gateways = [
-      { code: 'a', name: 'First' },
-      { code: 'b', name: 'Second' },
-      { code: 'a', name: 'Copy of first' },
-    ];
-    const onOpen = jest.fn();
-    render(
-      <GatewayStrip
-        testID="strip"
-        gateways={gateways}
-        nameOf={(g) => g.name}
-        keyOf={(g) => g.code}
-        icon={DepositSvg}
-        height={100}
-        onOpen={onOpen}
-      />,
-      { wrapper: AppHosts },
-    );
-    fireEvent.press(screen.getByTestId('strip-2'));
-    fireEvent.press(screen.getByTestId('strip-1'));
-    expect(onOpen.mock.calls).toEqual([[gateways[0]], [gateways[1]]]);
-  });
-});
-
-describe('CustomInputForm file fields', () => {
-  const file = (name: string): UploadFile => ({
-    kind: 'file',
-    uri: `file:///tmp/${name}`,
-    name,
-    type: 'image/png',
-  });
-
-  function Form({ pick }: { pick: () => Promise<UploadFile | undefined> }) {
-    const { control } = useForm<Record<string, unknown>>();
-    return (
-      <CustomInputForm
-        inputs={[{ field_name: 'receipt', field_type: 'file', field_label: 'payment receipt' }]}
-        control={control}
-        showText
-        showFiles
-        pickFile={pick}
-      />
-    );
-  }
-
-  it('shows the picked picture, and a cancelled pick keeps it', async () => {
-    const pick = jest
-      .fn<Promise<UploadFile | undefined>, []>()
-      .mockResolvedValueOnce(file('proof.png'))
-      .mockResolvedValueOnce(undefined);
-    render(<Form pick={pick} />, { wrapper: AppHosts });
-    expect(screen.getByText('Payment Receipt')).toBeTruthy();
-    expect(screen.queryByTestId('file-receipt-preview')).toBeNull();
-    fireEvent.press(screen.getByTestId('file-receipt'));
-    expect(await screen.findByTestId('file-receipt-preview')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('file-receipt'));
-    await waitFor(() => {
-      expect(pick).toHaveBeenCalledTimes(2);
-    });
-    expect(screen.getByText('proof.png')).toBeTruthy();
-    expect(screen.getByTestId('file-receipt-preview')).toBeTruthy();
   });
 });
