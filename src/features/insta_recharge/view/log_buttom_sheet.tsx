@@ -14,7 +14,8 @@ import { DetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 
 import CopySvg from '../../../../assets/svg/copy.svg';
 
-export const PIN_COPIED = 'Pin Number copied to clipboard. Cleared in 60 seconds.';
+export const PIN_COPIED = 'Pin Number copied to clipboard';
+export const PIN_COPIED_CLEARS = `${PIN_COPIED}. Cleared in 60 seconds.`;
 
 export function pinRows(pin: Pin): DetailRow[] {
   return [
@@ -29,8 +30,9 @@ export function pinRows(pin: Pin): DetailRow[] {
 }
 
 export async function copyPin(pinNumber: string): Promise<void> {
-  if (await copySecret(pinNumber)) Toaster.showSuccess(PIN_COPIED);
-  else Toaster.showError('Pin Number could not be copied');
+  const outcome = await copySecret(pinNumber);
+  if (outcome === 'failed') Toaster.showError('Pin Number could not be copied');
+  else Toaster.showSuccess(outcome === 'clears' ? PIN_COPIED_CLEARS : PIN_COPIED);
 }
 
 /** The details of one pin; an unused one can be copied to hand on. */

@@ -25,7 +25,7 @@ const PIN = '4821-0937-5562-1048';
 
 describe('copySecret', () => {
   it('clears the pin after a minute, not before', async () => {
-    expect(await copySecret(PIN)).toBe(true);
+    expect(await copySecret(PIN)).toBe('clears');
     expect(board.text).toBe(PIN);
     await jest.advanceTimersByTimeAsync(CLEAR_AFTER_MS - 1);
     expect(board.text).toBe(PIN);
@@ -53,6 +53,25 @@ describe('copySecret', () => {
     meanwhile();
     await jest.advanceTimersByTimeAsync(CLEAR_AFTER_MS);
     expect(board.text).toBe(left);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['granted', 'granted', 'clears'],
+    ['not yet asked for', 'prompt', 'copied'],
+    ['unknown to the browser', undefined, 'copied'],
+  ])('in a browser, with reading %s, the pin is copied and %s', async (_name, state, outcome) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const permissions =
+      state === undefined ? undefined : { query: () => Promise.resolve({ state }) };
+    Object.defineProperty(globalThis, 'navigator', { value: { permissions }, configurable: true });
+    try {
+      expect(await copySecret(PIN, CLEAR_AFTER_MS, 'web')).toBe(outcome);
+      await jest.advanceTimersByTimeAsync(CLEAR_AFTER_MS);
+      expect(board.text).toBe(outcome === 'clears' ? '' : PIN);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 
   it('a second copy restarts the minute for the new pin', async () => {
