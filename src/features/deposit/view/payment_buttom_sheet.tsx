@@ -85,7 +85,8 @@ export function PaymentButtomSheet({ gateway }: { readonly gateway: PaymentGateW
           control={control}
           name="amount"
           hint="Enter Amount"
-          keyboardType="decimal-pad"
+          kind="amount"
+          decimals={2}
           rules={AMOUNT_RULE}
           testID="payment-amount"
         />
@@ -114,6 +115,7 @@ export function PaymentButtomSheet({ gateway }: { readonly gateway: PaymentGateW
             sheet.close();
           }}
           onSubmit={submit}
+          control={control}
           testID="payment"
         />
         <View style={{ height: space('xl') }} />

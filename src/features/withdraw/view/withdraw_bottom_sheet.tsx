@@ -68,7 +68,8 @@ export function WithdrawBottomSheet({
           control={control}
           name="amount"
           hint="Enter Amount"
-          keyboardType="decimal-pad"
+          kind="amount"
+          decimals={2}
           returnKeyType="next"
           rules={requiredRule}
           testID="withdraw-amount"
@@ -81,6 +82,7 @@ export function WithdrawBottomSheet({
             sheet.close();
           }}
           onSubmit={submit}
+          control={control}
           testID="withdraw"
         />
         <View style={{ height: space('xl') }} />

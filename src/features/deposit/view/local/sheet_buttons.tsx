@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Control, FieldValues } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
@@ -7,13 +8,16 @@ import { Button, type PressAction } from '@/widgets/button';
 import { SubmitButton } from '@/widgets/submit_button';
 
 /** "Close" and "Submit" side by side, of equal width. */
-export function SheetButtons({
+export function SheetButtons<T extends FieldValues>({
   onClose,
   onSubmit,
+  control,
   testID,
 }: {
   readonly onClose: () => void;
   readonly onSubmit: PressAction;
+  /** The form's control: a completed submission waits for an edit before it can go again. */
+  readonly control: Control<T>;
   readonly testID: string;
 }): ReactNode {
   return (
@@ -29,7 +33,7 @@ export function SheetButtons({
         />
       </View>
       <View style={{ flex: 1 }}>
-        <SubmitButton onPressed={onSubmit} testID={`${testID}-submit`}>
+        <SubmitButton onPressed={onSubmit} control={control} testID={`${testID}-submit`}>
           Submit
         </SubmitButton>
       </View>
