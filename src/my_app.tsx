@@ -12,6 +12,7 @@ import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
+import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main } from '@/main';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { APP_FONTS } from '@/theme/fonts';
@@ -56,8 +57,12 @@ export function MyApp(): ReactNode {
   const theme = useAppTheme();
   useRouteGuard();
   return (
-    <>
-      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+    <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
+      {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}
+      <View
+        style={[styles.fill, styles.column, { backgroundColor: theme.scaffoldBackground }]}
+        testID="app-column"
+      >
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         <Stack
           screenOptions={{
@@ -71,7 +76,7 @@ export function MyApp(): ReactNode {
         <DialogHost />
         <ToastHost />
       </View>
-    </>
+    </View>
   );
 }
 
@@ -110,6 +115,8 @@ function StartupFailed({ message }: { message: string }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { alignItems: 'center' },
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   failTitle: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
   failText: { fontSize: 14, textAlign: 'center' },

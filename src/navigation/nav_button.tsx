@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import type { KNavDestination } from '@/navigation/nav_destination';
 import { argb, withOpacity } from '@/theme/color_scheme';
@@ -21,7 +21,7 @@ interface NavButtonProps {
 /** One icon-only tab; the selected one glows from below and carries a bar at its foot. */
 export function NavButton({ destination, index, selectedIndex, onTap }: NavButtonProps): ReactNode {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const selected = index === selectedIndex;
   const Icon = destination.icon;
   const cellWidth = width / 7.2;

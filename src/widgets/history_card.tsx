@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ArrowBadge } from '@/widgets/arrow_badge';
@@ -36,7 +36,7 @@ export function HistoryCard({
   testID,
 }: HistoryCardProps): ReactNode {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const text = theme.colors.onSurface;
   // A browser follows a touch's release with a click, which would still open the row after a
   // long press on the title: a tap that ends a long press is not a tap.

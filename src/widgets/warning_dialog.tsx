@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { closeDialog, showAppDialog, useDialog } from '@/widgets/dialog_host';
 import { LottieView } from '@/widgets/styled/lottie_view';
@@ -23,7 +23,7 @@ export interface WarningDialogProps {
 export function WarningDialog({ message, onSubmit, testID }: WarningDialogProps): ReactNode {
   const theme = useAppTheme();
   const dialog = useDialog();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const buttonWidth = width / 3.5;
   return (
     <View

@@ -1,12 +1,12 @@
 import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { talk } from '@/core/common/logger';
 import { toTitleCase } from '@/core/common/helpers';
 import { errorText } from '@/core/extensions/error_ext';
 import { KIcon, type KIconName } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
@@ -103,7 +103,7 @@ function ToastCard({
   onClose: () => void;
 }): ReactNode {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const c = theme.colors;
   const accent =
     kind === 'success' ? c.secondaryContainer : kind === 'error' ? c.error : c.tertiary;

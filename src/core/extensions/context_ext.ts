@@ -1,8 +1,7 @@
-import { useWindowDimensions } from 'react-native';
-
 import type { ColorScheme } from '@/theme/color_scheme';
 import type { TextTheme } from '@/theme/text_theme';
 import { useAppTheme } from '@/theme/theme_config';
+import { useColumnDimensions } from '@/core/extensions/scale';
 
 export interface ContextEx {
   readonly textTheme: TextTheme;
@@ -17,7 +16,7 @@ export interface ContextEx {
 /** The shortcuts a screen reads most: text styles, colours, window size and brightness. */
 export function useContextEx(): ContextEx {
   const theme = useAppTheme();
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumnDimensions();
   return {
     textTheme: theme.text,
     colorTheme: theme.colors,

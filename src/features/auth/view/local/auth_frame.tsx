@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { hideSoftKeyboard, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
@@ -43,7 +35,7 @@ export function AuthFrame({
   children,
 }: AuthFrameProps): ReactNode {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [settings] = useCtrl(settingsCtrlProvider);
 
   const page = (

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The history's placeholder while a page loads. */
 export function TransactionLoader(): ReactNode {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={{ paddingHorizontal: s(10) }} testID="transaction-loader">
       <View style={{ height: s(40) }} />
