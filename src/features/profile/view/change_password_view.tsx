@@ -80,11 +80,12 @@ export function ChangePasswordView(): ReactNode {
               obscure
               autoComplete={f.name === 'current_password' ? 'current-password' : 'new-password'}
               bordered
+              submitOnEnter={f.name === 'password_confirmation'}
               testID={f.testID}
             />
           </Labelled>
         ))}
-        <SubmitButton onPressed={save} testID="password-save">
+        <SubmitButton onPressed={save} control={control} testID="password-save">
           Save
         </SubmitButton>
       </View>

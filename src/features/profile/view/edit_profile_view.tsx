@@ -198,7 +198,7 @@ function EditProfileForm({ profile }: { readonly profile: UserInfoModel }): Reac
       >
         Empty address fields keep the saved address.
       </Text>
-      <SubmitButton onPressed={save} testID="profile-save">
+      <SubmitButton onPressed={save} control={control} testID="profile-save">
         Save
       </SubmitButton>
     </View>

@@ -43,9 +43,7 @@ export function PinFormSheet({
   // No default: a field never typed into holds no value, and then nothing is sent.
   const { control, getValues, reset } = useForm<Form>();
 
-  const submit = async (): Promise<void> => {
-    const text = getValues(name);
-    if (text === undefined) return;
+  const send = async (text: string): Promise<void> => {
     // The logger masks a pin number, as it does everywhere.
     Logger._log({ [name]: text }, 'LOG');
     try {
@@ -54,6 +52,11 @@ export function PinFormSheet({
       reset({});
       sheet.close();
     }
+  };
+  // Nothing typed yet: nothing happens, and the button stays ready.
+  const submit = (): Promise<void> | undefined => {
+    const text = getValues(name);
+    return text === undefined ? undefined : send(text);
   };
 
   return (
@@ -69,7 +72,8 @@ export function PinFormSheet({
             control={control}
             name={name}
             hint={hint}
-            keyboardType={numeric ? 'decimal-pad' : 'default'}
+            kind={numeric ? 'amount' : 'text'}
+            submitOnEnter
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="done"
@@ -90,7 +94,7 @@ export function PinFormSheet({
             />
           </View>
           <View style={{ flex: 1 }}>
-            <SubmitButton onPressed={submit} testID={`${testID}-submit`}>
+            <SubmitButton onPressed={submit} control={control} testID={`${testID}-submit`}>
               Submit
             </SubmitButton>
           </View>
