@@ -256,31 +256,31 @@ test.describe('investment screenshots', () => {
     await inEachAppearance(page, async (scheme) => {
       await page.getByTestId('investment-tab-0').click();
       await page.waitForTimeout(900);
-      await shoot(page, `investment-scheme-${scheme}`);
+      await captureScreen(page, test.info(), `investment-scheme-${scheme}`);
       await page.getByTestId('investment-layout-toggle').click();
-      await shoot(page, `investment-scheme-column-${scheme}`);
+      await captureScreen(page, test.info(), `investment-scheme-column-${scheme}`);
       await page.getByTestId('investment-layout-toggle').click();
       await page.getByTestId('price-plan-0-invest').click();
       await page.waitForTimeout(400);
-      await shoot(page, `investment-dialog-${scheme}`);
+      await captureScreen(page, test.info(), `investment-dialog-${scheme}`);
       await page.getByTestId('investment-dialog-close').click();
       await page.getByTestId('price-plan-0-terms').click();
       await page.waitForTimeout(300);
-      await shoot(page, `investment-terms-${scheme}`);
+      await captureScreen(page, test.info(), `investment-terms-${scheme}`);
       await page.getByTestId('terms-dialog-close').click();
       await page.getByTestId('investment-tab-1').click();
       await expect(page.getByTestId('investment-funds-row-0')).toBeVisible();
       await page.waitForTimeout(900);
-      await shoot(page, `investment-funds-${scheme}`);
+      await captureScreen(page, test.info(), `investment-funds-${scheme}`);
       await page.getByTestId('investment-funds-row-0').click();
       await page.waitForTimeout(400);
-      await shoot(page, `investment-overview-${scheme}`);
+      await captureScreen(page, test.info(), `investment-overview-${scheme}`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('investment-funds-sheet')).toHaveCount(0);
       await page.getByTestId('investment-tab-2').click();
       await expect(page.getByTestId('investment-chart')).toBeVisible();
       await page.waitForTimeout(900);
-      await shoot(page, `investment-statistics-${scheme}`);
+      await captureScreen(page, test.info(), `investment-statistics-${scheme}`);
     });
   });
 });
@@ -323,15 +323,4 @@ async function planUid(api: Api, name: string): Promise<string> {
   const plan = (d.investment_plans as { name: string; uid: string }[]).find((p) => p.name === name);
   if (!plan) throw new Error(`no plan ${name}`);
   return plan.uid;
-}
-
-/**
- * The page as a member sees it. The shared glow reaches 10 units past the right edge, so a
- * scripted click near it can scroll the whole page sideways; a finger cannot.
- */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => {
-    window.scrollTo(0, 0);
-  });
-  await captureScreen(page, test.info(), name);
 }

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
 import { Api, dismissToast, money } from './demo_member';
@@ -92,24 +91,13 @@ test.describe('matrix', () => {
     await inEachAppearance(page, async (scheme) => {
       await page.getByTestId('matrix-tab-0').click();
       await page.waitForTimeout(900);
-      await shoot(page, `matrix-scheme-${scheme}`);
+      await captureScreen(page, test.info(), `matrix-scheme-${scheme}`);
       await page.getByTestId('matrix-tab-1').click();
       await page.waitForTimeout(900);
-      await shoot(page, `matrix-referral-${scheme}`);
+      await captureScreen(page, test.info(), `matrix-referral-${scheme}`);
       await page.getByTestId('matrix-tab-2').click();
       await page.waitForTimeout(900);
-      await shoot(page, `matrix-level-${scheme}`);
+      await captureScreen(page, test.info(), `matrix-level-${scheme}`);
     });
   });
 });
-
-/**
- * The page as a member sees it. The shared glow reaches 10 units past the right edge, so a
- * scripted click near it can scroll the whole page sideways; a finger cannot.
- */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => {
-    window.scrollTo(0, 0);
-  });
-  await captureScreen(page, test.info(), name);
-}

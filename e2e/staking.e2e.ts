@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
 import { Api, dismissToast, money } from './demo_member';
@@ -99,25 +98,14 @@ test.describe('staking', () => {
     await inEachAppearance(page, async (scheme) => {
       await page.getByTestId('staking-tab-0').click();
       await page.waitForTimeout(900);
-      await shoot(page, `staking-scheme-${scheme}`);
+      await captureScreen(page, test.info(), `staking-scheme-${scheme}`);
       await page.getByTestId('staking-card-0-invest').click();
       await page.waitForTimeout(400);
-      await shoot(page, `staking-sheet-${scheme}`);
+      await captureScreen(page, test.info(), `staking-sheet-${scheme}`);
       await page.getByTestId('staking-sheet-close').click();
       await page.getByTestId('staking-tab-1').click();
       await page.waitForTimeout(900);
-      await shoot(page, `staking-history-${scheme}`);
+      await captureScreen(page, test.info(), `staking-history-${scheme}`);
     });
   });
 });
-
-/**
- * The page as a member sees it. The shared glow reaches 10 units past the right edge, so a
- * scripted click near it can scroll the whole page sideways; a finger cannot.
- */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => {
-    window.scrollTo(0, 0);
-  });
-  await captureScreen(page, test.info(), name);
-}
