@@ -87,7 +87,7 @@ async function memberWithMoney(
   const api = await MemberApi.signIn(request, baseUrl, member);
   if (fund !== undefined) {
     const uuid = await api.uuid();
-    // The second member's money is read by the wallets specs under the same lock.
+    // The wallets browser tests read the second member's money under the same lock.
     await withDemoMoney(async () => {
       const friend = await MemberApi.signIn(request, baseUrl, FRIEND);
       await friend.post('/user/wallets/transfer/other-account', { uuid, amount: fund });
