@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
+import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
+import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
 import { formate } from '@/features/settings/controller/formate';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
-import { StatisticTile } from '@/features/trade/view/local/statistic_tile';
 import { TabBody } from '@/features/trade/view/local/tab_body';
 import { TradeHistoryCard } from '@/features/trade/view/local/trade_history_card';
 import type { Statistics } from '@/models/trade/trade_statistics';
@@ -51,12 +52,13 @@ export function History(): ReactNode {
             testID="trade-statistics"
           >
             {TILES.map((t) => (
-              <StatisticTile
-                key={t.key}
-                label={t.label}
-                value={formate(statistics[t.key])}
-                testID={`trade-statistic-${t.key}`}
-              />
+              <View key={t.key} style={{ width: s(130) }}>
+                <MatrixEnrolledInfo
+                  title={t.label}
+                  value={formate(statistics[t.key])}
+                  testID={`trade-statistic-${t.key}`}
+                />
+              </View>
             ))}
           </ScrollView>
           <Text style={theme.text.titleMedium} accessibilityRole="header">
