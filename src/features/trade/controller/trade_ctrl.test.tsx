@@ -4,6 +4,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/core/common/toaster';
 import { ctrlFor, dropMemberData } from '@/core/state/controller';
@@ -106,10 +107,12 @@ beforeEach(() => {
 /** The trade-now page and the History tab at once: everything a prediction changes, on screen. */
 function mountTradeScreens(client: QueryClient = createQueryClient()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      {children}
-      <ToastHost />
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <QueryClientProvider client={client}>
+        {children}
+        <ToastHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
   const hook = renderHook(
     () => ({
@@ -138,6 +141,11 @@ function mountTradeScreens(client: QueryClient = createQueryClient()) {
   };
   return { hook, shown, client };
 }
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
 
 const posts = () => api.seen.filter((s) => s.method === 'POST');
 
