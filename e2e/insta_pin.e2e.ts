@@ -243,3 +243,41 @@ test('a never-typed field sends nothing; a refused amount says why and moves not
   await expect(page.getByTestId('generate-pin-sheet')).toHaveCount(0);
   expect(await api.pins()).toEqual([]);
 });
+
+test('a copied pin leaves the clipboard a minute later, unless something else was copied', async ({
+  page,
+  context,
+  baseUrl,
+  signIn,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  await page.clock.install();
+  // Only reads the demo member's log: copying changes nothing on the server.
+  await signIn(page);
+  await openInstaPins(page);
+  const copyFirstUnused = async (): Promise<void> => {
+    await page
+      .getByTestId(/^pin-row-\d+$/)
+      .filter({ hasText: 'Unused' })
+      .first()
+      .click();
+    await page.getByTestId('pin-copy').click();
+    await expect(page.getByTestId('toast-success')).toContainText('Cleared in 60 seconds.');
+  };
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await copyFirstUnused();
+  const pin = await clipboard();
+  expect(pin).toMatch(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
+  await page.clock.fastForward(59_000);
+  expect(await clipboard()).toBe(pin);
+  await page.clock.fastForward(2_000);
+  await expect.poll(clipboard).toBe('');
+
+  // The member's own copy made in the meantime stays.
+  await page.getByTestId('pin-copy').click();
+  await page.evaluate(() => navigator.clipboard.writeText('my own note'));
+  await page.clock.fastForward(61_000);
+  await page.waitForTimeout(300);
+  expect(await clipboard()).toBe('my own note');
+});
