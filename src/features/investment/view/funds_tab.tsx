@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { AsyncState } from '@/core/state/controller';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { openInvestmentFunds } from '@/features/investment/view/investment_funds_buttom_sheet';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { formate } from '@/features/settings/controller/formate';
 import { firstFoundByTrx, type InvestmentModel } from '@/models/investment/investment_model';
 import { HistoryCard } from '@/widgets/history_card';
@@ -21,7 +21,7 @@ export function FundsTab({
   readonly state: AsyncState<InvestmentModel>;
   readonly ctrl: InvestmentCtrlNotifier;
 }): ReactNode {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <ScreenFrame
       testID="investment-view"

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { openInvestmentDialog } from '@/features/investment/view/investment_dialog';
 import { openTermsDialog } from '@/features/investment/view/local/terms_dialog';
@@ -41,7 +41,7 @@ export function PricePlan({
 }): ReactNode {
   const theme = useAppTheme();
   const t = theme.text;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const cardHeight = Math.min(height / 1.9, maxHeight ?? Number.POSITIVE_INFINITY);
   const id = `price-plan-${String(index)}`;
   return (

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { CHART_RATIO } from '@/features/home/view/chart_style';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
@@ -65,7 +65,7 @@ export function InvestmentStatisticsCard({
 /** The "Profit Statistics" tab: figures, the monthly chart and the profit log. */
 export function ProfitStatistics({ header }: { readonly header: ReactNode }): ReactNode {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [state, ctrl] = useCtrl(investmentStaticCtrlProvider);
   const t = theme.text;
   return (

@@ -4,6 +4,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/core/common/toaster';
 import { createQueryClient } from '@/core/state/query_client';
@@ -15,6 +16,12 @@ import { registerApp } from '@/test_support/app_harness';
 import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
 let api: StubApi;
+
+// The toast host keeps clear of the notch.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 let enrolled = false;
 
 const meta = (next: string | null = null) => ({
@@ -75,10 +82,12 @@ beforeEach(() => {
 function mount() {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      {children}
-      <ToastHost />
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>
+        {children}
+        <ToastHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
   return renderHook(
     () => ({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
 import { formate } from '@/features/settings/controller/formate';
 import type { Level, PlanModel } from '@/models/matrix/matrix_model';
@@ -30,7 +30,7 @@ export function MatrixPlanCard({
 }): ReactNode {
   const theme = useAppTheme();
   const t = theme.text;
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const id = `matrix-plan-${String(index)}`;
   return (
     <PlanCard

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { formate } from '@/features/settings/controller/formate';
 import type { StakingModel } from '@/models/staking_investment/staking_model';
 import { titillium } from '@/theme/fonts';
@@ -19,7 +20,7 @@ export function HistoryTab({
 }): ReactNode {
   const theme = useAppTheme();
   const t = theme.text;
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <PagedList
       testID="staking-history"

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import type { Founds } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
@@ -22,7 +22,7 @@ export function ReinvestDialog({
 }): ReactNode {
   const theme = useAppTheme();
   const dialog = useDialog();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   return (
     <View
       testID="reinvest-dialog"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import type { AsyncState } from '@/core/state/controller';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { InvestmentLoder } from '@/features/investment/view/local/investment_loder';
@@ -31,7 +31,7 @@ export function SchemeTab({
   readonly onToggleLayout: () => void;
 }): ReactNode {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const Icon = vertical ? GridSvg : ListSvg;
   return (
     <ScreenFrame

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentPlans } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
@@ -13,7 +13,7 @@ import { HtmlView } from '@/widgets/html_view';
 function TermsDialog({ plan }: { readonly plan: InvestmentPlans }): ReactNode {
   const theme = useAppTheme();
   const dialog = useDialog();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   return (
     <View
       testID="terms-dialog"

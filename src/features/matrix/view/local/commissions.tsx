@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { formate } from '@/features/settings/controller/formate';
 import type { MatrixModel } from '@/models/matrix/matrix_model';
 import { CommissionLog } from '@/widgets/paged_log_list';
@@ -13,7 +13,7 @@ export function Commissions({
   readonly model: MatrixModel;
   readonly onPage: (url: string) => void;
 }): ReactNode {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <CommissionLog
       testID="level-commissions"

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { space } from '@/theme/tokens';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The staking page's placeholder while it loads. */
 export function StakingLoader(): ReactNode {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={{ gap: space('md') }} testID="staking-loader">
       <View style={{ flexDirection: 'row', gap: space('md') }}>
