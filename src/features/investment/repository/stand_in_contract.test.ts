@@ -138,6 +138,22 @@ describe('the stand-in, read by the app', () => {
     }
   });
 
+  it('an investment, its cancel and a stake answer with the message the app toasts', async () => {
+    const repo = locate(InvestmentRepo);
+    const starter = value(await repo.getInvestment()).data.investment_plans.find(
+      (p) => p.name === 'Starter',
+    );
+    expect(value(await repo.investmentStore(starter?.uid ?? '', '100'))).toMatch(/Starter plan\.$/);
+    const newest = value(await repo.getInvestment()).data.founds[0];
+    expect(newest?.plan).toBe('Starter');
+    expect(value(await repo.cancelInvestment(newest?.uid ?? ''))).toMatch(/cancelled/);
+    const staking = locate(StakingInvestmentRepo);
+    const plan = value(await staking.getStakingInvestment()).data.plans[0];
+    expect(value(await staking.stakingInvestmentStore(plan?.id ?? 0, '50'))).toMatch(
+      /^You have staked/,
+    );
+  });
+
   it.each<[string, () => Promise<ApiResult<string>>]>([
     [
       'an investment in an unknown plan',
