@@ -1,4 +1,5 @@
 /**
+ * Matrix and staking share one stand-in stub: both pages load together, as on the plans screens.
  * @jest-environment node
  */
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -154,5 +155,22 @@ describe('MatrixCtrlNotifier', () => {
           : s.status,
       ).toEqual(['L2', 'R1']);
     });
+  });
+});
+
+describe('StakingOInvestmentCtrlNotifier', () => {
+  it('sends the plan id as text with the amount as typed, then reloads the plans and balances', async () => {
+    const hook = mount();
+    const { staking } = await loaded(hook);
+    await act(async () => {
+      expect(await staking[1].stakingInvestmentStore(3, '100.50')).toBe(true);
+    });
+    expect(api.seen.filter((s) => s.method === 'POST').map((s) => [s.url, s.form])).toEqual([
+      ['/api/user/staking-investment/save', { plan_id: '3', amount: '100.50' }],
+    ]);
+    await waitFor(() => {
+      expect([gets('/api/user/staking-investment'), gets('/api/user/dashboard')]).toEqual([2, 2]);
+    });
+    expect(hook.result.current.staking[0].status).toBe('data');
   });
 });
