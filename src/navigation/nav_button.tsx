@@ -25,7 +25,7 @@ export function NavButton({ destination, index, selectedIndex, onTap }: NavButto
   const selected = index === selectedIndex;
   const Icon = destination.icon;
   const cellWidth = width / 7.2;
-  const tint = selected ? NAV_HIGHLIGHT : withOpacity(theme.colors.onSurface, 0.5);
+  const tint = selected ? theme.roles.selectedIcon : theme.roles.icon;
   return (
     <Pressable
       onPress={onTap}

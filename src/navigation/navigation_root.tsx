@@ -39,8 +39,16 @@ export function NavigationRoot(): ReactNode {
         accessibilityRole="tablist"
         testID="nav-bar"
       >
-        <BlurView intensity={25} tint={theme.isDark ? 'dark' : 'light'} style={styles().layer} />
-        <View style={[styles().layer, { backgroundColor: withOpacity(onSurface, 0.1) }]} />
+        {/* Each layer is rounded itself: the browser's backdrop blur ignores the bar's clip and
+            would show a lighter square behind the rounded corners. */}
+        <BlurView
+          intensity={25}
+          tint={theme.isDark ? 'dark' : 'light'}
+          style={[styles().layer, styles().inner]}
+        />
+        <View
+          style={[styles().layer, styles().inner, { backgroundColor: withOpacity(onSurface, 0.1) }]}
+        />
         <View style={styles().row}>
           {navDestinations.map((d, i) => (
             <NavButton
@@ -83,5 +91,6 @@ const styles = scaledStyles(() => ({
     backgroundColor: 'transparent',
   },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  inner: { borderRadius: s(14), overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-around' },
 }));

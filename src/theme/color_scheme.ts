@@ -54,7 +54,8 @@ const TABLE: Record<Role, readonly [light: string, dark: string]> = {
   onPrimary: ['#FF000000', '#FF000000'],
   secondary: ['#FFFFFFFF', '#FFFFFFFF'],
   onSecondary: ['#FFFFFFFF', '#FF000000'],
-  error: ['#FFB00020', '#FFE74C4C'],
+  // #E74C4C read 3.9:1 on the dark surface
+  error: ['#FFB00020', '#FFFF6B6B'],
   onError: ['#FFFFF9F9', '#FFFFF9F9'],
   surface: ['#FFFFFFFF', '#FF282A36'],
   onSurface: ['#FF000000', '#FFFFFFFF'],
@@ -96,3 +97,35 @@ export const scaffoldBackground = (isLight: boolean): string =>
 
 /** The fixed red of a required field's asterisk. */
 export const REQUIRED_RED = argb('#FFFF3434');
+
+function channels(color: string): [number, number, number, number] {
+  const h = color.replace('#', '');
+  const n = (i: number): number => parseInt(h.slice(i, i + 2), 16);
+  return [n(0), n(2), n(4), h.length >= 8 ? n(6) / 255 : 1];
+}
+
+/** A colour with opacity as it shows over an opaque background (both #RRGGBB[AA]). */
+export function over(color: string, background: string): string {
+  const [r, g, b, a] = channels(color);
+  const [br, bg, bb] = channels(background);
+  const mix = (f: number, k: number): string =>
+    Math.round(f * a + k * (1 - a))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${mix(r, br)}${mix(g, bg)}${mix(b, bb)}`;
+}
+
+/** The WCAG contrast ratio of a colour over an opaque background (1–21). */
+export function contrastRatio(color: string, background: string): number {
+  const luminance = (c: string): number => {
+    const [r, g, b] = channels(c).map((v, i) => {
+      if (i === 3) return 0;
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const a = luminance(over(color, background));
+  const b = luminance(background);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}

@@ -30,6 +30,13 @@ export interface ColorRoles {
   /** A gain that is not a prediction: daily high, a positive badge. */
   readonly positive: string;
   readonly danger: string;
+  /**
+   * A selected tab's icon: the brand's yellow on the dark page; on the light page the yellow
+   * cannot be seen (1.15:1), so the icon is ink and the yellow stays in its glow and bar.
+   */
+  readonly selectedIcon: string;
+  /** An icon that is not selected but must still be seen (3:1 at least). */
+  readonly icon: string;
 }
 
 export const BRAND = {
@@ -41,11 +48,24 @@ export const BRAND = {
   black: argb('#FF000000'),
 } as const;
 
+/**
+ * The brand's rise, fall and gain colours are too light to read on the light page (2.4–3.6:1);
+ * there they are darkened to the same hues. The brand's fall red is also short of 4.5:1 on the
+ * dark surface, so it is lightened a little there.
+ */
+export const LIGHT_PAGE_INK = {
+  rise: argb('#FF00796B'),
+  fall: argb('#FFC62828'),
+  positive: argb('#FF047A4B'),
+} as const;
+const DARK_FALL = argb('#FFFF6B6B');
+
 export function colorRoles(c: ColorScheme, isLight: boolean): ColorRoles {
   return {
     text: c.onSurface,
     mutedText: withOpacity(c.onSurface, 0.7),
-    quietText: withOpacity(BRAND.grey, 0.7),
+    // The brand grey at 0.7 reads 1.9:1 on the light page; ink at 0.6 keeps it quiet and legible.
+    quietText: withOpacity(c.onSurface, 0.6),
     border: withOpacity(c.surfaceBright, 0.1),
     separator: isLight ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.12)',
     subtleFill: withOpacity(c.onSurface, 0.05),
@@ -56,10 +76,12 @@ export function colorRoles(c: ColorScheme, isLight: boolean): ColorRoles {
     tint: c.primary,
     accent: BRAND.accent,
     onAccent: BRAND.black,
-    rise: BRAND.rise,
-    fall: BRAND.fall,
-    positive: BRAND.positive,
+    rise: isLight ? LIGHT_PAGE_INK.rise : BRAND.rise,
+    fall: isLight ? LIGHT_PAGE_INK.fall : DARK_FALL,
+    positive: isLight ? LIGHT_PAGE_INK.positive : BRAND.positive,
     danger: c.error,
+    selectedIcon: isLight ? c.onSurface : BRAND.accent,
+    icon: withOpacity(c.onSurface, 0.6),
   };
 }
 

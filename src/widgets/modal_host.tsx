@@ -1,6 +1,7 @@
 import {
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type Context,
@@ -66,10 +67,29 @@ function ModalLayer({
     if (entry.dismissible) handle.close();
   };
   const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
+  const fallbackName = kind === 'dialog' ? 'Dialog' : 'Sheet';
+  const frame = useRef<View>(null);
+  // The browser's dialog element is the platform's own; it is named after the surface's heading
+  // (or the label given) once the content is there, so a screen reader says what opened.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    // A test renderer's node is no element.
+    if (typeof node?.closest !== 'function') return;
+    const dialog = node.closest('[aria-modal="true"]');
+    if (!dialog) return;
+    const heading = node.querySelector('[role="heading"]')?.textContent.trim();
+    dialog.setAttribute('aria-label', entry.label ?? (heading || fallbackName));
+  });
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.fill} testID={entry.testID ?? kind}>
+      <View
+        ref={frame}
+        style={styles.fill}
+        testID={entry.testID ?? kind}
+        accessibilityLabel={entry.label ?? fallbackName}
+      >
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
           <Pressable
             style={styles.fill}

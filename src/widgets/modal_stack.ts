@@ -11,12 +11,15 @@ export interface ModalEntry {
   /** Set when it is on its way out (the host animates it away, then drops it). */
   readonly closing: boolean;
   readonly testID?: string;
+  readonly label?: string;
 }
 
 export interface ModalOptions {
   /** A tap outside or the back button closes it; true by default. */
   readonly dismissible?: boolean;
   readonly testID?: string;
+  /** What a screen reader calls the surface; its first heading's text when not given. */
+  readonly label?: string;
 }
 
 /** Surfaces opened from code (sheets, dialogs), shown by one host mounted at the root. */
@@ -60,6 +63,7 @@ export class ModalStack {
           dismissible: options.dismissible ?? true,
           closing: false,
           testID: options.testID,
+          label: options.label,
         },
       ]);
     });

@@ -1,5 +1,13 @@
-import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { talk } from '@/core/common/logger';
@@ -97,10 +105,13 @@ function ToastCard({
   kind,
   title,
   onClose,
+  visible,
 }: {
   kind: ToastKind;
   title: string;
   onClose: () => void;
+  /** A hidden toast stays mounted off screen: then neither it nor its button can be reached. */
+  visible: boolean;
 }): ReactNode {
   const theme = useAppTheme();
   const { width } = useColumnDimensions();
@@ -112,6 +123,9 @@ function ToastCard({
       testID={`toast-${kind}`}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       style={[
         styles().card,
         {
@@ -136,6 +150,8 @@ function ToastCard({
         testID="toast-close"
         accessibilityRole="button"
         accessibilityLabel="Close"
+        focusable={visible}
+        tabIndex={visible ? 0 : -1}
         hitSlop={s(6)}
         style={styles().close}
       >
@@ -146,9 +162,15 @@ function ToastCard({
 }
 
 const config: ToastConfig = {
-  success: (p) => <ToastCard kind="success" title={p.text1 ?? ''} onClose={p.hide} />,
-  error: (p) => <ToastCard kind="error" title={p.text1 ?? ''} onClose={p.hide} />,
-  info: (p) => <ToastCard kind="info" title={p.text1 ?? ''} onClose={p.hide} />,
+  success: (p) => (
+    <ToastCard kind="success" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
+  ),
+  error: (p) => (
+    <ToastCard kind="error" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
+  ),
+  info: (p) => (
+    <ToastCard kind="info" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
+  ),
 };
 
 const subscribeHosts = (l: () => void): (() => void) => {
@@ -172,12 +194,18 @@ export function ToastHost(): ReactNode {
     };
   }, [id]);
   const active = useSyncExternalStore(subscribeHosts, topHost, topHost) === id;
+  // No provider (a controller test's host): no inset.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   useEffect(() => {
     // A fresh toast instance: carry over what the previous host was showing.
     if (active && current && current.until > Date.now()) present(current);
   }, [active]);
-  return active ? <Toast config={config} topOffset={s(40)} /> : null;
+  // Below the app bar (its back arrow, the member's name), which a toast must not cover.
+  return active ? <Toast config={config} topOffset={top + s(TOAST_TOP)} /> : null;
 }
+
+/** The app bars end 85 units below the safe area; toasts start just under them. */
+const TOAST_TOP = 92;
 
 const styles = scaledStyles(() => ({
   card: {

@@ -186,9 +186,19 @@ describe('MonthlyStatisticChart', () => {
     expect(screen.getByText('$4')).toBeTruthy();
   });
 
-  it('statistics without values draw an empty chart', () => {
-    const { tooltips } = draw(new MonthlyStatistics(['Jan'], [], []));
+  it.each([
+    ['no values', new MonthlyStatistics(['Jan'], [], [])],
+    ['only zeros', new MonthlyStatistics(['Jan', 'Feb'], [num(0), num(0)], [num(0)])],
+  ])('statistics with %s say "No data yet" instead of a flat line', (_, empty) => {
+    render(<MonthlyStatisticChart statistics={empty} />);
+    expect(screen.getByTestId('monthly-chart-empty')).toHaveTextContent('No data yet');
+    expect(screen.queryByTestId('monthly-chart-touch')).toBeNull();
+  });
+
+  it('one month with money draws the chart', () => {
+    const { tooltips } = draw(new MonthlyStatistics(['Jan', 'Feb'], [num(0), num(5)], []));
     expect(screen.getByTestId('monthly-chart-touch')).toBeTruthy();
+    expect(screen.queryByText('No data yet')).toBeNull();
     expect(tooltips()).toEqual([]);
   });
 

@@ -17,7 +17,6 @@ import { CHART_RATIO, DEPOSIT_LINE } from '@/features/home/view/chart_style';
 // same numbers the library is given.
 
 const AXIS = withOpacity(argb('#FFEDFE90'), 0.2);
-const TITLE = withOpacity(argb('#FFA1A1A1'), 0.7);
 const RATIO = CHART_RATIO;
 const TITLES_HEIGHT = 32;
 const PAD = 8;
@@ -172,6 +171,25 @@ export function MonthlyStatisticChart({
   const first = useAnimatedValues(statistics.firstSeries.map((n) => n.value));
   const second = useAnimatedValues(statistics.secondSeries.map((n) => n.value));
   const id = testID ?? 'monthly-chart';
+  // A new member has nothing to plot: a flat line at zero would read as a chart of losses.
+  const nothing = [...statistics.firstSeries, ...statistics.secondSeries].every(
+    (n) => n.value === 0,
+  );
+  if (nothing) {
+    return (
+      <View
+        style={{
+          width: '100%',
+          aspectRatio: RATIO,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+        testID={`${id}-empty`}
+      >
+        <Text style={[theme.text.bodyLarge, { color: theme.roles.mutedText }]}>No data yet</Text>
+      </View>
+    );
+  }
 
   // White on the surface text colour would vanish in the dark appearance.
   const lines: readonly Line_[] = [
@@ -208,7 +226,7 @@ export function MonthlyStatisticChart({
           width: s(40),
           textAlign: 'center',
           fontSize: s(15),
-          color: TITLE,
+          color: theme.roles.mutedText,
           fontFamily: theme.text.bodyMedium.fontFamily,
         }}
       >

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
 import { AllTransactions } from '@/features/transactions/view/local/all_transactions';
-import { FilterBottomSheet } from '@/features/transactions/view/local/filter_bottom_sheet';
+import {
+  FilterBottomSheet,
+  filterSummary,
+} from '@/features/transactions/view/local/filter_bottom_sheet';
 import { TransactionLoader } from '@/features/transactions/view/local/transaction_loader';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
@@ -19,6 +23,8 @@ export function TransactionsView(): ReactNode {
   const [state, ctrl] = useCtrl(transactionCtrlProvider);
   const dashboard = useCtrlRead(dashBoardCtrlProvider);
   const theme = useAppTheme();
+  const current = ctrl.currentFilter;
+  const active = filterSummary(current);
 
   return (
     <ScreenFrame
@@ -29,12 +35,31 @@ export function TransactionsView(): ReactNode {
       action={
         <IconButton
           testID="transactions-filter"
-          label="Filter"
-          icon={<FilterSvg width={s(24)} height={s(24)} color={theme.roles.text} />}
+          label={active.length > 0 ? `Filter, on: ${active.join(', ')}` : 'Filter'}
+          icon={
+            <View>
+              <FilterSvg width={s(24)} height={s(24)} color={theme.roles.text} />
+              {active.length > 0 ? (
+                <View
+                  testID="transactions-filter-on"
+                  style={{
+                    position: 'absolute',
+                    top: -s(2),
+                    right: -s(2),
+                    width: s(10),
+                    height: s(10),
+                    borderRadius: s(5),
+                    backgroundColor: theme.roles.danger,
+                  }}
+                />
+              ) : null}
+            </View>
+          }
           onPress={() => {
-            void showBottomSheet(<FilterBottomSheet onFilter={(q) => ctrl.filter(q)} />, {
-              testID: 'filter-bottom-sheet',
-            });
+            void showBottomSheet(
+              <FilterBottomSheet current={current} onFilter={(q) => ctrl.filter(q)} />,
+              { testID: 'filter-bottom-sheet' },
+            );
           }}
         />
       }
@@ -44,7 +69,19 @@ export function TransactionsView(): ReactNode {
       // Refreshes the balances; the list changes only by its filter and page buttons.
       onRefresh={() => dashboard.reload()}
     >
-      {(page) => <AllTransactions page={page} onPage={(url) => ctrl.formUrl(url)} />}
+      {(page) => (
+        <>
+          {active.length > 0 ? (
+            <Text
+              testID="transactions-filter-summary"
+              style={[theme.text.bodyMedium, { color: theme.roles.mutedText, marginBottom: s(8) }]}
+            >
+              {`Filtered: ${active.join(' · ')}`}
+            </Text>
+          ) : null}
+          <AllTransactions page={page} onPage={(url) => ctrl.formUrl(url)} />
+        </>
+      )}
     </ScreenFrame>
   );
 }

@@ -23,6 +23,10 @@ export function BalanceCard(): ReactNode {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ gap: s(10) }}
+      // It scrolls sideways: the keyboard must be able to reach it to scroll it.
+      focusable
+      role="group"
+      accessibilityLabel="Wallet balances"
       testID="balance-card"
     >
       <BlancCard

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
+import { scaledStyles } from '@/core/extensions/view_ext';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -74,33 +75,49 @@ function Tile({
       <UpArrowSvg width={s(14)} height={s(14)} color={c.onSurface} />
     </View>
   );
+  // The badge sits beside the tile's button, not inside it: a control inside another cannot be
+  // told apart by a screen reader or reached on its own by the keyboard.
   return (
-    <Pressable
-      onPress={onTap}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.85 : 1 })}
-    >
-      <GradientContainer style={{ padding: s(15), gap: s(12), minHeight: s(100) }}>
-        {icon}
-        <Text style={theme.text.bodyLarge}>{label}</Text>
-        <View style={{ position: 'absolute', top: s(8), right: s(8) }}>
-          {onBadge ? (
-            <Pressable
-              onPress={onBadge}
-              testID={`${testID}-badge`}
-              accessibilityRole="button"
-              accessibilityLabel={`Open ${label}`}
-              hitSlop={s(8)}
-            >
-              {badge}
-            </Pressable>
-          ) : (
-            badge
-          )}
+    <View style={{ flex: 1 }}>
+      <Pressable
+        onPress={onTap}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.85 : 1 })}
+      >
+        <GradientContainer style={{ padding: s(15), gap: s(12), minHeight: s(100) }}>
+          {icon}
+          <Text style={theme.text.bodyLarge}>{label}</Text>
+        </GradientContainer>
+      </Pressable>
+      {onBadge ? (
+        <Pressable
+          onPress={onBadge}
+          testID={`${testID}-badge`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${label}`}
+          style={styles().badgeSpot}
+        >
+          {badge}
+        </Pressable>
+      ) : (
+        <View style={styles().badgeSpot} pointerEvents="none">
+          {badge}
         </View>
-      </GradientContainer>
-    </Pressable>
+      )}
+    </View>
   );
 }
+
+const styles = scaledStyles(() => ({
+  badgeSpot: {
+    position: 'absolute',
+    top: s(0),
+    right: s(0),
+    width: s(44),
+    height: s(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

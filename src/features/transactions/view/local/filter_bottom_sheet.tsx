@@ -27,16 +27,43 @@ interface FilterForm {
 
 const EMPTY: FilterForm = { search: '', source: null, type: null };
 
+/** The form's values for the filter in force, so a reopened sheet shows it. */
+export function formOfFilter(current: FilterQuery | undefined): FilterForm {
+  const n = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+  return {
+    search: typeof current?.search === 'string' ? current.search : '',
+    source: n(current?.source),
+    type: n(current?.type),
+  };
+}
+
+/** The filter in force, in the menus' words; empty when none is. */
+export function filterSummary(current: FilterQuery | undefined): string[] {
+  const f = formOfFilter(current);
+  const parts: string[] = [];
+  if (f.search !== '') parts.push(`Trx ${f.search}`);
+  const source = sourceTypes.find((c) => c.value === f.source);
+  if (source) parts.push(source.label);
+  const type = typeLists.find((c) => c.value === f.type);
+  if (type) parts.push(type.label);
+  return parts;
+}
+
 /** The history's filter: a trx search, a wallet and a direction, all optional. */
 export function FilterBottomSheet({
   onFilter,
+  current,
 }: {
   /** Starts the filtered load; the sheet does not wait for it. */
   readonly onFilter: (query: FilterQuery) => Promise<void>;
+  /** The filter in force, shown in the fields. */
+  readonly current?: FilterQuery;
 }): ReactNode {
   const theme = useAppTheme();
   const sheet = useBottomSheet();
-  const { control, getValues, reset } = useForm<FilterForm>({ defaultValues: EMPTY });
+  const { control, getValues, reset } = useForm<FilterForm>({
+    defaultValues: formOfFilter(current),
+  });
 
   const run = (query: FilterQuery): void => {
     // The list shows its own loading and error states.
