@@ -5,16 +5,13 @@ import type { LocalDB } from '@/core/database/local_db';
 import type { RemoteDB } from '@/core/database/remote_db';
 import type { Repo } from '@/core/database/repo';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
-import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
-import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
-import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
-import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
-import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
+import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
 import { InstaRechargeRepo } from '@/features/insta_recharge/repository/insta_recharge_repo';
+import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
+import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
 import { ProfileRepo } from '@/features/profile/repository/profile_repo';
 import { SettingsRepo } from '@/features/settings/repository/settings_repo';
-import { StakingInvestmentRepo } from '@/features/staking_investment/repository/staking_investment_repo';
 import { StakingInvestmentRepo } from '@/features/staking_investment/repository/staking_investment_repo';
 import { TradeRepo } from '@/features/trade/repository/trade_repo';
 import { TransactionsRepo } from '@/features/transactions/repository/transactions_repo';
@@ -29,9 +26,6 @@ export const FEATURE_REPOS: readonly RepoClass[] = [
   TransactionsRepo,
   WalletsRepo,
   SettingsRepo,
-  InvestmentRepo,
-  StakingInvestmentRepo,
-  MatrixRepo,
   InvestmentRepo,
   StakingInvestmentRepo,
   MatrixRepo,
