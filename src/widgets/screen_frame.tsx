@@ -103,7 +103,10 @@ export function ScreenFrame<T = undefined>({
         (title === undefined ? null : (
           <AppbarRow title={title} action={action} backTestID={backTestID} />
         ))}
-      <View style={{ flex: 1 }}>{body}</View>
+      {/* The screen's own content: the landmark a screen reader jumps to. */}
+      <View style={{ flex: 1 }} role="main">
+        {body}
+      </View>
       {footer === undefined || state?.status === 'loading' || state?.status === 'error' ? null : (
         <View style={{ paddingHorizontal: side, paddingBottom: insets.bottom + space('lg') }}>
           {footer}

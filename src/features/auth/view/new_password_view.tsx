@@ -35,7 +35,7 @@ export function NewPasswordView(): ReactNode {
       testID="new-password-view"
     >
       <CustomAppbar title="Change Password" />
-      <View style={styles().body}>
+      <View style={styles().body} role="main">
         <Text style={theme.text.bodyLarge}>
           Ensure your account is using a long, random password to stay secure.
         </Text>
