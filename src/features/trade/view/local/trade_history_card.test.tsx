@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TradeHistoryCard } from '@/features/trade/view/local/trade_history_card';
 import { TradeLogs } from '@/models/trade/trade_logs';
-import { BRAND } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/theme_config';
+import type { ColorRoles } from '@/theme/tokens';
 import { registerApp } from '@/test_support/app_harness';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 
@@ -29,14 +30,15 @@ const colorOf = (testID: string): unknown =>
   (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color?: unknown }).color;
 
 describe('TradeHistoryCard', () => {
-  it.each([
-    ['Low', BRAND.fall],
-    ['low', BRAND.positive],
-    ['High', BRAND.positive],
-    ['', BRAND.positive],
-  ])('a direction of "%s" is drawn in its colour', (volume, color) => {
+  it.each<[string, keyof ColorRoles]>([
+    ['Low', 'fall'],
+    ['low', 'positive'],
+    ['High', 'positive'],
+    ['', 'positive'],
+  ])('a direction of "%s" is drawn in the %s colour of the appearance', (volume, role) => {
+    const roles = renderHook(() => useAppTheme(), { wrapper: AppHosts }).result.current.roles;
     render(<TradeHistoryCard log={log(volume)} />, { wrapper: AppHosts });
-    expect(colorOf('trade-history-card-volume')).toBe(color);
+    expect(colorOf('trade-history-card-volume')).toBe(roles[role]);
   });
 
   it('shows the amounts through the site format and opens every detail on a tap', async () => {
