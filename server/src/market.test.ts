@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { outcomeOf, PRICE_STEP_MS, priceAt, priceText, tickOf, type PricedCrypto } from './market';
+import type { FastifyInstance } from 'fastify';
+import { ManualClock } from './clock';
+import {
+  marketOf,
+  outcomeOf,
+  PRICE_STEP_MS,
+  priceText,
+  tickOf,
+  type CryptoRow,
+  type PricedCrypto,
+} from './market';
 import { units } from './money';
 import { TRADE_OUTCOME, TRADE_VOLUME } from './statuses';
+import { testApp } from './test_support';
 
 const bitcoin: PricedCrypto = {
   id: 1,
@@ -14,51 +25,100 @@ const ripple: PricedCrypto = {
   current_price: units('0.5213'),
   price_change_24h: -units('0.003'),
 };
-const tether: PricedCrypto = {
-  id: 3,
-  current_price: units('1.0002'),
-  price_change_24h: units('0.0001'),
-};
 const DAY = 86_400_000;
-const start = Date.UTC(2025, 0, 1);
 
-void test('a price is a pure function of the moment: steady within a step, on its tick, near its anchor', () => {
+function coin(app: FastifyInstance, name: string): CryptoRow {
+  const row = app.services.db.prepare('SELECT * FROM cryptos WHERE name = ?').get(name) as
+    CryptoRow | undefined;
+  assert.ok(row, name);
+  return row;
+}
+
+function kept(app: FastifyInstance, cryptoId: number, at: number): number | undefined {
+  const row = app.services.db
+    .prepare('SELECT price FROM market_prices WHERE crypto_id = ? AND step = ?')
+    .get(cryptoId, Math.floor(at / PRICE_STEP_MS)) as { price: number } | undefined;
+  return row?.price;
+}
+
+void test('a price is drawn once its moment has come, kept, and the same to every later reader', async () => {
+  const app = await testApp();
+  const c = coin(app, 'bitcoin');
+  const clock = new ManualClock(app.services, new Date(Date.now() + DAY));
+  const t = clock.now.getTime();
+  const market = marketOf(app.services);
+  assert.equal(kept(app, c.id, t), undefined);
+  const p = market.priceAt(c, t);
+  assert.equal(kept(app, c.id, t), p);
+  assert.equal(p % tickOf(c), 0);
+  // the same step, another reader of the same database
+  const step = Math.floor(t / PRICE_STEP_MS) * PRICE_STEP_MS;
+  assert.equal(marketOf(app.services).priceAt(c, step + PRICE_STEP_MS - 1), p);
+  assert.throws(() => market.priceAt(c, step + PRICE_STEP_MS), /moment has come/);
+  assert.equal(kept(app, c.id, step + PRICE_STEP_MS), undefined);
+
+  // a moment between two kept ones is drawn between them, and leaves them as they were
+  clock.advance(3600);
+  const later = market.priceAt(c, clock.now);
+  const between = market.priceAt(c, t + 1_800_000);
+  assert.deepEqual([kept(app, c.id, t), kept(app, c.id, clock.now.getTime())], [p, later]);
+  assert.equal(kept(app, c.id, t + 1_800_000), between);
+  assert.ok(Math.abs(between - (p + later) / 2) < c.current_price * 0.02);
+});
+
+void test('the walk moves on most minutes, rises, falls and sometimes stands still, and stays near its price', async () => {
+  const app = await testApp();
+  const clock = new ManualClock(app.services, new Date(Date.now() + 2 * DAY));
+  const market = marketOf(app.services);
   for (const c of [bitcoin, ripple]) {
-    const tick = tickOf(c);
-    let moves = 0;
-    let previous = priceAt(c, start);
-    for (let t = start; t < start + DAY; t += 61_000) {
-      const p = priceAt(c, t);
-      assert.equal(p, priceAt(c, new Date(t)));
-      assert.equal(p, priceAt(c, Math.floor(t / PRICE_STEP_MS) * PRICE_STEP_MS));
-      assert.equal(p % tick, 0);
-      assert.ok(
-        Math.abs(p - c.current_price) <= c.current_price * 0.02,
-        `${p} far from ${c.current_price}`,
-      );
-      if (p !== previous) moves++;
+    const seen = { rise: 0, fall: 0, flat: 0 };
+    let previous = market.priceAt(c, clock.now);
+    for (let i = 0; i < 1440; i++) {
+      const p = market.priceAt(c, clock.advance(60));
+      assert.equal(p % tickOf(c), 0);
+      assert.ok(Math.abs(p - c.current_price) <= c.current_price * 0.06, `${p} far from its price`);
+      seen[p > previous ? 'rise' : p < previous ? 'fall' : 'flat'] += 1;
       previous = p;
     }
-    assert.ok(moves > 1000, `the price of ${c.id} hardly moves`);
-  }
-  assert.equal(tickOf(bitcoin), units('10'));
-  assert.equal(tickOf(ripple), units('0.0001'));
-});
-
-void test('a coin whose day barely moved stays on its peg', () => {
-  for (let t = start; t < start + DAY; t += 600_000) {
-    assert.ok(Math.abs(priceAt(tether, t) - units('1')) <= units('0.002'));
+    // a flat minute is about one in five: each count is far from its bounds
+    assert.ok(seen.rise > 400 && seen.fall > 400, JSON.stringify(seen));
+    assert.ok(seen.flat > 100 && seen.flat < 600, JSON.stringify(seen));
   }
 });
 
-void test('over a minute the price rises, falls and sometimes stands still', () => {
-  const seen = new Set<string>();
-  for (let t = start; t < start + DAY; t += 97_000) {
-    const open = priceAt(bitcoin, t);
-    const close = priceAt(bitcoin, t + 60_000);
-    seen.add(close > open ? 'rise' : close < open ? 'fall' : 'flat');
+void test('a coin whose day barely moved stays on its peg', async () => {
+  const app = await testApp();
+  const tether = coin(app, 'tether');
+  const clock = new ManualClock(app.services, new Date(Date.now() + DAY));
+  const market = marketOf(app.services);
+  for (let i = 0; i < 288; i++) {
+    assert.ok(Math.abs(market.priceAt(tether, clock.advance(300)) - units('1')) <= units('0.01'));
   }
-  assert.deepEqual([...seen].sort(), ['fall', 'flat', 'rise']);
+});
+
+void test("a day's figures are the walk's: the current price, the change since a day ago, the low and high of the kept day", async () => {
+  const app = await testApp();
+  const c = coin(app, 'solana');
+  const clock = new ManualClock(app.services, new Date(Date.now() + 3 * DAY));
+  const market = marketOf(app.services);
+  const f = market.figures(c);
+  const t = clock.now.getTime();
+  const day = app.services.db
+    .prepare(
+      'SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM market_prices WHERE crypto_id = ? AND step BETWEEN ? AND ?',
+    )
+    .get(c.id, Math.floor((t - DAY) / PRICE_STEP_MS), Math.floor(t / PRICE_STEP_MS)) as {
+    low: number;
+    high: number;
+    n: number;
+  };
+  assert.ok(day.n >= 288);
+  assert.equal(f.current, kept(app, c.id, t));
+  assert.equal(f.change24h, f.current - (kept(app, c.id, t - DAY) ?? NaN));
+  assert.deepEqual([f.low24h, f.high24h], [day.low, day.high]);
+  assert.ok(f.low24h < f.high24h);
+  // asked again, nothing moves
+  assert.deepEqual(market.figures(c), f);
 });
 
 void test('a prediction wins when the price went its way, loses otherwise, and an unchanged price is a draw', () => {
@@ -78,6 +138,8 @@ void test('a prediction wins when the price went its way, loses otherwise, and a
 });
 
 void test('prices are written with as many decimals as their tick', () => {
+  assert.equal(tickOf(bitcoin), units('10'));
+  assert.equal(tickOf(ripple), units('0.0001'));
   assert.equal(priceText(bitcoin, units('67250'), '$'), '$67,250.00');
   assert.equal(priceText(ripple, units('0.5213'), '$'), '$0.5213');
   assert.equal(priceText(ripple, -units('0.0042'), '€'), '-€0.0042');

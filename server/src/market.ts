@@ -1,10 +1,15 @@
+import { randomBytes } from 'node:crypto';
+import { nowOf } from './clock';
+import { cached, type Db } from './db';
 import { decimalText } from './money';
+import type { Services } from './services';
 import { TRADE_OUTCOME, TRADE_VOLUME } from './statuses';
 
 /**
- * The stand-in's market: every cryptocurrency's price is a pure function of
- * time, drifting around the price it was stored with. Predictions settle
- * against it, so an outcome is the same however late it is settled.
+ * The stand-in's market: every cryptocurrency's price is a random walk around the price it was
+ * stored with, drawn from a secure generator only when time has reached a moment, and kept in
+ * `market_prices`. Predictions settle against the kept walk, so an outcome is the same however
+ * late it is settled, and nothing served before the expiry tells what the price will be then.
  */
 
 export interface CryptoRow {
@@ -36,16 +41,7 @@ export type PricedCrypto = Pick<CryptoRow, 'id' | 'current_price' | 'price_chang
 export const PRICE_STEP_MS = 5_000;
 const DAY_MS = 86_400_000;
 const SAMPLE_MS = 300_000;
-
-/** An even number in [0, 1) for a crypto and a step: the series' noise. */
-function noise(id: number, step: number): number {
-  let h =
-    (Math.imul(id, 0x9e3779b1) ^ Math.imul(step | 0, 0x85ebca6b) ^ Math.floor(step / 2 ** 32)) >>>
-    0;
-  h = Math.imul(h ^ (h >>> 16), 0x7feb352d) >>> 0;
-  h = Math.imul(h ^ (h >>> 15), 0x846ca68b) >>> 0;
-  return ((h ^ (h >>> 16)) >>> 0) / 2 ** 32;
-}
+const STEPS_PER_MINUTE = 60_000 / PRICE_STEP_MS;
 
 /** The price's smallest step: a thousandth of its order of magnitude (10 USD for 67,250 USD). */
 export function tickOf(c: PricedCrypto): number {
@@ -53,20 +49,163 @@ export function tickOf(c: PricedCrypto): number {
   return 10 ** Math.max(0, magnitude - 3);
 }
 
-/** The price at a moment, in minor units, on the crypto's tick. */
-export function priceAt(c: PricedCrypto, at: Date | number): number {
-  const ms = typeof at === 'number' ? at : at.getTime();
-  const step = Math.floor(ms / PRICE_STEP_MS);
-  const s = (step * PRICE_STEP_MS) / 1000;
-  const id = c.id;
-  // a coin whose stored day barely moved is pegged: it swings a twentieth as much
-  const swing = Math.abs(c.price_change_24h) * 1000 < c.current_price ? 0.05 : 1;
-  const slow = 0.012 * Math.sin((2 * Math.PI * s) / (7_200 + 600 * id) + id);
-  const fast = 0.003 * Math.sin((2 * Math.PI * s) / (900 + 70 * id) + 2 * id);
-  const jitter = 0.0003 * (noise(id, step) * 2 - 1);
+/** How a crypto's walk moves, in ticks and steps. */
+interface WalkShape {
+  /** The price the walk is drawn back to, in ticks. */
+  anchor: number;
+  /** Spread of one step's move. */
+  stepSd: number;
+  /** Spread of the walk around its anchor in the long run. */
+  longSd: number;
+  /** Pull back to the anchor per step. */
+  pull: number;
+}
+
+function shapeOf(c: PricedCrypto): WalkShape {
   const tick = tickOf(c);
-  const drift = swing * (slow + fast + jitter);
-  return Math.max(tick, Math.round((c.current_price * (1 + drift)) / tick) * tick);
+  const anchor = c.current_price / tick;
+  // a coin whose stored day barely moved is pegged: it hardly leaves its tick
+  const pegged = Math.abs(c.price_change_24h) * 1000 < c.current_price;
+  // about two ticks a minute: over one minute the price stands still about one time in five
+  const stepSd = (pegged ? 0.3 : 2) / Math.sqrt(STEPS_PER_MINUTE);
+  // within a few percent of the stored price, drawn back over about a day
+  const longSd = pegged ? 1 : Math.max(1, Math.round(0.008 * anchor));
+  return { anchor, stepSd, longSd, pull: (stepSd * stepSd) / (2 * longSd * longSd) };
+}
+
+/** A standard normal number from the secure generator. */
+function secureNormal(): number {
+  const b = randomBytes(12);
+  const u = (b.readUIntBE(0, 6) + 1) / 2 ** 48;
+  const v = b.readUIntBE(6, 6) / 2 ** 48;
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+}
+
+interface WalkPoint {
+  step: number;
+  price: number;
+}
+
+function walkStatements(db: Db) {
+  return {
+    at: cached<[number, number], WalkPoint>(
+      db,
+      'SELECT step, price FROM market_prices WHERE crypto_id = ? AND step = ?',
+    ),
+    before: cached<[number, number], WalkPoint>(
+      db,
+      'SELECT step, price FROM market_prices WHERE crypto_id = ? AND step < ? ORDER BY step DESC LIMIT 1',
+    ),
+    after: cached<[number, number], WalkPoint>(
+      db,
+      'SELECT step, price FROM market_prices WHERE crypto_id = ? AND step > ? ORDER BY step LIMIT 1',
+    ),
+    insert: cached<[number, number, number], unknown>(
+      db,
+      'INSERT INTO market_prices (crypto_id, step, price) VALUES (?, ?, ?)',
+    ),
+    range: cached<[number, number, number], { low: number | null; high: number | null }>(
+      db,
+      `SELECT MIN(price) AS low, MAX(price) AS high FROM market_prices
+       WHERE crypto_id = ? AND step BETWEEN ? AND ?`,
+    ),
+  };
+}
+
+/**
+ * Where the walk stands at `step`, given its nearest kept points: after the last one it moves on
+ * (drawn back toward the anchor); between two it is drawn between them, so that every price
+ * already served stays where it was.
+ */
+function drawTicks(
+  shape: WalkShape,
+  step: number,
+  before: WalkPoint | undefined,
+  after: WalkPoint | undefined,
+  tick: number,
+  normal: () => number,
+): number {
+  const { anchor, stepSd, longSd, pull } = shape;
+  let mean: number;
+  let sd: number;
+  if (before && after) {
+    const span = after.step - before.step;
+    const a = before.price / tick;
+    const b = after.price / tick;
+    mean = a + ((b - a) * (step - before.step)) / span;
+    sd = stepSd * Math.sqrt(((step - before.step) * (after.step - step)) / span);
+  } else if (before) {
+    const keep = Math.exp(-pull * (step - before.step));
+    mean = anchor + (before.price / tick - anchor) * keep;
+    sd = longSd * Math.sqrt(1 - keep * keep);
+  } else if (after) {
+    // a moment before everything kept: the walk run backwards is the same walk
+    const keep = Math.exp(-pull * (after.step - step));
+    mean = anchor + (after.price / tick - anchor) * keep;
+    sd = longSd * Math.sqrt(1 - keep * keep);
+  } else {
+    mean = anchor;
+    sd = longSd;
+  }
+  return Math.max(1, Math.round(mean + sd * normal()));
+}
+
+export interface Market {
+  /**
+   * The price at a moment that has come, in minor units, on the crypto's tick: the kept one, or
+   * one drawn now and kept. A moment still to come has no price yet.
+   */
+  priceAt: (c: PricedCrypto, at: Date | number) => number;
+  /** Today's figures of a crypto at the current moment, from the walk. */
+  figures: (c: CryptoRow) => MarketFigures;
+}
+
+/** The market of a database; `normal` replaces the secure generator in tests. */
+export function marketOf(services: Services, normal: () => number = secureNormal): Market {
+  const st = walkStatements(services.db);
+  const priceAt = (c: PricedCrypto, at: Date | number): number => {
+    const ms = typeof at === 'number' ? at : at.getTime();
+    const step = Math.floor(ms / PRICE_STEP_MS);
+    if (step > Math.floor(nowOf(services).getTime() / PRICE_STEP_MS)) {
+      throw new Error('a price is drawn only once its moment has come');
+    }
+    const kept = st.at.get(c.id, step);
+    if (kept) return kept.price;
+    const tick = tickOf(c);
+    const ticks = drawTicks(
+      shapeOf(c),
+      step,
+      st.before.get(c.id, step),
+      st.after.get(c.id, step),
+      tick,
+      normal,
+    );
+    st.insert.run(c.id, step, ticks * tick);
+    return ticks * tick;
+  };
+  return {
+    priceAt,
+    figures: (c) => {
+      const t = nowOf(services).getTime();
+      const current = priceAt(c, t);
+      const dayAgo = priceAt(c, t - DAY_MS);
+      // the day is sampled every five minutes, on fixed moments, so the samples are kept too
+      for (let at = Math.ceil((t - DAY_MS) / SAMPLE_MS) * SAMPLE_MS; at < t; at += SAMPLE_MS) {
+        priceAt(c, at);
+      }
+      const from = Math.floor((t - DAY_MS) / PRICE_STEP_MS);
+      const range = st.range.get(c.id, from, Math.floor(t / PRICE_STEP_MS));
+      const change = current - dayAgo;
+      return {
+        current,
+        low24h: Math.min(current, range?.low ?? current),
+        high24h: Math.max(current, range?.high ?? current),
+        change24h: change,
+        marketCap: round2((c.total_supply * current) / 1e8),
+        marketCapChange24h: round2((c.total_supply * change) / 1e8),
+      };
+    },
+  };
 }
 
 export interface MarketFigures {
@@ -76,28 +215,6 @@ export interface MarketFigures {
   change24h: number;
   marketCap: number;
   marketCapChange24h: number;
-}
-
-/** Today's figures of a crypto at `now`; the day's high and low are sampled every five minutes. */
-export function figuresAt(c: CryptoRow, now: Date): MarketFigures {
-  const t = now.getTime();
-  const current = priceAt(c, t);
-  let low = current;
-  let high = current;
-  for (let at = t - DAY_MS; at < t; at += SAMPLE_MS) {
-    const p = priceAt(c, at);
-    if (p < low) low = p;
-    if (p > high) high = p;
-  }
-  const change = current - priceAt(c, t - DAY_MS);
-  return {
-    current,
-    low24h: low,
-    high24h: high,
-    change24h: change,
-    marketCap: round2((c.total_supply * current) / 1e8),
-    marketCapChange24h: round2((c.total_supply * change) / 1e8),
-  };
 }
 
 function round2(x: number): number {
@@ -131,8 +248,8 @@ export function compactMoney(units: number, symbol: string): string {
 }
 
 /** The eight market figures of a crypto, as its decimal columns answer. */
-export function tradeMetaJson(c: CryptoRow, now: Date) {
-  const f = figuresAt(c, now);
+export function tradeMetaJson(market: Market, c: CryptoRow) {
+  const f = market.figures(c);
   return {
     low_24h: decimalText(f.low24h),
     high_24h: decimalText(f.high24h),

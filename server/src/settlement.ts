@@ -3,7 +3,7 @@ import { nowOf } from './clock';
 import { cached, immediate } from './db';
 import { iso } from './dates';
 import type { WalletKind } from './ledger';
-import { outcomeOf, priceAt } from './market';
+import { marketOf, outcomeOf } from './market';
 import { percentOf } from './money';
 import type { Services } from './services';
 import {
@@ -179,8 +179,9 @@ function settleTrades(services: Services, userId: number, now: Date, log: Settle
   const settle = cached<[number, number, number, string, number], unknown>(
     db,
     `UPDATE trades SET outcome = ?, status = ${TRADE_STATUS.complete}, winning_amount = ?,
-       result_price = ?, updated_at = ? WHERE id = ?`,
+       result_price = ?, updated_at = ? WHERE id = ? AND status = ${TRADE_STATUS.running}`,
   );
+  const market = marketOf(services);
   const winPercent = settings.percent('trade_win_percent');
   each(services, log, 'prediction', due, (t) => {
     const crypto = {
@@ -188,13 +189,14 @@ function settleTrades(services: Services, userId: number, now: Date, log: Settle
       current_price: t.current_price,
       price_change_24h: t.price_change_24h,
     };
-    const close = priceAt(crypto, Date.parse(t.arrival_time));
+    const close = market.priceAt(crypto, Date.parse(t.arrival_time));
     const outcome = outcomeOf(t.volume, t.original_price, close);
     const wallet: WalletKind = t.wallet;
     const name = cryptoTitle(t.crypto_name);
-    let paid = 0;
+    const paid = outcome === TRADE_OUTCOME.win ? t.amount + percentOf(t.amount, winPercent) : 0;
+    // the record is closed before anything is paid: a second settlement finds nothing to pay
+    if (settle.run(outcome, paid, close, when, t.id).changes !== 1) return;
     if (outcome === TRADE_OUTCOME.win) {
-      paid = t.amount + percentOf(t.amount, winPercent);
       ledger.credit({
         userId,
         wallet,
@@ -213,7 +215,6 @@ function settleTrades(services: Services, userId: number, now: Date, log: Settle
         at: when,
       });
     }
-    settle.run(outcome, paid, close, when, t.id);
   });
 }
 

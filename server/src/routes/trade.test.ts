@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ManualClock } from '../clock';
-import { priceAt, type CryptoRow } from '../market';
+import { immediate } from '../db';
+import { outcomeOf, PRICE_STEP_MS, tickOf, type CryptoRow } from '../market';
 import { decimalText, percentOf, units } from '../money';
 import { DEMO_EMAIL } from '../seed/demo_accounts';
+import { settleDue } from '../settlement';
+import { TRADE_OUTCOME, TRADE_VOLUME } from '../statuses';
 import {
   assertLedgerAgrees,
   assertShape,
@@ -51,28 +54,42 @@ function bitcoinRow(app: FastifyInstance): CryptoRow {
   return row;
 }
 
-async function oneMinute(app: FastifyInstance, token: string): Promise<string> {
+function oneMinute(app: FastifyInstance, token: string): Promise<string> {
+  return parameterOf(app, token, 1, 'minutes');
+}
+
+function stepOf(at: Date | number): number {
+  return Math.floor((typeof at === 'number' ? at : at.getTime()) / PRICE_STEP_MS);
+}
+
+function keptPrice(app: FastifyInstance, cryptoId: number, at: Date | number): number | undefined {
+  const row = app.services.db
+    .prepare('SELECT price FROM market_prices WHERE crypto_id = ? AND step = ?')
+    .get(cryptoId, stepOf(at)) as { price: number } | undefined;
+  return row?.price;
+}
+
+/** Decides where the walk stands at a moment still to come, as the fixture of one outcome. */
+function fixPrice(app: FastifyInstance, cryptoId: number, at: Date, price: number): void {
+  app.services.db
+    .prepare('INSERT INTO market_prices (crypto_id, step, price) VALUES (?, ?, ?)')
+    .run(cryptoId, stepOf(at), price);
+}
+
+async function parameterOf(
+  app: FastifyInstance,
+  token: string,
+  time: number,
+  unit: string,
+): Promise<string> {
   const params = okData(await get(app, `${BASE}/trade/bitcoin`, token)).parameters as {
     id: number;
     time: number;
     unit: string;
   }[];
-  const p = params.find((x) => x.time === 1 && x.unit === 'minutes');
+  const p = params.find((x) => x.time === time && x.unit === unit);
   assert.ok(p);
   return String(p.id);
-}
-
-/**
- * The first moment from `from` on after which the price went the given way over one minute;
- * within half an hour, before anything seeded falls due.
- */
-function momentWhen(c: CryptoRow, from: number, way: 'rise' | 'flat'): Date {
-  for (let t = from; t < from + 1_800_000; t += 5_000) {
-    const open = priceAt(c, t);
-    const close = priceAt(c, t + 60_000);
-    if (way === 'rise' ? close > open : close === open) return new Date(t);
-  }
-  assert.fail(`no ${way} within half an hour`);
 }
 
 void test("a cryptocurrency's trade page answers the coin with its market figures, the expiry times and recent predictions", async () => {
@@ -229,8 +246,8 @@ void test('predictions stake the trade wallet and settle at expiry: a win pays t
   const { app, db, token, demo } = await demoSession();
   const btc = bitcoinRow(app);
   const minute = await oneMinute(app, token);
-  const rise = momentWhen(btc, Date.now(), 'rise');
-  const clock = new ManualClock(app.services, rise);
+  const clock = new ManualClock(app.services);
+  const rise = clock.now;
   const start = balancesOf(db, demo).trade;
   const stats = async () =>
     okData(await get(app, `${BASE}/statistics`, token)).statistics as Record<string, string>;
@@ -260,7 +277,11 @@ void test('predictions stake the trade wallet and settle at expiry: a win pays t
   assert.equal(balancesOf(db, demo).trade, start - units('20'));
   const recent = async () =>
     okData(await get(app, `${BASE}/trade/bitcoin`, token)).trade_logs as TradeLog[];
-  const open = decimalText(priceAt(btc, rise));
+  const openPrice = keptPrice(app, btc.id, rise);
+  assert.ok(openPrice !== undefined);
+  const open = decimalText(openPrice);
+  // the walk goes up a tick by the expiry
+  fixPrice(app, btc.id, new Date(rise.getTime() + 60_000), openPrice + tickOf(btc));
   assert.deepEqual(
     (await recent()).slice(0, 2).map((l) => [l.volume, l.price, l.amount, l.outcome, l.status]),
     [
@@ -285,15 +306,20 @@ void test('predictions stake the trade wallet and settle at expiry: a win pays t
   assert.equal(balancesOf(db, demo).trade, start - units('20') + won);
 
   // a price that stood still returns the stake
-  const flat = momentWhen(btc, rise.getTime() + 60_000, 'flat');
-  const still = new ManualClock(app.services, flat);
+  clock.advance(30);
   await postForm(
     app,
     `${BASE}/save/${btc.id}`,
     { type: '1', volume: '1', amount: '10', parameter_id: minute },
     token,
   );
-  still.advance(60);
+  fixPrice(
+    app,
+    btc.id,
+    new Date(clock.now.getTime() + 60_000),
+    keptPrice(app, btc.id, clock.now) ?? 0,
+  );
+  clock.advance(60);
   const drawn = (await okData(await get(app, `${BASE}?`, token)).trade_logs) as TradeLog[];
   assert.ok(
     drawn.some(
@@ -370,4 +396,140 @@ void test('bad predictions are refused with their message and change nothing', a
     before,
   );
   assert.equal((await postForm(app, url, good)).statusCode, 401);
+});
+
+void test('read however closely, the price series wins a thousand predictions about half the time', async () => {
+  const { app, db, token, demo } = await demoSession();
+  const clock = new ManualClock(app.services);
+  const btc = bitcoinRow(app);
+  const hour = await parameterOf(app, token, 1, 'hours');
+  immediate(db, () =>
+    app.services.ledger.credit({
+      userId: demo,
+      wallet: 'trade',
+      amount: units('2000'),
+      source: 'trade',
+      details: 'Stakes for the test',
+    }),
+  );
+  const lastSeeded = (db.prepare('SELECT MAX(id) AS id FROM trades').get() as { id: number }).id;
+  const served = async () => {
+    const data = okData(await get(app, `${BASE}/trade/bitcoin`, token));
+    return units((data.crypto as { meta: { current_price: string } }).meta.current_price);
+  };
+  let previous = await served();
+  for (let i = 0; i < 1000; i++) {
+    // the reader follows the trend it has seen; any rule read off the series does as well
+    const now = await served();
+    const volume = now >= previous ? '1' : '2';
+    previous = now;
+    const res = await postForm(
+      app,
+      `${BASE}/save/${btc.id}`,
+      { type: '1', volume, amount: '1', parameter_id: hour },
+      token,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    clock.advance(3600 + 5);
+  }
+  await get(app, `${BASE}?`, token);
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          'SELECT outcome, COUNT(*) AS n FROM trades WHERE id > ? AND user_id = ? GROUP BY outcome',
+        )
+        .all(lastSeeded, demo) as { outcome: number; n: number }[]
+    ).map((r) => [r.outcome, r.n]),
+  );
+  const wins = counts.get(TRADE_OUTCOME.win) ?? 0;
+  const losses = counts.get(TRADE_OUTCOME.lose) ?? 0;
+  assert.equal(counts.get(TRADE_OUTCOME.pending), undefined);
+  // about 490 each (a draw is rare over an hour); the bounds are more than five deviations away
+  assert.ok(wins >= 400 && wins <= 600, `wins ${wins}`);
+  assert.ok(losses >= 400 && losses <= 600, `losses ${losses}`);
+  assertLedgerAgrees(db);
+});
+
+void test('nothing served before the expiry holds the price it settles at; the settlement uses the walk kept since', async () => {
+  const { app, db, token, demo } = await demoSession();
+  const clock = new ManualClock(app.services);
+  const btc = bitcoinRow(app);
+  const placedAt = clock.now;
+  const res = await postForm(
+    app,
+    `${BASE}/save/${btc.id}`,
+    { type: '1', volume: '1', amount: '10', parameter_id: await oneMinute(app, token) },
+    token,
+  );
+  assert.equal(res.statusCode, 200, res.body);
+  const expiry = placedAt.getTime() + 60_000;
+  const { id, original_price } = db
+    .prepare('SELECT id, original_price FROM trades WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(demo) as { id: number; original_price: number };
+  assert.equal(original_price, keptPrice(app, btc.id, placedAt));
+
+  // everything a member can read, up to the last step before the expiry
+  clock.advance(55);
+  const routes = [
+    `${BASE}/trade/bitcoin`,
+    `${BASE}/crypto`,
+    `${BASE}/crypto?page=2`,
+    `${BASE}/statistics`,
+    `${BASE}?`,
+  ];
+  for (const route of routes) assert.equal((await get(app, route, token)).statusCode, 200, route);
+  const meta = (
+    okData(await get(app, `${BASE}/trade/bitcoin`, token)).crypto as {
+      meta: { current_price: string };
+    }
+  ).meta;
+  assert.equal(units(meta.current_price), keptPrice(app, btc.id, clock.now));
+  const ahead = db
+    .prepare('SELECT COUNT(*) AS n FROM market_prices WHERE step >= ?')
+    .get(stepOf(expiry)) as { n: number };
+  assert.equal(ahead.n, 0);
+  assert.equal(
+    (db.prepare('SELECT result_price FROM trades WHERE id = ?').get(id) as { result_price: null })
+      .result_price,
+    null,
+  );
+
+  clock.advance(5);
+  await get(app, `${BASE}?`, token);
+  const settled = db.prepare('SELECT outcome, result_price FROM trades WHERE id = ?').get(id) as {
+    outcome: number;
+    result_price: number;
+  };
+  assert.equal(settled.result_price, keptPrice(app, btc.id, expiry));
+  assert.equal(settled.outcome, outcomeOf(TRADE_VOLUME.high, original_price, settled.result_price));
+});
+
+void test('a prediction is settled once, however many settlements find it due', async () => {
+  const { app, db, token, demo } = await demoSession();
+  const clock = new ManualClock(app.services);
+  const btc = bitcoinRow(app);
+  await postForm(
+    app,
+    `${BASE}/save/${btc.id}`,
+    { type: '1', volume: '1', amount: '10', parameter_id: await oneMinute(app, token) },
+    token,
+  );
+  const open = keptPrice(app, btc.id, clock.now) ?? 0;
+  fixPrice(app, btc.id, new Date(clock.now.getTime() + 60_000), open + tickOf(btc));
+  clock.advance(60);
+  const before = balancesOf(db, demo).trade;
+  await Promise.all([1, 2, 3].map(() => get(app, `${BASE}?`, token)));
+  settleDue(app.services, demo);
+  settleDue(app.services, demo);
+  const won =
+    units('10') + percentOf(units('10'), app.services.settings.percent('trade_win_percent'));
+  assert.equal(balancesOf(db, demo).trade, before + won);
+  const credits = db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM transactions WHERE user_id = ? AND details = 'Won the Bitcoin prediction' AND created_at = ?",
+    )
+    .get(demo, clock.now.toISOString()) as { n: number };
+  assert.equal(credits.n, 1);
+  assertLedgerAgrees(db);
 });

@@ -8,11 +8,11 @@ import { bodyOf } from '../form_body';
 import { newTrx } from '../ids';
 import {
   compactMoney,
-  figuresAt,
-  priceAt,
+  marketOf,
   priceText,
   tradeMetaJson,
   type CryptoRow,
+  type Market,
 } from '../market';
 import { decimalText, units } from '../money';
 import { monthlySeries } from '../monthly';
@@ -85,7 +85,7 @@ function parameterJson(p: ParameterRow) {
   };
 }
 
-function cryptoJson(request: FastifyRequest, c: CryptoRow, now: Date) {
+function cryptoJson(request: FastifyRequest, c: CryptoRow, market: Market) {
   return {
     id: c.id,
     name: c.name,
@@ -96,7 +96,7 @@ function cryptoJson(request: FastifyRequest, c: CryptoRow, now: Date) {
     status: c.status,
     top_gainer: c.top_gainer,
     top_loser: c.top_loser,
-    meta: tradeMetaJson(c, now),
+    meta: tradeMetaJson(market, c),
     created_at: c.created_at,
     updated_at: c.updated_at,
   };
@@ -183,15 +183,15 @@ export const tradeFeature: Feature = {
     const { services } = app;
     const { db, ledger, settings } = services;
     const st = statements(db);
+    const market = marketOf(services);
 
     app.get<{ Params: { name: string } }>('/trade-prediction/trade/:name', (request) => {
       const member = memberOf(request);
       const crypto = st.cryptoByName.get(request.params.name.trim());
       if (!crypto) throw fail(404, 'The cryptocurrency was not found.');
-      const now = nowOf(services);
       return ok(
         {
-          crypto: cryptoJson(request, crypto, now),
+          crypto: cryptoJson(request, crypto, market),
           trade_logs: st.recent.all(member.id, crypto.id, RECENT_TRADES).map(tradeJson),
           parameters: st.parameters.all().map(parameterJson),
         },
@@ -213,7 +213,6 @@ export const tradeFeature: Feature = {
 
     app.get('/trade-prediction/crypto', (request) => {
       memberOf(request);
-      const now = nowOf(services);
       const symbol = settings.currencySymbol();
       const page = paginate(request, {
         total: st.cryptoCount.get()?.n ?? 0,
@@ -222,7 +221,7 @@ export const tradeFeature: Feature = {
       return ok(
         {
           crypto_currency: page.items.map((c) => {
-            const f = figuresAt(c, now);
+            const f = market.figures(c);
             return {
               name: c.name,
               file: fileUrl(request, c.file),
@@ -331,7 +330,7 @@ export const tradeFeature: Feature = {
           crypto_id: crypto.id,
           parameter_id: parameter.id,
           wallet,
-          original_price: priceAt(crypto, now),
+          original_price: market.priceAt(crypto, now),
           amount,
           volume: Number(volume),
           arrival_time: iso(new Date(now.getTime() + expiryMs(parameter))),

@@ -1,7 +1,7 @@
 import { iso } from '../dates';
 import { newTrx } from '../ids';
 import { percentOf, units } from '../money';
-import { outcomeOf, PRICE_STEP_MS, priceAt } from '../market';
+import { marketOf, outcomeOf, PRICE_STEP_MS } from '../market';
 import { cryptoTitle } from '../settlement';
 import { TRADE_OUTCOME, TRADE_STATUS, TRADE_VOLUME } from '../statuses';
 import { insertRow, type SeedStep } from './seed';
@@ -72,6 +72,7 @@ export const tradeSeed: SeedStep = {
   timeline: (ctx, plan) => {
     const { services, rng } = ctx;
     const { db, ledger } = services;
+    const { priceAt } = marketOf(services);
     const cryptos = db
       .prepare<[], { id: number; name: string; current_price: number; price_change_24h: number }>(
         'SELECT id, name, current_price, price_change_24h FROM cryptos ORDER BY id',
