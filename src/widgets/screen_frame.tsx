@@ -33,6 +33,11 @@ export interface ScreenFrameProps<T> {
   readonly loading?: ReactNode;
   /** Pull-to-refresh, on the body and on the error view, on phones and in the browser. */
   readonly onRefresh?: () => Promise<unknown>;
+  /**
+   * The error view's "Try again": reloads what failed (the controller of `state`). `onRefresh`
+   * when not given; give it when the refresh reloads something else.
+   */
+  readonly onRetry?: () => Promise<unknown>;
   /** The body scrolls (true by default); false for a body that lays out its own lists. */
   readonly scroll?: boolean;
   /** The body's side padding. */
@@ -60,6 +65,7 @@ export function ScreenFrame<T = undefined>({
   state,
   loading,
   onRefresh,
+  onRetry = onRefresh,
   scroll = true,
   padding = 'lg',
   contentStyle,
@@ -74,7 +80,7 @@ export function ScreenFrame<T = undefined>({
   let body: ReactNode;
   if (state?.status === 'loading') body = loading ?? <Loader />;
   else if (state?.status === 'error')
-    body = <ErrorView error={state.error} onRefresh={onRefresh} />;
+    body = <ErrorView error={state.error} onRefresh={onRetry} onRetry={onRetry} />;
   else {
     const content =
       typeof children === 'function'

@@ -68,6 +68,8 @@ export function TransactionsView(): ReactNode {
       padding="md"
       // Refreshes the balances; the list changes only by its filter and page buttons.
       onRefresh={() => dashboard.reload()}
+      // A failed page is the list's own: "Try again" loads it again.
+      onRetry={() => ctrl.reload()}
     >
       {(page) => (
         <>

@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 import { s } from '@/core/extensions/scale';
 import { CHART_RATIO, DEPOSIT_LINE } from '@/features/home/view/chart_style';
 import type { MonthlyStatistics } from '@/models/home/monthly_statistics';
-import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 
@@ -37,10 +36,23 @@ export function MonthlyStatisticsCard({
           <MonthlyStatisticChart statistics={statistics} />
         </Suspense>
         <View style={{ position: 'absolute', top: s(10), left: s(10) }} pointerEvents="none">
-          <Text style={[t.bodySmall, { color: withOpacity(DEPOSIT_LINE, 0.7) }]}>
-            • Total Deposit
-          </Text>
-          <Text style={[t.bodySmall, { color: theme.colors.onSurface }]}>• Total Withdraw</Text>
+          {/* The line's colour marks the key's dot only: as text the light cyan cannot be read. */}
+          {[
+            { label: 'Total Deposit', color: DEPOSIT_LINE },
+            { label: 'Total Withdraw', color: theme.colors.onSurface },
+          ].map((key) => (
+            <View key={key.label} style={{ flexDirection: 'row', alignItems: 'center', gap: s(6) }}>
+              <View
+                style={{
+                  width: s(8),
+                  height: s(8),
+                  borderRadius: s(4),
+                  backgroundColor: key.color,
+                }}
+              />
+              <Text style={[t.bodySmall, { color: theme.colors.onSurface }]}>{key.label}</Text>
+            </View>
+          ))}
         </View>
       </GradientContainer>
     </View>
