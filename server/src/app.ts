@@ -39,6 +39,7 @@ import { SEED_STEPS } from './seed/steps';
 import { makeServices, type Feature, type Routes } from './services';
 import { NON_PAGE_POLICY, readIndexHtml, webPagePolicy } from './security_headers';
 import { settlementHook } from './settlement';
+import { serveWebApp } from './web_static';
 
 /** Every feature of the API, in registration order; a later feature appends itself here. */
 export const FEATURES: Feature[] = [
@@ -192,40 +193,6 @@ function scoped(routes: Routes): FastifyPluginCallback {
 
 function stripUndefined<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
-}
-
-/** Paths that never fall back to the web app. */
-const NON_WEB = /^\/(api|gateway|dev)(\/|$)/;
-/** A path with a segment that starts with a dot, also percent-encoded: never a page. */
-const DOT_SEGMENT = /(^|\/)(\.|%2e)/i;
-
-async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: webRoot,
-    prefix: '/',
-    index: ['index.html'],
-    wildcard: true,
-    // `.source-hash` and the like are the build's business, not the visitor's
-    dotfiles: 'ignore',
-  });
-  const index = path.join(webRoot, 'index.html');
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '/';
-    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (
-      wantsPage &&
-      !NON_WEB.test(pathname) &&
-      !DOT_SEGMENT.test(pathname) &&
-      fs.existsSync(index)
-    ) {
-      // a single-page app: every other path is one of its routes
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .sendFile('index.html');
-    }
-    return reply.code(404).send(fail(404, 'Not found.').toBody());
-  });
 }
 
 function installHeaders(app: FastifyInstance, config: AppConfig): void {
