@@ -264,7 +264,15 @@ void test('every answer says nosniff; the page gets its policy, the API one that
     ['api', { method: 'GET', url: '/dev/outbox?email=nobody@orvanta.test' }, 404],
     ['gateway', { method: 'GET', url: '/gateway/checkout/unknown' }, 404],
   ];
-  const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const hash = sha(inline);
+  const chartScripts = JSON.parse(
+    fs.readFileSync(
+      path.join(import.meta.dirname, '..', '..', 'assets', 'chart', 'chart_page_scripts.json'),
+      'utf8',
+    ),
+  ) as Record<string, string>;
+  const chartHashes = Object.values(chartScripts).map(sha).join(' ');
   for (const [kind, request, status] of requests) {
     const res = await app.inject(request);
     const where = `${String(request.method)} ${JSON.stringify(request.url)}`;
@@ -281,7 +289,7 @@ void test('every answer says nosniff; the page gets its policy, the API one that
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'self'", where);
       assert.equal(
         directive('script-src'),
-        `script-src 'self' https://charts.example 'wasm-unsafe-eval' ${hash}`,
+        `script-src 'self' https://charts.example ${chartHashes} 'wasm-unsafe-eval' ${hash}`,
         where,
       );
       assert.equal(directive('frame-src'), "frame-src 'self' https://frames.charts.example", where);

@@ -8,6 +8,7 @@ import { JSDOM } from 'jsdom';
 import {
   CHART_BOOT_SCRIPT,
   CHART_CONTAINER_ID,
+  CHART_OPTIONS_ID,
   CHART_TOUCH_SCRIPT,
   chartOptions,
   CryptoNameDataSource,
@@ -74,6 +75,9 @@ describe('CryptoNameDataSource.cryptoNameAndSource', () => {
     );
     expect(document.querySelector('script[src]')?.getAttribute('src')).toBe(ADDRESSES.script);
     expect(calls).toEqual([chartOptions('ETHUSDT')]);
+    // the scripts, kept apart from this code, look up the ids this page gives its elements
+    expect(CHART_TOUCH_SCRIPT).toContain(`getElementById('${CHART_CONTAINER_ID}')`);
+    expect(CHART_BOOT_SCRIPT).toContain(`getElementById('${CHART_OPTIONS_ID}')`);
     expect(Object.keys(calls[0] as object)).toEqual([
       'width',
       'height',

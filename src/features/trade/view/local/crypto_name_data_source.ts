@@ -1,8 +1,11 @@
 import { appConst } from '@/core/strings/app_const';
 
+import chartPageScripts from '../../../../../assets/chart/chart_page_scripts.json';
+
 // The market chart page: the outside chart script, drawn into one container. The symbol is the
 // only part that varies, and it stays in a data block: the scripts that run are the same text for
-// every symbol, so a page policy can allow them by hash.
+// every symbol, so a page policy can allow them by hash. Their text lives in one file that the
+// stand-in hashes into its page policy too, so an edit to a script cannot leave it refused.
 
 export const CHART_CONTAINER_ID = 'tradingview_4418d';
 export const CHART_OPTIONS_ID = 'tradingview_options';
@@ -58,19 +61,10 @@ function attribute(text: string): string {
 }
 
 /** Creates the chart from the data block, when the chart script has loaded. */
-export const CHART_BOOT_SCRIPT = `(function () {
-  var data = document.getElementById('${CHART_OPTIONS_ID}');
-  if (!data || typeof TradingView === 'undefined') return;
-  new TradingView.widget(JSON.parse(data.textContent));
-})();`;
+export const CHART_BOOT_SCRIPT: string = chartPageScripts.boot;
 
 /** Lets a pinch zoom the page, not the chart's frame alone. */
-export const CHART_TOUCH_SCRIPT = `(function () {
-  var el = document.getElementById('${CHART_CONTAINER_ID}');
-  if (!el) return;
-  el.style.setProperty('touch-action', 'manipulation');
-  el.style.setProperty('-ms-touch-action', 'manipulation');
-})();`;
+export const CHART_TOUCH_SCRIPT: string = chartPageScripts.touch;
 
 const STYLE = `html, body {
   margin: 0;
