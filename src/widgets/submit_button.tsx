@@ -119,7 +119,8 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
 const styles = scaledStyles(() => ({
   button: {
     width: '100%',
-    height: s(50),
+    minHeight: s(50),
+    paddingVertical: s(6),
     borderRadius: s(100),
     flexDirection: 'row',
     alignItems: 'center',

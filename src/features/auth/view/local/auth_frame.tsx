@@ -55,7 +55,7 @@ export function AuthFrame({
               styles().header,
               headerHeight === undefined
                 ? { paddingTop: s(topSpace) }
-                : { height: s(headerHeight) },
+                : { minHeight: s(headerHeight) },
             ]}
           >
             <HostedImage

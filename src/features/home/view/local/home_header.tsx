@@ -15,7 +15,7 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
   const theme = useAppTheme();
   const t = theme.text;
   return (
-    <View style={{ height: s(80), justifyContent: 'center', paddingHorizontal: s(15) }}>
+    <View style={{ minHeight: s(80), justifyContent: 'center', paddingHorizontal: s(15) }}>
       {user === undefined ? null : (
         <GradientContainer
           borderRadius={s(100)}

@@ -56,7 +56,7 @@ export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps
           accessibilityLabel="Withdraw"
           style={({ pressed }) => ({
             flex: 1,
-            height: s(44),
+            minHeight: s(44),
             borderRadius: s(10),
             borderWidth: 1,
             borderColor: c.onSurface,
@@ -85,7 +85,7 @@ export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps
           accessibilityLabel="Deposit"
           style={({ pressed }) => ({
             flex: 1,
-            height: s(44),
+            minHeight: s(44),
             borderRadius: s(10),
             backgroundColor: theme.filledButton.background,
             flexDirection: 'row',
