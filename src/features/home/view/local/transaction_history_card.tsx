@@ -37,14 +37,7 @@ export function TransactionHistoryCard({
             paddingHorizontal: s(8),
           }}
         >
-          <Text
-            style={[
-              theme.text.labelLarge,
-              { color: theme.roles.link },
-            ]}
-          >
-            See all
-          </Text>
+          <Text style={[theme.text.labelLarge, { color: theme.roles.link }]}>See all</Text>
         </Pressable>
       </View>
       <View style={{ gap: s(5) }}>
