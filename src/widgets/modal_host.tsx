@@ -101,7 +101,7 @@ function ModalLayer({
         </Animated.View>
         {place(<HandleContext.Provider value={handle}>{body}</HandleContext.Provider>, shown)}
         {/* A toast raised from inside the surface shows over it, not under the modal. */}
-        <ToastHost />
+        <ToastHost placement="top" />
       </View>
     </Modal>
   );

@@ -182,7 +182,16 @@ const subscribeHosts = (l: () => void): (() => void) => {
  * Where toasts are drawn. Mount one as the last child of the root view, and one inside every
  * modal surface (sheet, dialog) so that toasts stay above it.
  */
-export function ToastHost(): ReactNode {
+export function ToastHost({
+  placement = 'bottom',
+}: {
+  /**
+   * `bottom` (a page): above the navigation bar and a page's footer button, clear of the app
+   * bar's back arrow and the member's name. `top` (a sheet or dialog, which fills the bottom):
+   * over the page above it.
+   */
+  readonly placement?: 'top' | 'bottom';
+} = {}): ReactNode {
   const id = useId();
   useLayoutEffect(() => {
     hosts.push(id);
@@ -195,17 +204,28 @@ export function ToastHost(): ReactNode {
   }, [id]);
   const active = useSyncExternalStore(subscribeHosts, topHost, topHost) === id;
   // No provider (a controller test's host): no inset.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
   useEffect(() => {
     // A fresh toast instance: carry over what the previous host was showing.
     if (active && current && current.until > Date.now()) present(current);
   }, [active]);
   // Below the app bar (its back arrow, the member's name), which a toast must not cover.
-  return active ? <Toast config={config} topOffset={top + s(TOAST_TOP)} /> : null;
+  if (!active) return null;
+  return placement === 'bottom' ? (
+    <Toast
+      config={config}
+      position="bottom"
+      bottomOffset={(insets?.bottom ?? 0) + s(TOAST_BOTTOM)}
+    />
+  ) : (
+    <Toast config={config} position="top" topOffset={(insets?.top ?? 0) + s(TOAST_TOP)} />
+  );
 }
 
-/** The app bars end 85 units below the safe area; toasts start just under them. */
-const TOAST_TOP = 92;
+/** The navigation bar floats 32 units up and is 65 tall; a page's footer button is shorter. */
+const TOAST_BOTTOM = 110;
+/** Over a sheet: the height of the status area, where the page above the sheet shows. */
+const TOAST_TOP = 40;
 
 const styles = scaledStyles(() => ({
   card: {
