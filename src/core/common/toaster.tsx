@@ -48,7 +48,6 @@ function present(shown: Shown): void {
   const params: ToastShowParams = {
     type: shown.kind,
     text1: shown.title,
-    position: 'top',
     autoHide: true,
     visibilityTime: Math.max(1, shown.until - Date.now()),
     swipeable: true,
