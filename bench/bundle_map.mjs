@@ -117,3 +117,14 @@ export function addedOver(packages, basePackages) {
     .filter((p) => p.raw > 0)
     .sort((a, b) => b.gzip - a.gzip);
 }
+
+/**
+ * Each package's share of `total` compressed bytes, in proportion to its code compressed on its
+ * own: compressed alone, packages lose the window they share with their neighbours, so their sum
+ * runs over the file's real size; shared out this way the shares add up to it.
+ */
+export function apportion(packages, total) {
+  const alone = packages.reduce((s, p) => s + p.gzip, 0);
+  if (!alone || total === null || total === undefined) return packages;
+  return packages.map((p) => ({ ...p, gzipAlone: p.gzip, gzip: (p.gzip * total) / alone }));
+}

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { addedOver, bundleComposition, decodeVlq, mappedPieces, packageOf } from './bundle_map.mjs';
+import {
+  addedOver,
+  apportion,
+  bundleComposition,
+  decodeVlq,
+  mappedPieces,
+  packageOf,
+} from './bundle_map.mjs';
 
 test('decodeVlq reads signed base64 VLQ numbers', () => {
   const cases = [
@@ -77,4 +84,25 @@ test('addedOver keeps what the app has beyond the baseline, largest first', () =
     { name: 'big-lib', raw: 300, gzip: 90 },
     { name: 'expo-router', raw: 20, gzip: 5 },
   ]);
+});
+
+test('apportion shares the real gzip total out so the packages add up to it', () => {
+  // compressed alone each package is bigger than its part of the whole file
+  const packages = [
+    { name: 'a', raw: 1000, gzip: 300 },
+    { name: 'b', raw: 500, gzip: 100 },
+  ];
+  const shared = apportion(packages, 200);
+  assert.deepEqual(
+    shared.map((p) => [p.name, p.gzip, p.gzipAlone]),
+    [
+      ['a', 150, 300],
+      ['b', 50, 100],
+    ],
+  );
+  assert.equal(
+    shared.reduce((s, p) => s + p.gzip, 0),
+    200,
+  );
+  assert.deepEqual(apportion(packages, null), packages);
 });

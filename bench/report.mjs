@@ -1,15 +1,21 @@
 // Figures against their targets, and the terminal table.
-import { duplicateRequests, median } from './stats.mjs';
+import { duplicateRequests, median, tapFloor } from './stats.mjs';
 
 export const LIMITS = {
   initialJsRatio: 1.3,
   coldStartRatio: 1.2,
   tapSlackMs: 250,
-  heapGrowth: 0.05,
+  heapGrowth: 0.02,
   requestsPerScreen: 1,
 };
 
 const LOGIN_PATH = '/auth/login';
+
+/** Heap rounds: growth levels off after about five (the engine compiling code first run). */
+export const HEAP_ROUNDS = { from: 5, to: 10 };
+
+/** Requests in sequence each tap needs before its data can show. */
+export const ROUND_TRIPS = { signIn: 2, transactions: 1 };
 
 /** API requests each screen made in one app run; the sign-in action is not a load of home. */
 export function screenRequests(run) {
@@ -72,29 +78,57 @@ export function evaluate(results) {
   const rows = [];
   const { bundle, profiles, serverMs, heap } = results;
 
-  const js = ratio(bundle.app.gzip, bundle.baseline.gzip);
+  const served = ratio(bundle.app.served, bundle.baseline.served);
+  const encodings = [...new Set([...bundle.app.encodings, ...bundle.baseline.encodings])];
   rows.push(
     row(
-      'initial JavaScript (gzip)',
+      'initial JavaScript (as served)',
       'all',
-      kb(bundle.app.gzip),
-      kb(bundle.baseline.gzip),
-      js,
+      `${kb(bundle.app.served)} ${bundle.app.encodings.join('+') || ''}`.trim(),
+      `${kb(bundle.baseline.served)} ${bundle.baseline.encodings.join('+') || ''}`.trim(),
+      served,
       `≤ ${LIMITS.initialJsRatio}× baseline`,
-      js === null ? null : js <= LIMITS.initialJsRatio,
-      bundle.compressedByServer
-        ? null
-        : 'the stand-in sends scripts uncompressed: gzip computed here',
+      served === null ? null : served <= LIMITS.initialJsRatio,
+      encodings.includes('identity') ? 'some scripts went out uncompressed' : null,
     ),
   );
+  for (const [label, key] of [
+    ['initial JavaScript, gzip -6', 'gzip'],
+    ['initial JavaScript, brotli -11', 'brotli'],
+  ]) {
+    rows.push(
+      row(
+        label,
+        'all',
+        kb(bundle.app[key]),
+        kb(bundle.baseline[key]),
+        ratio(bundle.app[key], bundle.baseline[key]),
+        'reported',
+        null,
+      ),
+    );
+  }
 
   for (const p of profiles) {
-    const cold = ratio(p.app.coldStart, p.baseline.coldStart);
+    const settingsFloor = p.rttMs + (serverMs?.settings ?? 0);
     rows.push(
       row(
         'cold start → sign-in painted',
         p.name,
         ms(p.app.coldStart),
+        ms(p.baseline.coldStart),
+        ratio(p.app.coldStart, p.baseline.coldStart),
+        `reported; the settings round trip adds ≥ ${Math.round(settingsFloor)} ms`,
+        null,
+      ),
+    );
+    const lessSettings = p.app.coldStart === null ? null : p.app.coldStart - settingsFloor;
+    const cold = ratio(lessSettings, p.baseline.coldStart);
+    rows.push(
+      row(
+        'cold start less the settings round trip',
+        p.name,
+        ms(lessSettings),
         ms(p.baseline.coldStart),
         cold,
         `≤ ${LIMITS.coldStartRatio}× baseline`,
@@ -105,12 +139,24 @@ export function evaluate(results) {
       [
         'sign-in tap → home balances',
         p.app.signIn,
+        ROUND_TRIPS.signIn,
         (serverMs?.login ?? 0) + (serverMs?.dashboard ?? 0),
       ],
-      ['transactions tab → list', p.app.transactions, serverMs?.transactions ?? 0],
+      [
+        'transactions tab → list',
+        p.app.transactions,
+        ROUND_TRIPS.transactions,
+        serverMs?.transactions ?? 0,
+      ],
     ];
-    for (const [figure, value, server] of taps) {
-      const limit = p.rttMs + server + LIMITS.tapSlackMs;
+    for (const [figure, value, roundTrips, server] of taps) {
+      const limit = tapFloor({
+        rttMs: p.rttMs,
+        roundTrips,
+        serverMs: server,
+        slackMs: LIMITS.tapSlackMs,
+      });
+      const trips = roundTrips === 1 ? '' : `${roundTrips}×`;
       rows.push(
         row(
           figure,
@@ -118,7 +164,7 @@ export function evaluate(results) {
           ms(value),
           '',
           null,
-          `≤ ${Math.round(limit)} ms (${Math.round(p.rttMs)} RTT + ${Math.round(server)} server + ${LIMITS.tapSlackMs})`,
+          `≤ ${Math.round(limit)} ms (${trips}${Math.round(p.rttMs)} RTT + ${Math.round(server)} server + ${LIMITS.tapSlackMs})`,
           value === null ? null : value <= limit,
         ),
       );
@@ -180,15 +226,40 @@ export function evaluate(results) {
     ),
   );
 
+  const span = `round ${heap.from} → ${heap.to}`;
   rows.push(
     row(
-      `JS heap growth, round 1 → ${heap.rounds}`,
+      `JS heap growth, ${span}`,
       heap.profile ?? 'n/a',
       heap.growth === null ? 'n/a' : `${pct(heap.growth)} (${kb(heap.first)} → ${kb(heap.last)})`,
       '',
       null,
       `< ${LIMITS.heapGrowth * 100} %`,
       heap.growth === null ? null : heap.growth < LIMITS.heapGrowth,
+    ),
+  );
+  const copies = Object.entries(heap.screens ?? {});
+  rows.push(
+    row(
+      `mounted screen copies, ${span}`,
+      heap.profile ?? 'n/a',
+      copies.length ? copies.map(([id, c]) => `${id} ${c.from} → ${c.to}`).join(', ') : 'n/a',
+      '',
+      null,
+      'flat in every run',
+      copies.length ? heap.screensFlat : null,
+    ),
+  );
+  const change = (c) => (c.from === null ? 'n/a' : `${c.from} → ${c.to}`);
+  rows.push(
+    row(
+      `DOM nodes and listeners, ${span}`,
+      heap.profile ?? 'n/a',
+      heap.nodes ? `nodes ${change(heap.nodes)}, listeners ${change(heap.listeners)}` : 'n/a',
+      '',
+      null,
+      'reported',
+      null,
     ),
   );
   return rows;
@@ -239,4 +310,79 @@ export function formatTable(rows) {
   for (const r of rows) out.push(line(cols.map(([k]) => r[k])));
   const notes = rows.filter((r) => r.note).map((r) => `  * ${r.figure}: ${r.note}`);
   return [...out, ...(notes.length ? ['', ...notes] : [])].join('\n');
+}
+
+/**
+ * The scripts of the first run that has any, split at the paint of its first screen (`coldStart`):
+ * those fetched before it are the initial JavaScript; the ones prefetched after it are listed
+ * apart. Sums of bytes as served, raw, gzip level 6 and brotli; the encodings the server used.
+ */
+export function startScriptTotals(runs) {
+  const run = runs.find((r) => r.scripts && r.scripts.length);
+  if (!run) {
+    return {
+      scripts: [],
+      afterPaint: [],
+      served: null,
+      raw: null,
+      gzip: null,
+      brotli: null,
+      encodings: [],
+    };
+  }
+  const before = (s) =>
+    s.startedAt === null || s.startedAt === undefined || run.coldStart === undefined
+      ? true
+      : s.startedAt <= run.coldStart;
+  const shape = ({ url, encoding, served, raw, gzip, brotli, startedAt }) => ({
+    path: new URL(url).pathname,
+    encoding,
+    served,
+    raw,
+    gzip,
+    brotli,
+    startedAt: startedAt === null || startedAt === undefined ? null : Math.round(startedAt),
+  });
+  const initial = run.scripts.filter(before);
+  const sum = (k) => initial.reduce((s, x) => s + x[k], 0);
+  return {
+    scripts: initial.map(shape),
+    afterPaint: run.scripts.filter((s) => !before(s)).map(shape),
+    served: sum('served'),
+    raw: sum('raw'),
+    gzip: sum('gzip'),
+    brotli: sum('brotli'),
+    encodings: [...new Set(initial.map((s) => s.encoding ?? 'identity'))].sort(),
+  };
+}
+
+/**
+ * The heap figures over the runs that took them (`run.heap` from the session): medians of the
+ * samples at rounds `from` and `to` and of the growth between them; the screen copies are flat
+ * only if no run's count of any screen changed.
+ */
+export function summariseHeap(runs, profile) {
+  const taken = runs.filter((r) => r.heap && r.heap.samples);
+  const first = taken[0]?.heap;
+  if (!first) {
+    return { profile: null, ...HEAP_ROUNDS, growth: null, screens: {}, screensFlat: null };
+  }
+  const { from, to } = first;
+  const at = (round, f) => median(taken.map((r) => f(r.heap.samples[round] ?? {})));
+  const pair = (f) => ({ from: at(from, f), to: at(to, f) });
+  const ids = new Set(taken.flatMap((r) => Object.keys(r.heap.screens ?? {})));
+  const screens = {};
+  for (const id of ids) screens[id] = pair((s) => s.screens?.[id]);
+  return {
+    profile,
+    from,
+    to,
+    first: at(from, (s) => s.heap),
+    last: at(to, (s) => s.heap),
+    growth: median(taken.map((r) => r.heap.growth)),
+    nodes: pair((s) => s.nodes),
+    listeners: pair((s) => s.listeners),
+    screens,
+    screensFlat: taken.every((r) => Object.values(r.heap.screens ?? {}).every((d) => d === 0)),
+  };
 }

@@ -9,26 +9,27 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { detachSourceMaps, exportWeb } from './build.mjs';
-import { addedOver, bundleComposition } from './bundle_map.mjs';
+import { addedOver, apportion, bundleComposition } from './bundle_map.mjs';
 import { DEMO_MEMBER, missingScreens, SCREENS } from './flows.mjs';
 import { PROFILES, roundTripMs } from './profiles.mjs';
 import {
   allDuplicates,
   evaluate,
   formatTable,
+  HEAP_ROUNDS,
   screenRequests,
+  startScriptTotals,
+  summariseHeap,
   summariseProfile,
 } from './report.mjs';
 import { serverTimes } from './server_time.mjs';
 import { runApp, runBaseline } from './session.mjs';
 import { findChromium } from '../e2e/support/chromium.mjs';
-import { median } from './stats.mjs';
 import { freePort, HOST, startStandIn } from './stand_in.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const BUILD = path.join(ROOT, 'bench', '.build');
 const RESULTS = path.join(ROOT, 'bench', 'results');
-const HEAP_ROUNDS = 3;
 
 const USAGE = `Usage: npm run bench -- [--quick] [--runs N] [--profile NAME] [--save-baseline]
 
@@ -89,7 +90,10 @@ function assertBuiltFor(dir, apiBase) {
   if (!carries) throw new Error(`the app build in ${dir} does not carry ${apiBase}`);
 }
 
-/** The app's biggest packages and files, and what it adds over the baseline. */
+/**
+ * The app's biggest packages and files, and what it adds over the baseline: both counted over the
+ * scripts fetched before the first paint only, with each package's share of their gzip size.
+ */
 function compare(app, baseline) {
   return {
     app: app.packages.slice(0, 30),
@@ -99,10 +103,11 @@ function compare(app, baseline) {
   };
 }
 
-function composition(bundles) {
+function composition(bundles, startScripts, gzipTotal) {
+  const initial = new Set(startScripts.map((s) => path.basename(s.path)));
   const packages = new Map();
   const files = [];
-  for (const b of bundles) {
+  for (const b of bundles.filter((x) => initial.has(path.basename(x.code)))) {
     const c = bundleComposition(
       readFileSync(b.code, 'utf8'),
       JSON.parse(readFileSync(b.map, 'utf8')),
@@ -115,28 +120,11 @@ function composition(bundles) {
   }
   const root = `${ROOT}/`;
   return {
-    packages: [...packages.values()].sort((a, b) => b.raw - a.raw),
+    packages: apportion([...packages.values()], gzipTotal).sort((a, b) => b.raw - a.raw),
     files: files
       .sort((a, b) => b.raw - a.raw)
       .slice(0, 25)
       .map((f) => ({ ...f, path: f.path.startsWith(root) ? f.path.slice(root.length) : f.path })),
-  };
-}
-
-function scriptTotals(runs) {
-  const run = runs.find((r) => r.scripts && r.scripts.length);
-  if (!run) return { scripts: [], raw: null, gzip: null, compressed: false };
-  return {
-    scripts: run.scripts.map(({ url, encoding, raw, gzip, transferred }) => ({
-      path: new URL(url).pathname,
-      encoding,
-      raw,
-      gzip,
-      transferred,
-    })),
-    raw: run.scripts.reduce((s, x) => s + x.raw, 0),
-    gzip: run.scripts.reduce((s, x) => s + x.gzip, 0),
-    compressed: run.scripts.every((x) => x.encoding),
   };
 }
 
@@ -146,7 +134,9 @@ function line(profile, i, n, app, base) {
   return (
     `  ${profile.name} ${i}/${n}: baseline ${f(base.coldStart)} ms; app cold ${f(app.coldStart)} ms, ` +
     `sign-in ${f(app.signIn)} ms, transactions ${f(app.transactions)} ms` +
-    (app.heap ? `, heap ${(app.heap.growth * 100).toFixed(1)} %` : '') +
+    (app.heap && app.heap.growth !== null
+      ? `, heap ${app.heap.from}→${app.heap.to} ${(app.heap.growth * 100).toFixed(1)} %`
+      : '') +
     (errors.length ? `\n    ! ${errors.join('\n    ! ')}` : '')
   );
 }
@@ -297,7 +287,7 @@ async function measure({
         origin: appServer.origin,
         apiBase,
         steps,
-        heapRounds: profile === heapProfile ? HEAP_ROUNDS : 0,
+        heapRounds: profile === heapProfile ? HEAP_ROUNDS : { from: 0, to: 0 },
       });
       baselineRuns.push(base);
       appRuns.push(app);
@@ -317,10 +307,9 @@ async function measure({
 
   const allApp = profiles.flatMap((p) => p.appRuns);
   const allBase = profiles.flatMap((p) => p.baselineRuns);
-  const appJs = scriptTotals(allApp);
-  const baseJs = scriptTotals(allBase);
-  const heapRuns =
-    profiles.find((p) => p.name === heapProfile.name)?.appRuns.filter((r) => r.heap) ?? [];
+  const appJs = startScriptTotals(allApp);
+  const baseJs = startScriptTotals(allBase);
+  const heapRuns = profiles.find((p) => p.name === heapProfile.name)?.appRuns ?? [];
   const results = {
     date: new Date().toISOString(),
     mode: opts.quick ? 'quick' : 'full',
@@ -340,16 +329,12 @@ async function measure({
     bundle: {
       app: appJs,
       baseline: baseJs,
-      compressedByServer: appJs.compressed && baseJs.compressed,
-      composition: compare(composition(bundles), composition(baseBundles)),
+      composition: compare(
+        composition(bundles, appJs.scripts, appJs.gzip),
+        composition(baseBundles, baseJs.scripts, baseJs.gzip),
+      ),
     },
-    heap: {
-      profile: heapRuns.length ? heapProfile.name : null,
-      rounds: HEAP_ROUNDS,
-      first: median(heapRuns.map((r) => r.heap.first)),
-      last: median(heapRuns.map((r) => r.heap.last)),
-      growth: median(heapRuns.map((r) => r.heap.growth)),
-    },
+    heap: summariseHeap(heapRuns, heapProfile.name),
     duplicates: allDuplicates(profiles),
     profiles: profiles.map((p) => ({
       ...p,
@@ -367,7 +352,9 @@ async function measure({
   say('');
   say(formatTable(rows));
   if (results.bundle.composition) {
-    say('\nWhat the app bundle adds over the baseline (raw bytes; gzip of each package alone):');
+    say(
+      "\nWhat the app's start path adds over the baseline's (raw bytes; each package's share of the gzip -6 total):",
+    );
     for (const p of results.bundle.composition.addedOverBaseline.slice(0, 15)) {
       say(
         `  ${p.name.padEnd(40)} ${(p.raw / 1024).toFixed(1).padStart(7)} KB  ${(p.gzip / 1024).toFixed(1).padStart(6)} KB`,

@@ -1,13 +1,15 @@
 // One measured visit in a fresh browser context: the baseline's cold start, or the app's flow.
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { BASELINE_PAINTED, DEMO_MEMBER, SCREENS } from './flows.mjs';
 import { installProbe } from './probe.mjs';
 import { applyProfile } from './profiles.mjs';
-import { blockingTime } from './stats.mjs';
+import { blockingTime, heapChange } from './stats.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
-const gzipCache = new Map();
+const sizeCache = new Map();
+// A real finger rests on the glass before it lifts: press-in work lands inside the timed tap.
+const PRESS_MS = 80;
 
 /** Every request of a page, tagged with the flow phase it started in. */
 class NetLog {
@@ -52,8 +54,17 @@ class NetLog {
       .map(({ method, url }) => ({ method, url }));
   }
 
-  /** Scripts of the start phase with their sizes; gzip computed here when not sent compressed. */
-  async startScripts() {
+  /**
+   * Scripts of the start phase: the bytes as served (with the encoding the server chose) and what
+   * gzip at level 6 and brotli at its best make of each body, computed here. `startedAt` is the
+   * page's resource-timing start, so the caller can keep only what came before the first paint.
+   */
+  async startScripts(page) {
+    const starts = await page
+      .evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.initiatorType]),
+      )
+      .catch(() => []);
     const out = [];
     for (const e of this.entries) {
       if (e.phase !== 'start' || e.type !== 'script') continue;
@@ -61,18 +72,25 @@ class NetLog {
       if (!res) continue;
       const sizes = await e.req.sizes();
       const encoding = (await res.headerValue('content-encoding')) ?? null;
-      let gzip = gzipCache.get(e.url);
-      if (gzip === undefined) {
+      let size = sizeCache.get(e.url);
+      if (size === undefined) {
         const body = await res.body();
-        gzip = { raw: body.length, gzip: gzipSync(body).length };
-        gzipCache.set(e.url, gzip);
+        size = {
+          raw: body.length,
+          gzip: gzipSync(body, { level: 6 }).length,
+          brotli: brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+          }).length,
+        };
+        sizeCache.set(e.url, size);
       }
+      const timing = starts.find(([name]) => name === e.url);
       out.push({
         url: e.url,
         encoding,
-        transferred: sizes.responseBodySize,
-        raw: gzip.raw,
-        gzip: encoding ? sizes.responseBodySize : gzip.gzip,
+        served: sizes.responseBodySize,
+        ...size,
+        startedAt: timing ? timing[1] : null,
       });
     }
     return out;
@@ -116,10 +134,26 @@ async function waitPainted(page, testId, timeout) {
   await visible(page, testId).waitFor({ state: 'visible', timeout });
 }
 
-/** Taps `controlId` and measures from the tap's input event to the paint of `paintedId`. */
-async function timedTap(page, controlId, paintedId, timeout) {
+/**
+ * A press as a finger makes it, through the protocol: touchstart at the control's centre, a
+ * pause, touchend. (Playwright's `tap` sends both at once, so no press-in work would show.)
+ */
+async function press(page, cdp, testId, timeout) {
+  const target = visible(page, testId);
+  await target.waitFor({ state: 'visible', timeout });
+  await target.scrollIntoViewIfNeeded({ timeout });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} has no box to press`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, PRESS_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Presses `controlId` and measures from the touchstart's event to the paint of `paintedId`. */
+async function timedTap(page, cdp, controlId, paintedId, timeout) {
   await page.evaluate((id) => window.__bench.arm(id), paintedId);
-  await visible(page, controlId).tap({ timeout });
+  await press(page, cdp, controlId, timeout);
   await waitPainted(page, paintedId, timeout);
   const { input, paint, timeline } = await page.evaluate(async () => {
     await window.__bench.pending;
@@ -144,11 +178,18 @@ function pageSize(page) {
   );
 }
 
-async function jsHeap(cdp) {
+/** After two collections: the JS heap, and the document's nodes and listeners. */
+async function heapSample(cdp, page) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
+  const counters = await cdp.send('Memory.getDOMCounters').catch(() => null);
+  return {
+    heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null,
+    nodes: counters?.nodes ?? null,
+    listeners: counters?.jsEventListeners ?? null,
+    ...(await pageSize(page)),
+  };
 }
 
 function describe(e) {
@@ -171,7 +212,7 @@ export async function runBaseline({ browser, profile, origin, quietMs, timeout }
     run.blocking = longTasks
       ? { start: blockingTime(longTasks, run.firstPaint ?? 0, settled) }
       : null;
-    run.scripts = await net.startScripts();
+    run.scripts = await net.startScripts(page);
     run.transfer = await net.startTransfer();
   } catch (e) {
     run.errors.push(`baseline: ${describe(e)}`);
@@ -183,8 +224,8 @@ export async function runBaseline({ browser, profile, origin, quietMs, timeout }
 
 /**
  * The app: cold start to the sign-in screen, sign-in to the home balances, the transactions tab
- * to its list; with `heapRounds`, then home and transactions again until every screen has been
- * visited that often, and the heap after the first round against after the last.
+ * to its list; with `heapRounds` ({ from, to }), then home and transactions again until round
+ * `to`, and the heap, nodes, listeners and screen copies after round `from` against round `to`.
  */
 export async function runApp({
   browser,
@@ -217,7 +258,7 @@ export async function runApp({
       await visible(page, signIn.ids.email).fill(DEMO_MEMBER.email);
       await visible(page, signIn.ids.password).fill(DEMO_MEMBER.password);
       net.phase = 'signIn';
-      const tap = await timedTap(page, signIn.ids.submit, home.painted, timeout);
+      const tap = await timedTap(page, cdp, signIn.ids.submit, home.painted, timeout);
       run.signIn = tap.ms;
       run.marks.signIn = tap.input;
       run.timelines.signIn = tap.timeline;
@@ -228,7 +269,7 @@ export async function runApp({
     if (steps.home && steps.transactions) {
       net.phase = 'transactions';
       const tab = navigation.ids.transactionsTab;
-      const tap = await timedTap(page, tab, transactions.painted, timeout);
+      const tap = await timedTap(page, cdp, tab, transactions.painted, timeout);
       run.transactions = tap.ms;
       run.marks.transactions = tap.input;
       run.timelines.transactions = tap.timeline;
@@ -252,27 +293,26 @@ export async function runApp({
         run.blocking.start + (run.blocking.signIn ?? 0) + (run.blocking.transactions ?? 0);
     }
 
-    if (heapRounds > 1 && run.transactions !== undefined) {
-      const first = await jsHeap(cdp);
-      const before = await pageSize(page);
-      for (let round = 2; round <= heapRounds; round++) {
+    if (heapRounds.to > 1 && run.transactions !== undefined) {
+      // Round 1 was the flow above; the first rounds also pay for compiling code first run.
+      const samples = { 1: await heapSample(cdp, page) };
+      for (let round = 2; round <= heapRounds.to; round++) {
         net.phase = `round${round}:home`;
-        await visible(page, navigation.ids.homeTab).tap({ timeout });
+        await press(page, cdp, navigation.ids.homeTab, timeout);
         await waitPainted(page, home.painted, timeout);
         await net.settle(quietMs);
         net.phase = `round${round}:transactions`;
-        await visible(page, navigation.ids.transactionsTab).tap({ timeout });
+        await press(page, cdp, navigation.ids.transactionsTab, timeout);
         await waitPainted(page, transactions.painted, timeout);
         await net.settle(quietMs);
+        if (round === heapRounds.from || round === heapRounds.to) {
+          samples[round] = await heapSample(cdp, page);
+        }
       }
-      const last = await jsHeap(cdp);
-      const after = await pageSize(page);
       run.heap = {
-        rounds: heapRounds,
-        first,
-        last,
-        growth: first ? (last - first) / first : null,
-        page: { afterFirstRound: before, afterLastRound: after },
+        ...heapRounds,
+        samples,
+        ...heapChange(samples[heapRounds.from], samples[heapRounds.to]),
       };
     }
   } catch (e) {
@@ -282,7 +322,7 @@ export async function runApp({
       for (const phase of new Set(net.entries.map((e) => e.phase))) {
         run.requests[phase] = net.api(phase);
       }
-      run.scripts = await net.startScripts();
+      run.scripts = await net.startScripts(page);
       run.transfer = await net.startTransfer();
     } finally {
       await context.close();

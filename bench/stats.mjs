@@ -31,3 +31,32 @@ export function blockingTime(longTasks, from, to = Infinity) {
   }
   return sum;
 }
+
+/**
+ * What changed between two heap samples (`{ heap, nodes, listeners, screens }`): the heap's
+ * growth as a fraction, the other counts as differences. A count missing on either side is null.
+ */
+export function heapChange(from, to) {
+  const diff = (a, b) => (typeof a === 'number' && typeof b === 'number' ? b - a : null);
+  const screens = {};
+  for (const id of new Set([
+    ...Object.keys(from?.screens ?? {}),
+    ...Object.keys(to?.screens ?? {}),
+  ])) {
+    screens[id] = diff(from?.screens?.[id], to?.screens?.[id]);
+  }
+  return {
+    growth: from?.heap && typeof to?.heap === 'number' ? (to.heap - from.heap) / from.heap : null,
+    nodes: diff(from?.nodes, to?.nodes),
+    listeners: diff(from?.listeners, to?.listeners),
+    screens,
+  };
+}
+
+/**
+ * The round-trip floor of a tap: `roundTrips` requests in sequence, each paying the profile's
+ * latency, plus the server's own time of those requests, plus the slack the target allows.
+ */
+export function tapFloor({ rttMs, roundTrips, serverMs, slackMs }) {
+  return roundTrips * rttMs + serverMs + slackMs;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { blockingTime, duplicateRequests, median } from './stats.mjs';
+import { blockingTime, duplicateRequests, heapChange, median, tapFloor } from './stats.mjs';
 
 test('median of odd and even counts, ignoring missing figures', () => {
   assert.equal(median([5, 1, 3]), 3);
@@ -31,4 +31,28 @@ test('blockingTime counts what each long task spends beyond 50 ms, inside the wi
   ];
   assert.equal(blockingTime(tasks, 100, 900), 71);
   assert.equal(blockingTime(tasks, 101), 151);
+});
+
+test('tapFloor pays the latency once per request in sequence, plus server time and slack', () => {
+  const cases = [
+    [{ rttMs: 562.5, roundTrips: 2, serverMs: 70, slackMs: 250 }, 1445],
+    [{ rttMs: 562.5, roundTrips: 1, serverMs: 15, slackMs: 250 }, 827.5],
+    [{ rttMs: 0, roundTrips: 2, serverMs: 42, slackMs: 250 }, 292],
+  ];
+  for (const [args, want] of cases) assert.equal(tapFloor(args), want, JSON.stringify(args));
+});
+
+test('heapChange: growth as a fraction, counts as differences, missing sides as null', () => {
+  const from = { heap: 1000, nodes: 500, listeners: 40, screens: { home: 1, list: 1 } };
+  const to = { heap: 1015, nodes: 620, listeners: 52, screens: { home: 2, list: 1 } };
+  assert.deepEqual(heapChange(from, to), {
+    growth: 0.015,
+    nodes: 120,
+    listeners: 12,
+    screens: { home: 1, list: 0 },
+  });
+  const lost = heapChange({ ...from, nodes: null }, { ...to, screens: { home: 2 } });
+  assert.equal(lost.nodes, null);
+  assert.equal(lost.screens.list, null);
+  assert.equal(heapChange(undefined, to).growth, null);
 });
