@@ -99,6 +99,23 @@ const tradeTest = test.extend<{ member: Member; memberApi: MemberApi; symbol: st
   },
 });
 
+/**
+ * The same, in a browser that keeps a sandboxed frame in its parent's process: a frame in a
+ * process of its own fetches past the test's routes, so the fixture would never reach the app's
+ * chart frame. The frame's sandbox and policy are the same either way.
+ */
+const appFrameTest = tradeTest.extend({
+  launchOptions: [
+    async ({ launchOptions }, provide) => {
+      await provide({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), '--disable-features=IsolateSandboxedIframes'],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
 async function openTrade(page: Page): Promise<void> {
   await page.getByTestId('investment-tile-trade').click();
   await expect(page).toHaveURL(/\/home\/trade$/);
@@ -198,6 +215,35 @@ tradeTest.describe('trade predictions', () => {
       const frame = await chartFrame(page);
       await expect(frame.locator('.blue-text')).toHaveText('Track all markets on TradingView');
       await expect(frame.locator('.blue-text')).toBeVisible();
+    },
+  );
+
+  appFrameTest(
+    "inside the app's frame, under the page's policy, the chart starts with the chosen pair",
+    async ({ page, signIn, member }) => {
+      // the frame runs under the app page's policy: a refused script says so on the console
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) refusals.push(message.text());
+      });
+      await signIn(page, member);
+      const policy = (await page.request.get('/home/trade')).headers()['content-security-policy'];
+      const scripts = /script-src ([^;]*)/.exec(policy ?? '')?.[1] ?? '';
+      expect(scripts).toContain("'sha256-");
+      expect(scripts).not.toContain('unsafe-inline');
+      await openTrade(page);
+      await page.getByTestId('list-next').click();
+      await page.getByTestId('crypto-0-trade').click();
+      await expect(page).toHaveURL(/\/home\/trade-now\?currency=LTCUSDT&name=litecoin$/);
+
+      const frame = await chartFrame(page);
+      const recorded = frame.locator('#chart-fixture');
+      await expect(recorded).toHaveCount(1);
+      const options = JSON.parse((await recorded.textContent()) ?? '{}') as Json;
+      expect(options).toMatchObject({ symbol: 'LTCUSDT', container_id: 'tradingview_4418d' });
+      // the second script ran too: it sets the container's touch handling
+      await expect(frame.locator('#tradingview_4418d')).toHaveCSS('touch-action', 'manipulation');
+      expect(refusals).toEqual([]);
     },
   );
 
