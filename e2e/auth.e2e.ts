@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { DEMO, expect, newMember, test } from './support/fixtures';
 import { captureScreen } from './support/screenshots';
 
@@ -43,6 +44,7 @@ test.describe('signing up', () => {
     });
     const member = newMember();
     await page.goto('/login/sign-up');
+    await expectAccessible(page, 'sign-up');
     await page.getByTestId('sign-up-email').fill(member.email);
     await page.getByTestId('sign-up-password').fill(member.password);
     await page.getByTestId('sign-up-password-confirmation').fill(member.password);
@@ -69,6 +71,7 @@ test('a forgotten password is reset with the mailed token', async ({
   await page.goto('/login');
   await page.getByTestId('login-forgot').click();
   await expect(page).toHaveURL(/\/login\/forgot-password$/);
+  await expectAccessible(page, 'forgot password');
   await page.getByTestId('forgot-email').fill(member.email);
   await page.getByTestId('forgot-submit').click();
   await expect(page).toHaveURL(/\/login\/forgot-password\/new-password$/);

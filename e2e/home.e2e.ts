@@ -1,4 +1,5 @@
 import { dismissToast, money, test, withDemoMoney } from './demo_member';
+import { expectAccessible } from './support/axe';
 import { expect } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -103,6 +104,7 @@ test.describe('home tab', () => {
     await dismissToast(page);
     await inEachAppearance(page, async (scheme) => {
       await captureScreen(page, test.info(), `home-${scheme}`);
+      await expectAccessible(page, `home, ${scheme}`);
     });
   });
 });
