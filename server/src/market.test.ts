@@ -66,24 +66,52 @@ void test('a price is drawn once its moment has come, kept, and the same to ever
   assert.ok(Math.abs(between - (p + later) / 2) < c.current_price * 0.02);
 });
 
-void test('the walk moves on most minutes, rises, falls and sometimes stands still, and stays near its price', async () => {
+void test('the walk moves on most minutes, rises, falls and sometimes stands still, and stays near where the day began', async () => {
   const app = await testApp();
   const clock = new ManualClock(app.services, new Date(Date.now() + 2 * DAY));
   const market = marketOf(app.services);
   for (const c of [bitcoin, ripple]) {
     const seen = { rise: 0, fall: 0, flat: 0 };
-    let previous = market.priceAt(c, clock.now);
+    const first = market.priceAt(c, clock.now);
+    let previous = first;
     for (let i = 0; i < 1440; i++) {
       const p = market.priceAt(c, clock.advance(60));
       assert.equal(p % tickOf(c), 0);
-      assert.ok(Math.abs(p - c.current_price) <= c.current_price * 0.06, `${p} far from its price`);
+      // about 1 % over a day: six times that is never reached
+      assert.ok(Math.abs(p - first) <= first * 0.06, `${p} far from ${first}`);
       seen[p > previous ? 'rise' : p < previous ? 'fall' : 'flat'] += 1;
       previous = p;
     }
-    // a flat minute is about one in five: each count is far from its bounds
+    // a flat minute is about one in four: each count is far from its bounds
     assert.ok(seen.rise > 400 && seen.fall > 400, JSON.stringify(seen));
-    assert.ok(seen.flat > 100 && seen.flat < 600, JSON.stringify(seen));
+    assert.ok(seen.flat > 100 && seen.flat < 700, JSON.stringify(seen));
   }
+});
+
+void test('however far the walk has gone from its stored price, it rises as often as it falls', async () => {
+  const app = await testApp();
+  const c = coin(app, 'bitcoin');
+  const tick = tickOf(c);
+  // past everything kept: each draw below moves on from the one point put before it
+  const clock = new ManualClock(app.services, new Date(Date.now() + 500 * DAY));
+  const market = marketOf(app.services);
+  const insert = app.services.db.prepare(
+    'INSERT INTO market_prices (crypto_id, step, price) VALUES (?, ?, ?)',
+  );
+  const seen = { rise: 0, fall: 0, flat: 0 };
+  const from = Math.floor(clock.now.getTime() / PRICE_STEP_MS) - 400 * 20_000;
+  for (let k = 0; k < 400; k++) {
+    // far above, or far below, where it was stored: a walk drawn back would give itself away
+    const away = Math.round((c.current_price * (k % 2 === 0 ? 1.05 : 0.95)) / tick) * tick;
+    const step = from + k * 20_000;
+    insert.run(c.id, step, away);
+    const hourLater = market.priceAt(c, (step + 720) * PRICE_STEP_MS);
+    const up = (k % 2 === 0) === hourLater > away;
+    seen[hourLater === away ? 'flat' : up ? 'rise' : 'fall'] += 1;
+  }
+  // "rise" here is a move further away: about 195 each, the bounds more than five deviations off
+  assert.ok(seen.rise >= 140 && seen.rise <= 260, JSON.stringify(seen));
+  assert.ok(seen.fall >= 140 && seen.fall <= 260, JSON.stringify(seen));
 });
 
 void test('a coin whose day barely moved stays on its peg', async () => {
@@ -91,8 +119,9 @@ void test('a coin whose day barely moved stays on its peg', async () => {
   const tether = coin(app, 'tether');
   const clock = new ManualClock(app.services, new Date(Date.now() + DAY));
   const market = marketOf(app.services);
+  const first = market.priceAt(tether, clock.now);
   for (let i = 0; i < 288; i++) {
-    assert.ok(Math.abs(market.priceAt(tether, clock.advance(300)) - units('1')) <= units('0.01'));
+    assert.ok(Math.abs(market.priceAt(tether, clock.advance(300)) - first) <= units('0.005'));
   }
 });
 

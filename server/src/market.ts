@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { nowOf } from './clock';
-import { cached, type Db } from './db';
+import { cached, immediate, type Db } from './db';
 import { decimalText } from './money';
 import type { Services } from './services';
 import { TRADE_OUTCOME, TRADE_VOLUME } from './statuses';
 
 /**
- * The stand-in's market: every cryptocurrency's price is a random walk around the price it was
+ * The stand-in's market: every cryptocurrency's price is a random walk from the price it was
  * stored with, drawn from a secure generator only when time has reached a moment, and kept in
  * `market_prices`. Predictions settle against the kept walk, so an outcome is the same however
  * late it is settled, and nothing served before the expiry tells what the price will be then.
@@ -51,26 +51,25 @@ export function tickOf(c: PricedCrypto): number {
 
 /** How a crypto's walk moves, in ticks and steps. */
 interface WalkShape {
-  /** The price the walk is drawn back to, in ticks. */
-  anchor: number;
+  /** Where the walk starts: the stored price, in ticks. */
+  start: number;
   /** Spread of one step's move. */
   stepSd: number;
-  /** Spread of the walk around its anchor in the long run. */
-  longSd: number;
-  /** Pull back to the anchor per step. */
-  pull: number;
 }
+
+/**
+ * A share of the price per minute: a rise and a fall are always equally likely, whatever the
+ * walk did before (nothing pulls it back, so its past tells nothing of its next move).
+ */
+const MINUTE_SPREAD = 2.5e-4;
 
 function shapeOf(c: PricedCrypto): WalkShape {
   const tick = tickOf(c);
-  const anchor = c.current_price / tick;
-  // a coin whose stored day barely moved is pegged: it hardly leaves its tick
+  const start = Math.round(c.current_price / tick);
+  // a coin whose stored day barely moved is pegged: it moves a tenth as much
   const pegged = Math.abs(c.price_change_24h) * 1000 < c.current_price;
-  // about two ticks a minute: over one minute the price stands still about one time in five
-  const stepSd = (pegged ? 0.3 : 2) / Math.sqrt(STEPS_PER_MINUTE);
-  // within a few percent of the stored price, drawn back over about a day
-  const longSd = pegged ? 1 : Math.max(1, Math.round(0.008 * anchor));
-  return { anchor, stepSd, longSd, pull: (stepSd * stepSd) / (2 * longSd * longSd) };
+  const perMinute = start * MINUTE_SPREAD * (pegged ? 0.1 : 1);
+  return { start, stepSd: perMinute / Math.sqrt(STEPS_PER_MINUTE) };
 }
 
 /** A standard normal number from the secure generator. */
@@ -113,9 +112,10 @@ function walkStatements(db: Db) {
 }
 
 /**
- * Where the walk stands at `step`, given its nearest kept points: after the last one it moves on
- * (drawn back toward the anchor); between two it is drawn between them, so that every price
- * already served stays where it was.
+ * Where the walk stands at `step`, given its nearest kept points: after the last one it moves on,
+ * before the first it is the same walk run backwards, and between two it is drawn between them,
+ * so that every price already served stays where it was. A move is symmetric about where the walk
+ * stood, so a rise and a fall are equally likely.
  */
 function drawTicks(
   shape: WalkShape,
@@ -123,31 +123,24 @@ function drawTicks(
   before: WalkPoint | undefined,
   after: WalkPoint | undefined,
   tick: number,
-  normal: () => number,
 ): number {
-  const { anchor, stepSd, longSd, pull } = shape;
-  let mean: number;
+  const { start, stepSd } = shape;
+  let from: number;
   let sd: number;
   if (before && after) {
     const span = after.step - before.step;
     const a = before.price / tick;
     const b = after.price / tick;
-    mean = a + ((b - a) * (step - before.step)) / span;
+    from = a + ((b - a) * (step - before.step)) / span;
     sd = stepSd * Math.sqrt(((step - before.step) * (after.step - step)) / span);
-  } else if (before) {
-    const keep = Math.exp(-pull * (step - before.step));
-    mean = anchor + (before.price / tick - anchor) * keep;
-    sd = longSd * Math.sqrt(1 - keep * keep);
-  } else if (after) {
-    // a moment before everything kept: the walk run backwards is the same walk
-    const keep = Math.exp(-pull * (after.step - step));
-    mean = anchor + (after.price / tick - anchor) * keep;
-    sd = longSd * Math.sqrt(1 - keep * keep);
+  } else if (before ?? after) {
+    const near = (before ?? after) as WalkPoint;
+    from = near.price / tick;
+    sd = stepSd * Math.sqrt(Math.abs(step - near.step));
   } else {
-    mean = anchor;
-    sd = longSd;
+    return Math.max(1, start);
   }
-  return Math.max(1, Math.round(mean + sd * normal()));
+  return Math.max(1, Math.round(from + sd * secureNormal()));
 }
 
 export interface Market {
@@ -160,51 +153,55 @@ export interface Market {
   figures: (c: CryptoRow) => MarketFigures;
 }
 
-/** The market of a database; `normal` replaces the secure generator in tests. */
-export function marketOf(services: Services, normal: () => number = secureNormal): Market {
-  const st = walkStatements(services.db);
-  const priceAt = (c: PricedCrypto, at: Date | number): number => {
-    const ms = typeof at === 'number' ? at : at.getTime();
-    const step = Math.floor(ms / PRICE_STEP_MS);
-    if (step > Math.floor(nowOf(services).getTime() / PRICE_STEP_MS)) {
-      throw new Error('a price is drawn only once its moment has come');
-    }
-    const kept = st.at.get(c.id, step);
-    if (kept) return kept.price;
-    const tick = tickOf(c);
-    const ticks = drawTicks(
-      shapeOf(c),
-      step,
-      st.before.get(c.id, step),
-      st.after.get(c.id, step),
-      tick,
-      normal,
-    );
-    st.insert.run(c.id, step, ticks * tick);
-    return ticks * tick;
-  };
+/** The market of a database. */
+export function marketOf(services: Services): Market {
+  const { db } = services;
+  const st = walkStatements(db);
+  // read and drawn in one transaction: two readers of one moment cannot draw it twice
+  const priceAt = (c: PricedCrypto, at: Date | number): number =>
+    immediate(db, () => {
+      const ms = typeof at === 'number' ? at : at.getTime();
+      const step = Math.floor(ms / PRICE_STEP_MS);
+      if (step > Math.floor(nowOf(services).getTime() / PRICE_STEP_MS)) {
+        throw new Error('a price is drawn only once its moment has come');
+      }
+      const kept = st.at.get(c.id, step);
+      if (kept) return kept.price;
+      const tick = tickOf(c);
+      const ticks = drawTicks(
+        shapeOf(c),
+        step,
+        st.before.get(c.id, step),
+        st.after.get(c.id, step),
+        tick,
+      );
+      st.insert.run(c.id, step, ticks * tick);
+      return ticks * tick;
+    });
   return {
     priceAt,
-    figures: (c) => {
-      const t = nowOf(services).getTime();
-      const current = priceAt(c, t);
-      const dayAgo = priceAt(c, t - DAY_MS);
-      // the day is sampled every five minutes, on fixed moments, so the samples are kept too
-      for (let at = Math.ceil((t - DAY_MS) / SAMPLE_MS) * SAMPLE_MS; at < t; at += SAMPLE_MS) {
-        priceAt(c, at);
-      }
-      const from = Math.floor((t - DAY_MS) / PRICE_STEP_MS);
-      const range = st.range.get(c.id, from, Math.floor(t / PRICE_STEP_MS));
-      const change = current - dayAgo;
-      return {
-        current,
-        low24h: Math.min(current, range?.low ?? current),
-        high24h: Math.max(current, range?.high ?? current),
-        change24h: change,
-        marketCap: round2((c.total_supply * current) / 1e8),
-        marketCapChange24h: round2((c.total_supply * change) / 1e8),
-      };
-    },
+    // one transaction for the day's samples, not one for each
+    figures: (c) =>
+      immediate(db, () => {
+        const t = nowOf(services).getTime();
+        const current = priceAt(c, t);
+        const dayAgo = priceAt(c, t - DAY_MS);
+        // the day is sampled every five minutes, on fixed moments, so the samples are kept too
+        for (let at = Math.ceil((t - DAY_MS) / SAMPLE_MS) * SAMPLE_MS; at < t; at += SAMPLE_MS) {
+          priceAt(c, at);
+        }
+        const from = Math.floor((t - DAY_MS) / PRICE_STEP_MS);
+        const range = st.range.get(c.id, from, Math.floor(t / PRICE_STEP_MS));
+        const change = current - dayAgo;
+        return {
+          current,
+          low24h: Math.min(current, range?.low ?? current),
+          high24h: Math.max(current, range?.high ?? current),
+          change24h: change,
+          marketCap: round2((c.total_supply * current) / 1e8),
+          marketCapChange24h: round2((c.total_supply * change) / 1e8),
+        };
+      }),
   };
 }
 
