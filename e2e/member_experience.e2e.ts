@@ -93,6 +93,59 @@ test.describe('npm run dev', () => {
   });
 });
 
+// The script is an ES module run by Node itself; the test loads it as Node would.
+const devScript = (): Promise<typeof import('../scripts/dev.mjs')> => import('../scripts/dev.mjs');
+
+test.describe('what npm run dev starts', () => {
+  const cases: [string | undefined, string, string, RegExp][] = [
+    // [HOST, the app's API, the stand-in's links, the phone line]
+    [undefined, 'http://127.0.0.1:8080/api', 'http://127.0.0.1:8080', /loads the app, but reaches/],
+    ['0.0.0.0', 'http://192.168.1.20:8080/api', 'http://192.168.1.20:8080', /Expo Go or a/],
+  ];
+  for (const [host, api, links, phone] of cases) {
+    test(`HOST=${host ?? 'unset'}: the app calls ${api}`, async () => {
+      const { devNotice, devPlan } = await devScript();
+      const plan = devPlan({ HOST: host }, '192.168.1.20');
+      expect(plan.apiUrl).toBe(api);
+      expect(plan.expo.EXPO_PUBLIC_API_BASE_URL).toBe(api);
+      expect(plan.expo.EXPO_NO_TYPESCRIPT_SETUP).toBe('1');
+      expect(plan.standIn.ORVANTA_PUBLIC_ORIGIN).toBe(links);
+      expect(plan.standIn.HOST).toBe(host ?? '127.0.0.1');
+      expect(plan.standIn.ORVANTA_CORS_ORIGINS).toBe(
+        'http://localhost:8081,http://127.0.0.1:8081,http://192.168.1.20:8081',
+      );
+      const notice = devNotice(plan, '192.168.1.20').join('\n');
+      expect(notice).toMatch(phone);
+      expect(notice).toContain('exp://192.168.1.20:8081');
+      // opening the stand-in to the network is said plainly
+      expect(notice).toMatch(/everyone on the network/);
+    });
+  }
+
+  test('a machine without a network says so, and the address set by the member wins', async () => {
+    const { devNotice, devPlan, lanAddress } = await devScript();
+    const plan = devPlan(
+      { HOST: '0.0.0.0', EXPO_PUBLIC_API_BASE_URL: 'https://x.example/api' },
+      null,
+    );
+    expect(plan.apiUrl).toBe('https://x.example/api');
+    expect(plan.phoneUrl).toBeNull();
+    expect(devNotice(plan, null).join('\n')).toContain('this machine has no network address');
+    expect(
+      lanAddress({ lo: [{ family: 'IPv4', internal: true, address: '127.0.0.1' }] }),
+    ).toBeNull();
+    expect(
+      lanAddress({
+        lo: [{ family: 'IPv4', internal: true, address: '127.0.0.1' }],
+        eth0: [
+          { family: 'IPv6', internal: false, address: 'fe80::1' },
+          { family: 'IPv4', internal: false, address: '10.1.2.3' },
+        ],
+      }),
+    ).toBe('10.1.2.3');
+  });
+});
+
 test.describe('start-up on any address', () => {
   for (const host of ['127.0.0.1', 'localhost']) {
     test(`signing in at ${host} reaches home, calling the page's own origin`, async ({
