@@ -185,7 +185,10 @@ test.describe('deposits', () => {
     await page.getByTestId('payment-amount').fill('30');
     await chooseWallet(page, 0);
     await page.getByTestId('payment-submit').click();
+    // As a member would: the page has opened and shows its amount before anything is tapped.
+    await expect(page).toHaveURL(/\/home\/payment$/);
     const gateway = page.frameLocator('iframe[title="payment-page"]');
+    await expect(gateway.getByText('Amount to pay')).toBeVisible();
     await gateway.getByRole('button', { name: 'Cancel' }).click();
     await expect(gateway.getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
     await page.waitForTimeout(500);
