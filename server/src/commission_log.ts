@@ -1,6 +1,6 @@
 import { cached, type Db } from './db';
 import { displayTime } from './dates';
-import { decimalText } from './money';
+import { moneyText } from './money';
 import type { PageRequest } from './paginator';
 
 export interface CommissionRow {
@@ -13,11 +13,11 @@ export interface CommissionRow {
 }
 
 /** One commission or profit entry, as the app reads it. */
-export function commissionJson(row: CommissionRow) {
+export function commissionJson(row: CommissionRow, decimals: number) {
   return {
     initiated_at: displayTime(row.created_at),
     trx: row.trx,
-    amount: decimalText(row.amount),
+    amount: moneyText(row.amount, decimals),
     from_user: `${row.from_first ?? ''} ${row.from_last ?? ''}`.trim(),
     details: row.details,
   };

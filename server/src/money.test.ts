@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { decimalText, displayMoney, parseDecimal, percentOf, units, wholeUnits } from './money';
+import {
+  decimalText,
+  displayMoney,
+  moneyText,
+  parseDecimal,
+  percentOf,
+  units,
+  wholeUnits,
+} from './money';
 
 void test('decimal texts read exactly into minor units', () => {
   const cases: [string, number | string][] = [
@@ -34,6 +42,25 @@ void test('amounts go out as decimal texts, whole units and display texts', () =
   assert.equal(displayMoney(units('1234567.891'), '$'), '$1,234,567.89');
   // 0.1 + 0.2 stays exact in minor units
   assert.equal(decimalText(units('0.1') + units('0.2')), '0.30000000');
+});
+
+void test('money texts carry the currency decimals, rounded half away from zero', () => {
+  const cases: [number, number, string][] = [
+    [units('217'), 2, '217.00'],
+    [units('2580.5'), 2, '2580.50'],
+    [units('0.005'), 2, '0.01'],
+    [units('0.00499999'), 2, '0.00'],
+    [-units('0.005'), 2, '-0.01'],
+    [-units('0.004'), 2, '0.00'],
+    [units('1.995'), 2, '2.00'],
+    [units('1234.5'), 0, '1235'],
+    [units('12.3456'), 3, '12.346'],
+    [0, 2, '0.00'],
+    [Number.MAX_SAFE_INTEGER, 2, '90071992.55'],
+    [Number.MAX_SAFE_INTEGER - 1_000_000, 2, '90071992.54'],
+  ];
+  for (const [minor, decimals, expected] of cases)
+    assert.equal(moneyText(minor, decimals), expected, `${String(minor)} @${String(decimals)}`);
 });
 
 void test('percentages round half away from zero to the minor unit', () => {

@@ -49,6 +49,23 @@ export function decimalText(minor: number): string {
   return `${sign}${whole}.${frac}`;
 }
 
+/**
+ * "217.00": an amount as the API sends it, with the currency's `decimals` places,
+ * rounded half away from zero. Integer steps keep large amounts exact.
+ */
+export function moneyText(minor: number, decimals: number): string {
+  const places = Math.min(Math.max(Math.trunc(decimals), 0), DECIMALS);
+  const step = 10 ** (DECIMALS - places);
+  const abs = Math.abs(minor);
+  const rest = abs % step;
+  const steps = (abs - rest) / step + (2 * rest >= step ? 1 : 0);
+  const unit = 10 ** places;
+  const frac = steps % unit;
+  const whole = (steps - frac) / unit;
+  const sign = minor < 0 && steps > 0 ? '-' : '';
+  return places === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(frac).padStart(places, '0')}`;
+}
+
 /** Whole units, truncated toward zero: for figures read as integers. */
 export function wholeUnits(minor: number): number {
   return Math.trunc(minor / SCALE);

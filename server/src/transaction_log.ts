@@ -1,6 +1,6 @@
 import { displayTime } from './dates';
 import { SOURCES, WALLET_NAMES, type SourceCode, type WalletKind } from './ledger';
-import { decimalText, displayMoney } from './money';
+import { displayMoney, moneyText } from './money';
 
 export interface TransactionRow {
   id: number;
@@ -19,14 +19,14 @@ export const TRANSACTION_COLUMNS =
   'id, trx, wallet, type, amount, charge, post_balance, source, details, created_at';
 
 /** One entry of the member's transaction log, as the app reads it. */
-export function transactionJson(row: TransactionRow, currencySymbol: string) {
+export function transactionJson(row: TransactionRow, currencySymbol: string, decimals: number) {
   return {
     initiated_at: displayTime(row.created_at),
     trx: row.trx,
-    amount: decimalText(row.amount),
+    amount: moneyText(row.amount, decimals),
     type: row.type,
     post_balance: displayMoney(row.post_balance, currencySymbol),
-    Charge: decimalText(row.charge),
+    Charge: moneyText(row.charge, decimals),
     source: (SOURCES as Record<string, string>)[row.source] ?? row.source,
     wallet: WALLET_NAMES[row.wallet],
     details: row.details,

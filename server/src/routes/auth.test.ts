@@ -153,10 +153,10 @@ void test('sign-up creates a member with wallets, a practice balance and the ref
   assert.equal(row.referred_by, memberId(db, DEMO_EMAIL));
   const wallet = (dash.capital_growth as Record<string, Record<string, unknown>>).wallet;
   assert.deepEqual(wallet, {
-    primary_balance: '0.00000000',
-    investment_balance: '0.00000000',
-    trade_balance: '0.00000000',
-    practice_balance: '1000.00000000',
+    primary_balance: '0.00',
+    investment_balance: '0.00',
+    trade_balance: '0.00',
+    practice_balance: '1000.00',
   });
   // sign-up without a referral code works too
   const plain = await postForm(app, '/api/auth/register', {

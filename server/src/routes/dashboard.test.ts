@@ -111,7 +111,7 @@ void test('every figure is computed from the member own rows', async () => {
   });
   const token = reg.json<{ data: { access_token: string } }>().data.access_token;
   const zero = okData(await get(app, '/api/user/dashboard', token));
-  assert.equal((zero.finance as Record<string, string>).total_deposit, '0.00000000');
+  assert.equal((zero.finance as Record<string, string>).total_deposit, '0.00');
   // a new member's only entry is the practice balance
   const only = zero.transactions as Record<string, unknown>[];
   assert.deepEqual(
@@ -244,37 +244,37 @@ void test('every figure is computed from the member own rows', async () => {
     trade: { total_trade: 40, wining_trade: 18, loss_amount: 30 },
     commission: { referral: 5, investment: 4, level: 2, deposit: 1 },
     wallet: {
-      primary_balance: '300.00000000',
-      investment_balance: '0.00000000',
-      trade_balance: '0.00000000',
-      practice_balance: '1000.00000000',
+      primary_balance: '300.00',
+      investment_balance: '0.00',
+      trade_balance: '0.00',
+      practice_balance: '1000.00',
     },
   });
   assert.deepEqual(data.cash_flow_statistics, {
     deposit: {
       total: 400,
-      primary: { amount: '300.00000000', percentage: 75 },
-      investment: { amount: '100.00000000', percentage: 25 },
-      trade: { amount: '0.00000000', percentage: 0 },
+      primary: { amount: '300.00', percentage: 75 },
+      investment: { amount: '100.00', percentage: 25 },
+      trade: { amount: '0.00', percentage: 0 },
     },
     withdraw: {
-      total: '50.00000000',
-      pending: '20.00000000',
-      rejected: '7.00000000',
-      charge: '2.00000000',
+      total: '50.00',
+      pending: '20.00',
+      rejected: '7.00',
+      charge: '2.00',
     },
   });
   assert.deepEqual(data.finance, {
-    total_invest: '300.00000000',
-    total_matrix_commissions: '7.25000000',
-    total_trading: '40.00000000',
-    total_deposit: '400.00000000',
-    total_withdraw: '50.00000000',
-    total_staking_investment: '60.00000000',
+    total_invest: '300.00',
+    total_matrix_commissions: '7.25',
+    total_trading: '40.00',
+    total_deposit: '400.00',
+    total_withdraw: '50.00',
+    total_staking_investment: '60.00',
   });
   const monthly = data.monthly_statistics as number[][];
   assert.deepEqual([monthly[1]?.at(-1), monthly[2]?.at(-1)], [400, 50]);
   assert.deepEqual(monthly[1]?.slice(0, 11), Array<number>(11).fill(0));
   const top = (data.transactions as { amount: string; source: string }[])[0];
-  assert.deepEqual([top?.amount, top?.source], ['300.00000000', 'Deposit']);
+  assert.deepEqual([top?.amount, top?.source], ['300.00', 'Deposit']);
 });

@@ -3,7 +3,7 @@ import { memberOf } from '../auth';
 import { cached, type Db } from '../db';
 import { ok } from '../envelope';
 import { fullName, type MemberRow } from '../members';
-import { decimalText, wholeUnits } from '../money';
+import { moneyText, wholeUnits } from '../money';
 import { monthlySeries } from '../monthly';
 import type { Feature } from '../services';
 import {
@@ -109,9 +109,11 @@ export const dashboardFeature: Feature = {
          WHERE user_id = @userId AND status = ${WITHDRAW_STATUS.approved} AND created_at >= @since GROUP BY month`,
         member.id,
       );
+      const decimals = settings.currencyDecimals();
+      const money = (minor: number): string => moneyText(minor, decimals);
       const depositTotal = n(f.deposit, 'total');
       const listData = (key: string) => ({
-        amount: decimalText(n(f.deposit, key)),
+        amount: money(n(f.deposit, key)),
         percentage: share(n(f.deposit, key), depositTotal),
       });
       const symbol = settings.currencySymbol();
@@ -136,10 +138,10 @@ export const dashboardFeature: Feature = {
               deposit: wholeUnits(n(f.commission, 'deposit')),
             },
             wallet: {
-              primary_balance: decimalText(balances.primary),
-              investment_balance: decimalText(balances.investment),
-              trade_balance: decimalText(balances.trade),
-              practice_balance: decimalText(balances.practice),
+              primary_balance: money(balances.primary),
+              investment_balance: money(balances.investment),
+              trade_balance: money(balances.trade),
+              practice_balance: money(balances.practice),
             },
           },
           user: userJson(request, member),
@@ -151,26 +153,24 @@ export const dashboardFeature: Feature = {
               trade: listData('trade_total'),
             },
             withdraw: {
-              total: decimalText(n(f.withdraw, 'total')),
-              pending: decimalText(n(f.withdraw, 'pending')),
-              rejected: decimalText(n(f.withdraw, 'rejected')),
-              charge: decimalText(n(f.withdraw, 'charge')),
+              total: money(n(f.withdraw, 'total')),
+              pending: money(n(f.withdraw, 'pending')),
+              rejected: money(n(f.withdraw, 'rejected')),
+              charge: money(n(f.withdraw, 'charge')),
             },
           },
           finance: {
-            total_invest: decimalText(n(f.invest, 'total')),
-            total_matrix_commissions: decimalText(
-              n(f.commission, 'referral') + n(f.commission, 'level'),
-            ),
-            total_trading: decimalText(n(f.trade, 'total')),
-            total_deposit: decimalText(depositTotal),
-            total_withdraw: decimalText(n(f.withdraw, 'total')),
-            total_staking_investment: decimalText(n(f.staking, 'total')),
+            total_invest: money(n(f.invest, 'total')),
+            total_matrix_commissions: money(n(f.commission, 'referral') + n(f.commission, 'level')),
+            total_trading: money(n(f.trade, 'total')),
+            total_deposit: money(depositTotal),
+            total_withdraw: money(n(f.withdraw, 'total')),
+            total_staking_investment: money(n(f.staking, 'total')),
           },
           monthly_statistics: [deposits.labels, deposits.values, withdraws.values],
           transactions: recent
             .all(member.id, RECENT_TRANSACTIONS)
-            .map((row) => transactionJson(row, symbol)),
+            .map((row) => transactionJson(row, symbol, decimals)),
         },
         'Dashboard',
       );

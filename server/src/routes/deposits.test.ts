@@ -211,7 +211,7 @@ void test('an online payment: checkout page, "Pay", return address, one credit h
   >[];
   assert.deepEqual(
     [log[0]?.Status, log[0]?.amount, log[0]?.charge, log[0]?.wallet],
-    ['Success', '100.00000000', '3.00000000', 'Investment Wallet'],
+    ['Success', '100.00', '3.00', 'Investment Wallet'],
   );
   assertLedgerAgrees(db);
 });

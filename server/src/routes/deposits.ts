@@ -16,7 +16,7 @@ import {
 } from '../gateways';
 import { newTrx } from '../ids';
 import { WALLET_NAMES, type WalletKind } from '../ledger';
-import { decimalText, displayMoney, mulScaled } from '../money';
+import { decimalText, displayMoney, moneyText, mulScaled } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
 import { DEPOSIT_STATUS, DEPOSIT_STATUS_TEXT, GATEWAY_TYPE } from '../statuses';
@@ -78,12 +78,12 @@ export function checkoutUrl(request: FastifyRequest, intent: string): string {
   return `${originOf(request)}/gateway/checkout/${encodeURIComponent(intent)}`;
 }
 
-function gatewayJson(request: FastifyRequest, g: PaymentGatewayRow) {
+function gatewayJson(request: FastifyRequest, g: PaymentGatewayRow, decimals: number) {
   return {
     name: g.name,
     type: g.type,
-    minimum: decimalText(g.minimum),
-    maximum: decimalText(g.maximum),
+    minimum: moneyText(g.minimum, decimals),
+    maximum: moneyText(g.maximum, decimals),
     details: g.details,
     file: fileUrl(request, g.file),
     code: g.code,
@@ -91,16 +91,16 @@ function gatewayJson(request: FastifyRequest, g: PaymentGatewayRow) {
   };
 }
 
-function depositJson(d: DepositRow) {
+function depositJson(d: DepositRow, decimals: number) {
   return {
     initiated_at: displayTime(d.created_at),
     trx: d.trx,
     currency: d.currency,
     rate: decimalText(d.rate),
     gateway: d.gateway,
-    amount: decimalText(d.amount),
-    charge: decimalText(d.charge),
-    final_amount: decimalText(d.final_amount),
+    amount: moneyText(d.amount, decimals),
+    charge: moneyText(d.charge, decimals),
+    final_amount: moneyText(d.final_amount, decimals),
     wallet: WALLET_NAMES[d.wallet],
     Status: DEPOSIT_STATUS_TEXT[d.status] ?? '',
   };
@@ -197,14 +197,15 @@ export const depositsFeature: Feature = {
 
     app.get('/payments', (request) => {
       const member = memberOf(request);
+      const decimals = settings.currencyDecimals();
       const page = paginate(request, {
         total: countDeposits.get(member.id)?.n ?? 0,
         fetch: (limit, offset) => listDeposits.all(member.id, limit, offset),
       });
       return ok(
         {
-          payment_gateways: gateways.all().map((g) => gatewayJson(request, g)),
-          deposits: page.items.map(depositJson),
+          payment_gateways: gateways.all().map((g) => gatewayJson(request, g, decimals)),
+          deposits: page.items.map((d) => depositJson(d, decimals)),
           deposits_meta: page.meta,
         },
         'Payment gateways',

@@ -86,7 +86,7 @@ void test('a generated pin costs its amount plus the charge and credits whoever 
   const pin = (await pins(app, demoToken))[0];
   assert.ok(pin);
   assert.ok(!res.body.includes(pin.pin_number));
-  assert.deepEqual([pin.amount, pin.charge, pin.status], ['150.00000000', '3.00000000', 'Unused']);
+  assert.deepEqual([pin.amount, pin.charge, pin.status], ['150.00', '3.00', 'Unused']);
   assert.equal(balancesOf(db, demo).primary, before.demo.primary - units('153'));
 
   // typed without dashes, with spaces: the same pin

@@ -5,7 +5,7 @@ import { displayDate, displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import { newUid, randomCode } from '../ids';
-import { decimalText, displayMoney, percentOf, units } from '../money';
+import { displayMoney, moneyText, percentOf, units } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
 import { PIN_STATUS, PIN_STATUS_TEXT } from '../statuses';
@@ -42,16 +42,16 @@ interface PinRow {
   created_at: string;
 }
 
-function pinJson(p: PinRow) {
+function pinJson(p: PinRow, decimals: number) {
   const used =
     p.status === PIN_STATUS.used && p.used_at ? ` Redeemed on ${displayDate(p.used_at)}.` : '';
   return {
     initiated_at: displayTime(p.created_at),
-    amount: decimalText(p.amount),
+    amount: moneyText(p.amount, decimals),
     pin_number: p.pin_number,
     status: PIN_STATUS_TEXT[p.status] ?? '',
     details: `${p.details}${used}`,
-    charge: decimalText(p.charge),
+    charge: moneyText(p.charge, decimals),
   };
 }
 
@@ -89,7 +89,13 @@ export const instaPinsFeature: Feature = {
         total: countPins.get(member.id)?.n ?? 0,
         fetch: (limit, offset) => listPins.all(member.id, limit, offset),
       });
-      return ok({ pins: page.items.map(pinJson), pin_meta: page.meta }, 'Insta-pins');
+      return ok(
+        {
+          pins: page.items.map((p) => pinJson(p, settings.currencyDecimals())),
+          pin_meta: page.meta,
+        },
+        'Insta-pins',
+      );
     });
 
     app.post('/insta-pin/generate', (request) => {

@@ -135,12 +135,9 @@ void test('the investment page answers the plans and pages of investments in eve
   // a range plan, a fixed-amount plan, a fixed term and a lifetime plan
   assert.deepEqual(
     [byName.get('Starter')?.minimum, byName.get('Starter')?.maximum, byName.get('Starter')?.type],
-    ['100.00000000', '999.00000000', 1],
+    ['100.00', '999.00', 1],
   );
-  assert.deepEqual(
-    [byName.get('Premium')?.amount, byName.get('Premium')?.type],
-    ['5000.00000000', 2],
-  );
+  assert.deepEqual([byName.get('Premium')?.amount, byName.get('Premium')?.type], ['5000.00', 2]);
   assert.deepEqual(
     [
       byName.get('Starter')?.interest_return_type,
@@ -198,20 +195,20 @@ void test('an investment pays its returns on the demo clock until its profit is 
   let inv = await newest(app, token);
   assert.deepEqual(
     [inv.plan, inv.amount, inv.profit, inv.interest_rate, inv.should_pay, inv.status],
-    ['Starter', '200.00000000', '0.00000000', '3.00000000', '$21.00', INVESTMENT_STATUS.initiated],
+    ['Starter', '200.00', '0.00', '3.00', '$21.00', INVESTMENT_STATUS.initiated],
   );
 
   clock.advance(period - 1);
-  assert.equal((await newest(app, token)).profit, '0.00000000');
+  assert.equal((await newest(app, token)).profit, '0.00');
   clock.advance(1);
   inv = await newest(app, token);
-  assert.equal(inv.profit, '3.00000000');
+  assert.equal(inv.profit, '3.00');
   assert.equal(balancesOf(db, demo).investment, before.investment - units('200') + units('3'));
 
   // a late look pays every return that fell due, and no more than the plan's seven
   clock.advance(period * 20);
   inv = await newest(app, token);
-  assert.deepEqual([inv.profit, inv.status], ['21.00000000', INVESTMENT_STATUS.profitCompleted]);
+  assert.deepEqual([inv.profit, inv.status], ['21.00', INVESTMENT_STATUS.profitCompleted]);
   const afterProfit = balancesOf(db, demo).investment;
   assert.equal(afterProfit, before.investment - units('200') + units('21'));
   const logged = db
@@ -230,7 +227,7 @@ void test('an investment pays its returns on the demo clock until its profit is 
   assert.deepEqual(log[0], {
     ...log[0],
     details: 'Returns 2-7 of 7 from Starter',
-    amount: '18.00000000',
+    amount: '18.00',
   });
 
   assert.equal(
@@ -322,8 +319,8 @@ void test('re-investing closes the finished investment and opens a new one in it
   assert.deepEqual(
     list.slice(0, 2).map((f) => [f.trx === old.trx, f.amount, f.status]),
     [
-      [false, '150.00000000', INVESTMENT_STATUS.initiated],
-      [true, '100.00000000', INVESTMENT_STATUS.completed],
+      [false, '150.00', INVESTMENT_STATUS.initiated],
+      [true, '100.00', INVESTMENT_STATUS.completed],
     ],
   );
   // capital of 100 back, 150 out

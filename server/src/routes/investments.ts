@@ -8,7 +8,7 @@ import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import { newTrx, newUid } from '../ids';
 import type { Ledger } from '../ledger';
-import { decimalText, displayMoney } from '../money';
+import { displayMoney, moneyText } from '../money';
 import { monthlySeries } from '../monthly';
 import { paginate } from '../paginator';
 import type { Feature, Services } from '../services';
@@ -92,13 +92,13 @@ function totalInterestText(plan: PlanRow, symbol: string): string {
     : displayMoney(total, symbol);
 }
 
-export function planJson(plan: PlanRow, symbol: string) {
+export function planJson(plan: PlanRow, symbol: string, decimals: number) {
   return {
     uid: plan.uid,
     name: plan.name,
-    minimum: decimalText(plan.minimum),
-    maximum: decimalText(plan.maximum),
-    amount: decimalText(plan.amount),
+    minimum: moneyText(plan.minimum, decimals),
+    maximum: moneyText(plan.maximum, decimals),
+    amount: moneyText(plan.amount, decimals),
     interest_rate: rateText(plan, symbol),
     duration: plan.duration,
     is_recommend: plan.is_recommend,
@@ -114,16 +114,16 @@ export function planJson(plan: PlanRow, symbol: string) {
   };
 }
 
-export function foundJson(row: InvestmentRow, symbol: string) {
+export function foundJson(row: InvestmentRow, symbol: string, decimals: number) {
   const each = perReturn(row);
   return {
     initiated_at: displayTime(row.created_at),
     uid: row.uid,
     trx: row.trx,
     plan: row.plan_name,
-    amount: decimalText(row.amount),
-    profit: decimalText(row.profit),
-    interest_rate: decimalText(each),
+    amount: moneyText(row.amount, decimals),
+    profit: moneyText(row.profit, decimals),
+    interest_rate: moneyText(each, decimals),
     expiration_date: row.expiration_date ? displayTime(row.expiration_date) : '',
     should_pay: row.should_pay < 0 ? LIFETIME_TEXT : displayMoney(each * row.should_pay, symbol),
     status: row.status,
@@ -298,6 +298,8 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
   const { db } = services;
   const st = statements(db);
   const now = nowOf(services);
+  const decimals = services.settings.currencyDecimals();
+  const money = (minor: number): string => moneyText(minor, decimals);
   const rows = st.all.all(userId);
   const live = rows.filter((r) => r.status !== INVESTMENT_STATUS.cancelled);
   const sum = (list: InvestmentRow[], f: (r: InvestmentRow) => number): number =>
@@ -321,22 +323,22 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
   const page = paginate(request, log);
   return {
     statistics: {
-      today_invest: decimalText(
+      today_invest: money(
         sum(
           live.filter((r) => r.created_at >= today),
           (r) => r.amount,
         ),
       ),
-      payable: decimalText(payableOf(rows)),
-      total: decimalText(sum(live, (r) => r.amount)),
-      running: decimalText(
+      payable: money(payableOf(rows)),
+      total: money(sum(live, (r) => r.amount)),
+      running: money(
         sum(
           rows.filter((r) => r.status === INVESTMENT_STATUS.initiated),
           (r) => r.amount,
         ),
       ),
-      profit: decimalText(sum(rows, (r) => r.profit)),
-      closed: decimalText(
+      profit: money(sum(rows, (r) => r.profit)),
+      closed: money(
         sum(
           rows.filter(
             (r) =>
@@ -346,7 +348,7 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
           (r) => r.amount,
         ),
       ),
-      re_invest: decimalText(
+      re_invest: money(
         sum(
           live.filter((r) => r.is_reinvest === 1),
           (r) => r.amount,
@@ -354,7 +356,7 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
       ),
     },
     monthly_report: [invested.labels, invested.values, profits.values],
-    profit_logs: page.items.map(commissionJson),
+    profit_logs: page.items.map((c) => commissionJson(c, decimals)),
     profit_logs_meta: page.meta,
   };
 }
@@ -369,14 +371,15 @@ export const investmentsFeature: Feature = {
     app.get('/investments/funds', (request) => {
       const member = memberOf(request);
       const symbol = settings.currencySymbol();
+      const decimals = settings.currencyDecimals();
       const page = paginate(request, {
         total: st.count.get(member.id)?.n ?? 0,
         fetch: (limit, offset) => st.page.all(member.id, limit, offset),
       });
       return ok(
         {
-          investment_plans: st.activePlans.all().map((p) => planJson(p, symbol)),
-          founds: page.items.map((r) => foundJson(r, symbol)),
+          investment_plans: st.activePlans.all().map((p) => planJson(p, symbol, decimals)),
+          founds: page.items.map((r) => foundJson(r, symbol, decimals)),
           founds_meta: page.meta,
         },
         'Investments',

@@ -125,9 +125,9 @@ void test('the matrix page answers the plans with their levels, the enrolment an
   ).find((p) => p.name === 'Silver Matrix');
   assert.deepEqual(silver?.level[0], {
     level: 'Level 1',
-    amount: '3.00000000',
+    amount: '3.00',
     matrix: 3,
-    total: '9.00000000',
+    total: '9.00',
   });
   assertShape(
     log,
@@ -221,7 +221,7 @@ void test('a member enrols once; the enrolment pays the uplines their referral r
   const janeLog = (await matrix(app, jane.token)).log;
   assert.deepEqual(
     [janeLog?.name, janeLog?.price, janeLog?.referral_commissions],
-    ['Bronze Matrix', '50.00000000', '0.00000000'],
+    ['Bronze Matrix', '50.00', '0.00'],
   );
 
   // the demo member (Silver) earns Silver's referral reward of 15 and its level 1 commission of 3
@@ -236,11 +236,11 @@ void test('a member enrols once; the enrolment pays the uplines their referral r
   );
   assert.deepEqual(
     [after.referral[0]?.from_user, after.referral[0]?.amount, after.referral[0]?.details],
-    ['Jane Doe', '15.00000000', 'Referral reward: Jane Doe joined Bronze Matrix'],
+    ['Jane Doe', '15.00', 'Referral reward: Jane Doe joined Bronze Matrix'],
   );
   assert.deepEqual(
     [after.level[0]?.amount, after.level[0]?.details],
-    ['3.00000000', 'Level 1 commission from Jane Doe'],
+    ['3.00', 'Level 1 commission from Jane Doe'],
   );
   assert.equal(balancesOf(db, demo).primary, demoPrimary + units('18'));
 

@@ -8,7 +8,7 @@ import { bodyOf } from '../form_body';
 import { newTrx, newUid } from '../ids';
 import type { Ledger } from '../ledger';
 import { fullName, type MemberRow } from '../members';
-import { decimalText, displayMoney } from '../money';
+import { displayMoney, moneyText } from '../money';
 import { pageNumber, paginate } from '../paginator';
 import type { Feature } from '../services';
 import { COMMISSION_TYPE, MATRIX_STATUS } from '../statuses';
@@ -55,7 +55,7 @@ function levelName(level: number): string {
 }
 
 /** The level table kept with an enrolment, as it stood when the member enrolled. */
-function snapshotLevels(meta: string): { level: number; amount: string }[] {
+function snapshotLevels(meta: string, decimals: number): { level: number; amount: string }[] {
   try {
     const parsed: unknown = JSON.parse(meta);
     const levels: unknown =
@@ -67,7 +67,7 @@ function snapshotLevels(meta: string): { level: number; amount: string }[] {
       if (!l || typeof l !== 'object') return [];
       const { level, amount } = l as { level?: unknown; amount?: unknown };
       return Number.isInteger(level) && Number.isSafeInteger(amount)
-        ? [{ level: level as number, amount: decimalText(amount as number) }]
+        ? [{ level: level as number, amount: moneyText(amount as number, decimals) }]
         : [];
     });
   } catch {
@@ -75,7 +75,7 @@ function snapshotLevels(meta: string): { level: number; amount: string }[] {
   }
 }
 
-function enrolmentJson(e: EnrolmentRow) {
+function enrolmentJson(e: EnrolmentRow, decimals: number) {
   return {
     id: e.id,
     // the enrolment's number; the app reads this key as an integer
@@ -84,11 +84,11 @@ function enrolmentJson(e: EnrolmentRow) {
     plan_id: e.plan_id,
     name: e.plan_name,
     trx: e.trx,
-    price: decimalText(e.price),
-    referral_reward: decimalText(e.referral_reward),
-    referral_commissions: decimalText(e.referral_commissions),
-    level_commissions: decimalText(e.level_commissions),
-    meta: { matrix_levels: snapshotLevels(e.meta) },
+    price: moneyText(e.price, decimals),
+    referral_reward: moneyText(e.referral_reward, decimals),
+    referral_commissions: moneyText(e.referral_commissions, decimals),
+    level_commissions: moneyText(e.level_commissions, decimals),
+    meta: { matrix_levels: snapshotLevels(e.meta, decimals) },
     status: e.status,
     created_at: displayTime(e.created_at),
     updated_at: displayTime(e.updated_at),
@@ -249,25 +249,26 @@ export const matrixFeature: Feature = {
         filters: [['referral_page', String(referralPage)]],
       });
       const enrolment = st.enrolment.get(member.id);
+      const decimals = settings.currencyDecimals();
       return ok(
         {
           plans: st.plans.all().map((p) => ({
             uid: p.uid,
             name: p.name,
-            amount: decimalText(p.amount),
-            referral_reward: decimalText(p.referral_reward),
+            amount: moneyText(p.amount, decimals),
+            referral_reward: moneyText(p.referral_reward, decimals),
             is_recommend: p.is_recommend,
             status: p.status,
             level: (levels.get(p.id) ?? []).map((l) => ({
               level: levelName(l.level),
-              amount: decimalText(l.amount),
+              amount: moneyText(l.amount, decimals),
               matrix: l.matrix,
-              total: decimalText(l.amount * l.matrix),
+              total: moneyText(l.amount * l.matrix, decimals),
             })),
           })),
-          matrix_log: enrolment ? enrolmentJson(enrolment) : null,
-          referral_commissions: referral.items.map(commissionJson),
-          level_commissions: level.items.map(commissionJson),
+          matrix_log: enrolment ? enrolmentJson(enrolment, decimals) : null,
+          referral_commissions: referral.items.map((c) => commissionJson(c, decimals)),
+          level_commissions: level.items.map((c) => commissionJson(c, decimals)),
           referral_commissions_meta: referral.meta,
           level_commissions_meta: level.meta,
         },

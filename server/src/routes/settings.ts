@@ -1,5 +1,5 @@
 import { ok } from '../envelope';
-import { decimalText, units } from '../money';
+import { moneyText, units } from '../money';
 import type { Feature } from '../services';
 import { fileUrl } from '../urls';
 
@@ -15,7 +15,10 @@ export const settingsFeature: Feature = {
           site_title: settings.get('site_title'),
           white_logo: fileUrl(request, settings.get('white_logo')),
           dark_logo: fileUrl(request, settings.get('dark_logo')),
-          trade_practice_balance: decimalText(units(settings.get('trade_practice_balance'))),
+          trade_practice_balance: moneyText(
+            units(settings.get('trade_practice_balance')),
+            settings.currencyDecimals(),
+          ),
           currency_name: settings.get('currency_name'),
           currency_symbol: settings.get('currency_symbol'),
           investment_setting: {

@@ -47,8 +47,8 @@ void test('the staking page answers the plans and pages of the member stakes', a
   }
   assert.deepEqual(plans[1], {
     id: plans[1]?.id,
-    minimum_amount: '100.00000000',
-    maximum_amount: '5000.00000000',
+    minimum_amount: '100.00',
+    maximum_amount: '5000.00',
     interest_rate: '12.00000000',
     duration: 30,
   });
@@ -96,9 +96,9 @@ void test('a stake is paid from the primary wallet and returns with its interest
     { ...(await newest()), initiated_at: '', expiration_date: '' },
     {
       initiated_at: '',
-      amount: '250.00000000',
-      interest: '30.00000000',
-      total_return: '280.00000000',
+      amount: '250.00',
+      interest: '30.00',
+      total_return: '280.00',
       expiration_date: '',
       status: 'Running',
     },

@@ -5,7 +5,7 @@ import { displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import { newTrx } from '../ids';
-import { decimalText, displayMoney, percentOf } from '../money';
+import { decimalText, displayMoney, moneyText, percentOf } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
 import { STAKING_STATUS, STAKING_STATUS_TEXT } from '../statuses';
@@ -60,6 +60,7 @@ export const stakingFeature: Feature = {
 
     app.get('/staking-investment', (request) => {
       const member = memberOf(request);
+      const decimals = settings.currencyDecimals();
       const stakes = paginate(request, {
         total: count.get(member.id)?.n ?? 0,
         fetch: (limit, offset) => page.all(member.id, limit, offset),
@@ -68,16 +69,16 @@ export const stakingFeature: Feature = {
         {
           plans: plans.all().map((p) => ({
             id: p.id,
-            minimum_amount: decimalText(p.minimum_amount),
-            maximum_amount: decimalText(p.maximum_amount),
+            minimum_amount: moneyText(p.minimum_amount, decimals),
+            maximum_amount: moneyText(p.maximum_amount, decimals),
             interest_rate: decimalText(p.interest_rate),
             duration: p.duration,
           })),
           staking_investments: stakes.items.map((s) => ({
             initiated_at: displayTime(s.created_at),
-            amount: decimalText(s.amount),
-            interest: decimalText(s.interest),
-            total_return: decimalText(s.total_return),
+            amount: moneyText(s.amount, decimals),
+            interest: moneyText(s.interest, decimals),
+            total_return: moneyText(s.total_return, decimals),
             expiration_date: displayTime(s.expiration_date),
             status: STAKING_STATUS_TEXT[s.status] ?? '',
           })),

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ManualClock } from '../clock';
 import { immediate } from '../db';
 import { outcomeOf, PRICE_STEP_MS, tickOf, type CryptoRow } from '../market';
-import { decimalText, percentOf, units } from '../money';
+import { decimalText, moneyText, percentOf, units } from '../money';
 import { DEMO_EMAIL } from '../seed/demo_accounts';
 import { settleDue } from '../settlement';
 import { TRADE_OUTCOME, TRADE_VOLUME } from '../statuses';
@@ -238,7 +238,7 @@ void test('the cryptocurrency list and the trade log come in pages; the statisti
   assert.equal(units(s.high ?? '') + units(s.low ?? ''), total);
   assert.equal(
     (stats.wallet as Record<string, string>).trade_balance,
-    decimalText(balancesOf(db, demo).trade),
+    moneyText(balancesOf(db, demo).trade, 2),
   );
 });
 
@@ -285,8 +285,8 @@ void test('predictions stake the trade wallet and settle at expiry: a win pays t
   assert.deepEqual(
     (await recent()).slice(0, 2).map((l) => [l.volume, l.price, l.amount, l.outcome, l.status]),
     [
-      ['Low', open, '10.00000000', 'Pending', 'Running'],
-      ['High', open, '10.00000000', 'Pending', 'Running'],
+      ['Low', open, '10.00', 'Pending', 'Running'],
+      ['High', open, '10.00', 'Pending', 'Running'],
     ],
   );
 
@@ -322,9 +322,7 @@ void test('predictions stake the trade wallet and settle at expiry: a win pays t
   clock.advance(60);
   const drawn = (await okData(await get(app, `${BASE}?`, token)).trade_logs) as TradeLog[];
   assert.ok(
-    drawn.some(
-      (l) => l.outcome === 'Draw' && l.amount === '10.00000000' && l.status === 'Complete',
-    ),
+    drawn.some((l) => l.outcome === 'Draw' && l.amount === '10.00' && l.status === 'Complete'),
   );
   assert.equal(balancesOf(db, demo).trade, start - units('20') + won);
 

@@ -14,7 +14,7 @@ import {
   type CryptoRow,
   type Market,
 } from '../market';
-import { decimalText, units } from '../money';
+import { decimalText, moneyText, units } from '../money';
 import { monthlySeries } from '../monthly';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
@@ -61,12 +61,12 @@ interface TradeRow {
 const TRADE_COLUMNS = `c.name AS crypto_name, t.original_price, t.amount, t.volume, t.outcome, t.status,
   t.arrival_time, t.created_at`;
 
-function tradeJson(t: TradeRow) {
+function tradeJson(t: TradeRow, decimals: number) {
   return {
     initiated_at: displayTime(t.created_at),
     crypto: cryptoTitle(t.crypto_name),
     price: decimalText(t.original_price),
-    amount: decimalText(t.amount),
+    amount: moneyText(t.amount, decimals),
     arrival_time: displayTime(t.arrival_time),
     volume: TRADE_VOLUME_TEXT[t.volume] ?? '',
     outcome: TRADE_OUTCOME_TEXT[t.outcome] ?? '',
@@ -192,7 +192,9 @@ export const tradeFeature: Feature = {
       return ok(
         {
           crypto: cryptoJson(request, crypto, market),
-          trade_logs: st.recent.all(member.id, crypto.id, RECENT_TRADES).map(tradeJson),
+          trade_logs: st.recent
+            .all(member.id, crypto.id, RECENT_TRADES)
+            .map((t) => tradeJson(t, settings.currencyDecimals())),
           parameters: st.parameters.all().map(parameterJson),
         },
         cryptoTitle(crypto.name),
@@ -206,7 +208,10 @@ export const tradeFeature: Feature = {
         fetch: (limit, offset) => st.logPage.all(member.id, limit, offset),
       });
       return ok(
-        { trade_logs: page.items.map(tradeJson), trade_logs_meta: page.meta },
+        {
+          trade_logs: page.items.map((t) => tradeJson(t, settings.currencyDecimals())),
+          trade_logs_meta: page.meta,
+        },
         'Trade logs',
       );
     });
@@ -242,7 +247,8 @@ export const tradeFeature: Feature = {
       const member = memberOf(request);
       const now = nowOf(services);
       const f = st.figures.get(startOfDay(now), member.id) ?? {};
-      const figure = (key: string): string => decimalText(f[key] ?? 0);
+      const decimals = settings.currencyDecimals();
+      const figure = (key: string): string => moneyText(f[key] ?? 0, decimals);
       const monthly = monthlySeries(
         db,
         `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM trades
@@ -264,10 +270,10 @@ export const tradeFeature: Feature = {
           },
           monthly_report: [monthly.labels, monthly.values],
           wallet: {
-            primary_balance: decimalText(balances.primary),
-            investment_balance: decimalText(balances.investment),
-            trade_balance: decimalText(balances.trade),
-            practice_balance: decimalText(balances.practice),
+            primary_balance: moneyText(balances.primary, decimals),
+            investment_balance: moneyText(balances.investment, decimals),
+            trade_balance: moneyText(balances.trade, decimals),
+            practice_balance: moneyText(balances.practice, decimals),
           },
         },
         'Trade statistics',

@@ -82,6 +82,7 @@ export const transactionsFeature: Feature = {
       const { count, list } = statementsFor(where.join(' AND '));
       const total = count.get(params)?.n ?? 0;
       const symbol = settings.currencySymbol();
+      const decimals = settings.currencyDecimals();
       const page = paginate(request, {
         total,
         fetch: (limit, offset) => list.all({ ...params, limit, offset }),
@@ -93,7 +94,7 @@ export const transactionsFeature: Feature = {
       });
       return ok(
         {
-          transactions: page.items.map((row) => transactionJson(row, symbol)),
+          transactions: page.items.map((row) => transactionJson(row, symbol, decimals)),
           transactions_meta: page.meta,
         },
         'Transactions',

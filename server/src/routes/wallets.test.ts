@@ -84,7 +84,7 @@ void test('transfers to another member by UID move primary balance between them'
   }>();
   assert.deepEqual(
     { amount: top.data.transactions[0]?.amount, type: top.data.transactions[0]?.type },
-    { amount: '40.00000000', type: 1 },
+    { amount: '40.00', type: 1 },
   );
   assert.match(top.data.transactions[0]?.details ?? '', /Alex Morgan/);
   assertLedgerAgrees(db);

@@ -95,20 +95,20 @@ void test('a withdrawal takes the amount from the primary wallet and waits for r
     [
       'Bank Transfer',
       { bank_name: 'Northwind', account_number: '0012345', account_holder: 'Alex Morgan' },
-      '4.00000000',
-      '196.00000000',
-      '196.00000000',
+      '4.00',
+      '196.00',
+      '196.00',
       '1 USD = 1 USD',
     ],
     [
       'PayPal',
       { paypal_email: 'alex@example.com' },
-      '4.00000000',
-      '196.00000000',
-      '180.32000000',
+      '4.00',
+      '196.00',
+      '180.32',
       '1 USD = 0.92 EUR',
     ],
-    ['Cash Pickup', {}, '5.00000000', '195.00000000', '195.00000000', '1 USD = 1 USD'],
+    ['Cash Pickup', {}, '5.00', '195.00', '195.00', '1 USD = 1 USD'],
   ];
   for (const [name, fields, charge, after, paid, conversion] of cases) {
     const before = balancesOf(db, demo);
@@ -143,7 +143,7 @@ void test('a withdrawal takes the amount from the primary wallet and waits for r
         top?.conversion,
         top?.Status,
       ],
-      [name, '200.00000000', charge, after, paid, conversion, 'Pending'],
+      [name, '200.00', charge, after, paid, conversion, 'Pending'],
     );
     const entry = db
       .prepare<[number], { trx: string; type: number; source: string; amount: number }>(

@@ -5,7 +5,7 @@ import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import { gatewayFee, parseInputs, readTextInputs } from '../gateways';
 import { newTrx } from '../ids';
-import { decimalText, displayMoney, mulScaled } from '../money';
+import { decimalText, displayMoney, moneyText, mulScaled } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
 import { WITHDRAW_STATUS, WITHDRAW_STATUS_TEXT } from '../statuses';
@@ -39,17 +39,17 @@ interface WithdrawRow {
 const GATEWAY_COLUMNS =
   'id, name, currency, rate, min_limit, max_limit, percent_charge, fixed_charge, parameters';
 
-function withdrawJson(w: WithdrawRow, siteCurrency: string) {
+function withdrawJson(w: WithdrawRow, siteCurrency: string, decimals: number) {
   return {
     initiated_at: displayTime(w.created_at),
     trx: w.trx,
     rate: decimalText(w.rate),
-    after_charge: decimalText(w.after_charge),
+    after_charge: moneyText(w.after_charge, decimals),
     currency: w.currency,
     gateway: w.gateway,
-    amount: decimalText(w.amount),
-    charge: decimalText(w.charge),
-    final_amount: decimalText(w.final_amount),
+    amount: moneyText(w.amount, decimals),
+    charge: moneyText(w.charge, decimals),
+    final_amount: moneyText(w.final_amount, decimals),
     conversion: `1 ${siteCurrency} = ${trimZeros(w.rate)} ${w.currency}`,
     Status: WITHDRAW_STATUS_TEXT[w.status] ?? '',
   };
@@ -105,16 +105,17 @@ export const withdrawsFeature: Feature = {
         fetch: (limit, offset) => listLogs.all(member.id, limit, offset),
       });
       const currency = settings.get('currency_name');
+      const decimals = settings.currencyDecimals();
       return ok(
         {
           withdraw_gateways: gateways.all().map((g) => ({
             id: g.id,
             name: g.name,
-            min_limit: decimalText(g.min_limit),
-            max_limit: decimalText(g.max_limit),
+            min_limit: moneyText(g.min_limit, decimals),
+            max_limit: moneyText(g.max_limit, decimals),
             parameters: parseInputs(g.parameters),
           })),
-          withdraw_logs: page.items.map((w) => withdrawJson(w, currency)),
+          withdraw_logs: page.items.map((w) => withdrawJson(w, currency, decimals)),
           withdraw_meta: page.meta,
         },
         'Withdrawals',
