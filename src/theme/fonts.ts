@@ -1,4 +1,3 @@
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans';
 import {
   TitilliumWeb_300Light,
   TitilliumWeb_400Regular,
@@ -6,14 +5,16 @@ import {
   TitilliumWeb_700Bold,
 } from '@expo-google-fonts/titillium-web';
 
-/** Both families ship inside the app; nothing is downloaded at run time. */
+/**
+ * The cuts the first screen draws, shipped inside the app; the first paint waits for them.
+ * Noto Sans is not among them: nothing draws `baseFontFamily` yet, and a 276 KB font held the
+ * first paint for nothing. Whatever starts drawing it loads it then (`Font.loadAsync`).
+ */
 export const APP_FONTS = {
   TitilliumWeb_300Light,
   TitilliumWeb_400Regular,
   TitilliumWeb_600SemiBold,
   TitilliumWeb_700Bold,
-  // Running text of the light appearance is regular only; the heavier cuts would be dead weight.
-  NotoSans_400Regular,
 };
 
 export type Weight = 300 | 400 | 500 | 600 | 700;
