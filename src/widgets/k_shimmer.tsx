@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   Platform,
+  StyleSheet,
   View,
   type DimensionValue,
   type LayoutChangeEvent,
@@ -16,6 +17,40 @@ import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 
 export const SHIMMER_PERIOD_MS = 1500;
+
+const IS_WEB = Platform.OS === 'web';
+
+/**
+ * One loop drives every mounted shimmer: a page of sixteen placeholders costs one animation,
+ * not sixteen. It runs from the first mount to the last unmount.
+ */
+export const shimmerClock = {
+  progress: new Animated.Value(0),
+  users: 0,
+  loop: undefined as Animated.CompositeAnimation | undefined,
+
+  acquire(): void {
+    this.users += 1;
+    if (this.users > 1) return;
+    this.loop = Animated.loop(
+      Animated.timing(this.progress, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: !IS_WEB,
+      }),
+    );
+    this.loop.start();
+  },
+
+  release(): void {
+    this.users = Math.max(0, this.users - 1);
+    if (this.users > 0) return;
+    this.loop?.stop();
+    this.loop = undefined;
+    this.progress.setValue(0);
+  },
+};
 
 export interface KShimmerProps {
   readonly width?: DimensionValue;
@@ -38,32 +73,6 @@ export function KShimmer({
   testID,
 }: KShimmerProps): ReactNode {
   const theme = useAppTheme();
-  const [boxWidth, setBoxWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHIMMER_PERIOD_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-    };
-  }, [progress]);
-
-  const onLayout = (e: LayoutChangeEvent): void => {
-    setBoxWidth(e.nativeEvent.layout.width);
-  };
-  const sweep = Math.max(boxWidth, s(60));
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-sweep, boxWidth],
-  });
   // White on the light appearance's white surface would not show: there the sweep is a faint shade.
   const highlight = theme.isDark
     ? withOpacity(theme.colors.secondary, 0.2)
@@ -75,7 +84,6 @@ export function KShimmer({
       // Decorative: the page that shows placeholders says that it is loading.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      onLayout={onLayout}
       style={[
         {
           backgroundColor: theme.colors.surface,
@@ -88,27 +96,85 @@ export function KShimmer({
       ]}
     >
       {children}
+      {IS_WEB ? <CssSweep highlight={highlight} /> : <ClockSweep highlight={highlight} />}
+    </View>
+  );
+}
+
+/** From the top left towards the centre right. */
+function Highlight({ highlight }: { highlight: string }): ReactNode {
+  return (
+    <LinearGradient
+      colors={['transparent', highlight, 'transparent']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.fill}
+    />
+  );
+}
+
+/**
+ * On the web the browser runs the sweep (a CSS animation), so the main thread stays free while
+ * the data travels. A negative delay keeps every box in step with the others.
+ */
+function CssSweep({ highlight }: { highlight: string }): ReactNode {
+  const [delay] = useState(() => `-${Math.round(performance.now() % SHIMMER_PERIOD_MS)}ms`);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.sweep, styles.cssSweep, { animationDelay: delay } as ViewStyle]}
+    >
+      <Highlight highlight={highlight} />
+    </View>
+  );
+}
+
+function ClockSweep({ highlight }: { highlight: string }): ReactNode {
+  const [boxWidth, setBoxWidth] = useState(0);
+
+  useEffect(() => {
+    shimmerClock.acquire();
+    return () => {
+      shimmerClock.release();
+    };
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent): void => {
+    setBoxWidth(e.nativeEvent.layout.width);
+  };
+  const sweep = Math.max(boxWidth, s(60));
+  const translateX = shimmerClock.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-sweep, boxWidth],
+  });
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {boxWidth > 0 ? (
-        <Animated.View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: 0,
-            width: sweep,
-            transform: [{ translateX }],
-          }}
-        >
-          {/* From the top left towards the centre right. */}
-          <LinearGradient
-            colors={['transparent', highlight, 'transparent']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0.5 }}
-            style={{ flex: 1 }}
-          />
+        <Animated.View style={[styles.sweep, { width: sweep, transform: [{ translateX }] }]}>
+          <Highlight highlight={highlight} />
         </Animated.View>
       ) : null}
     </View>
   );
 }
+
+// The web-only animation properties are not in React Native's style types.
+const cssSweep = {
+  width: '100%',
+  minWidth: s(60),
+  animationKeyframes: [
+    {
+      '0%': { transform: 'translateX(-100%)' },
+      '100%': { transform: 'translateX(100%)' },
+    },
+  ],
+  animationDuration: `${SHIMMER_PERIOD_MS}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sweep: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  cssSweep,
+});
