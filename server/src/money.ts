@@ -71,11 +71,6 @@ export function wholeUnits(minor: number): number {
   return Math.trunc(minor / SCALE);
 }
 
-/** A plain JSON number rounded to cents: for chart series. */
-export function chartNumber(minor: number): number {
-  return Math.round(minor / (SCALE / 100)) / 100;
-}
-
 const grouped = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,

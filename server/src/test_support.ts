@@ -192,6 +192,9 @@ export type Shape = { [key: string]: Kind | Shape };
 
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
+/** An amount as the API sends it: the site currency's two decimals, no more, no fewer. */
+export const MONEY_TEXT = /^-?\d+\.\d{2}$/;
+
 /** Asserts that `value` has exactly the keys of `shape`, each of its kind. */
 export function assertShape(value: unknown, shape: Shape, where = 'data'): void {
   assert.ok(isObject(value), `${where} is not an object`);

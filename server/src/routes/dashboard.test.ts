@@ -24,6 +24,7 @@ import {
   demoSession,
   TRANSACTION_SHAPE,
   type Shape,
+  MONEY_TEXT,
 } from '../test_support';
 
 const LIST_DATA: Shape = { amount: 'numeric', percentage: 'int' };
@@ -83,7 +84,7 @@ void test('the demo dashboard answers every key with the kinds the app reads', a
   );
   for (const series of monthly.slice(1)) {
     assert.equal(series.length, 12);
-    assert.ok(series.every((v) => typeof v === 'number'));
+    assert.ok(series.every((v) => typeof v === 'string' && MONEY_TEXT.test(v)));
   }
   const transactions = data.transactions as unknown[];
   assert.equal(transactions.length, 10);
@@ -272,9 +273,9 @@ void test('every figure is computed from the member own rows', async () => {
     total_withdraw: '50.00',
     total_staking_investment: '60.00',
   });
-  const monthly = data.monthly_statistics as number[][];
-  assert.deepEqual([monthly[1]?.at(-1), monthly[2]?.at(-1)], [400, 50]);
-  assert.deepEqual(monthly[1]?.slice(0, 11), Array<number>(11).fill(0));
+  const monthly = data.monthly_statistics as string[][];
+  assert.deepEqual([monthly[1]?.at(-1), monthly[2]?.at(-1)], ['400.00', '50.00']);
+  assert.deepEqual(monthly[1]?.slice(0, 11), Array<string>(11).fill('0.00'));
   const top = (data.transactions as { amount: string; source: string }[])[0];
   assert.deepEqual([top?.amount, top?.source], ['300.00', 'Deposit']);
 });

@@ -97,19 +97,21 @@ export const dashboardFeature: Feature = {
       const member = memberOf(request);
       const f = dashboardFigures(db, member.id);
       const balances = ledger.balances(member.id);
+      const decimals = settings.currencyDecimals();
       const deposits = monthlySeries(
         db,
         `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM deposits
          WHERE user_id = @userId AND status = ${DEPOSIT_STATUS.success} AND created_at >= @since GROUP BY month`,
         member.id,
+        decimals,
       );
       const withdraws = monthlySeries(
         db,
         `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM withdraws
          WHERE user_id = @userId AND status = ${WITHDRAW_STATUS.approved} AND created_at >= @since GROUP BY month`,
         member.id,
+        decimals,
       );
-      const decimals = settings.currencyDecimals();
       const money = (minor: number): string => moneyText(minor, decimals);
       const depositTotal = n(f.deposit, 'total');
       const listData = (key: string) => ({

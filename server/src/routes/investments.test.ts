@@ -20,6 +20,7 @@ import {
   signIn,
   demoSession,
   type Shape,
+  MONEY_TEXT,
 } from '../test_support';
 
 const FUNDS = '/api/user/investments/funds?';
@@ -491,7 +492,11 @@ void test('the statistics are computed from the member rows, with a monthly char
   assert.ok(labels);
   assert.equal(labels.length, 12);
   assert.ok(labels.every((m) => typeof m === 'string'));
-  assert.ok(report.slice(1).every((s) => s.length === 12 && s.every((v) => typeof v === 'number')));
+  assert.ok(
+    report
+      .slice(1)
+      .every((s) => s.length === 12 && s.every((v) => typeof v === 'string' && MONEY_TEXT.test(v))),
+  );
 
   // a new investment shows today and in this month's bar
   message(
@@ -501,8 +506,8 @@ void test('the statistics are computed from the member rows, with a monthly char
   const stats = next.statistics as Record<string, string>;
   assert.equal(units(stats.today_invest ?? '') - figure('today_invest'), units('100'));
   assert.equal(
-    ((next.monthly_report as number[][])[1]?.[11] ?? 0) - (report[1]?.[11] as number),
-    100,
+    units((next.monthly_report as string[][])[1]?.[11] ?? '') - units(report[1]?.[11] as string),
+    units('100'),
   );
 
   const log = data.profit_logs as Record<string, unknown>[];

@@ -310,6 +310,7 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
     `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM investments
      WHERE user_id = @userId AND status <> ${INVESTMENT_STATUS.cancelled} AND created_at >= @since GROUP BY month`,
     userId,
+    decimals,
     now,
   );
   const profits = monthlySeries(
@@ -317,6 +318,7 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
     `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM commissions
      WHERE user_id = @userId AND type = ${COMMISSION_TYPE.profit} AND created_at >= @since GROUP BY month`,
     userId,
+    decimals,
     now,
   );
   const log = commissionList(db, userId, [COMMISSION_TYPE.profit, COMMISSION_TYPE.investment]);

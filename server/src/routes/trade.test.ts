@@ -21,6 +21,7 @@ import {
   postForm,
   demoSession,
   type Shape,
+  MONEY_TEXT,
 } from '../test_support';
 
 const BASE = '/api/user/trade-prediction';
@@ -224,7 +225,7 @@ void test('the cryptocurrency list and the trade log come in pages; the statisti
   assert.equal(report.length, 2);
   assert.ok(
     report[0]?.every((x) => typeof x === 'string') &&
-      report[1]?.every((x) => typeof x === 'number'),
+      report[1]?.every((x) => typeof x === 'string' && MONEY_TEXT.test(x)),
   );
   const { db } = app.services;
   const demo = memberId(db, DEMO_EMAIL);

@@ -254,6 +254,7 @@ export const tradeFeature: Feature = {
         `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM trades
          WHERE user_id = @userId AND wallet = 'trade' AND created_at >= @since GROUP BY month`,
         member.id,
+        decimals,
         now,
       );
       const balances = ledger.balances(member.id);
