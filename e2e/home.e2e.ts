@@ -46,7 +46,7 @@ test.describe('home tab', () => {
 
   test('a tap on a chart point shows its values', async ({ page, api, signIn }, testInfo) => {
     const symbol = await api.currency();
-    const stats = (await api.get('/user/dashboard')).monthly_statistics as number[][];
+    const stats = (await api.get('/user/dashboard')).monthly_statistics as string[][];
     const deposits = stats[1] ?? [];
     await signIn(page);
 

@@ -98,7 +98,7 @@ test.describe('investments', () => {
     await expect(page.getByTestId('toast-success')).toContainText('in the Starter plan.');
     await expect(page.getByTestId('investment-dialog')).toHaveCount(0);
     expect(stores).toHaveLength(1);
-    expect((await api.wallet()).investment).toBe('850.00000000');
+    expect((await api.wallet()).investment).toBe('850.00');
 
     await page.getByTestId('investment-tab-1').click();
     await expect(page.getByTestId('investment-funds-row-0')).toContainText('Starter');
@@ -128,7 +128,7 @@ test.describe('investments', () => {
     await expect(page.getByTestId('toast-error')).toContainText('Insufficient balance');
     const { api, founds } = await investmentsOf(request, baseUrl, member);
     expect(founds).toEqual([]);
-    expect((await api.wallet()).investment).toBe('120.00000000');
+    expect((await api.wallet()).investment).toBe('120.00');
   });
 
   test('cancel refunds an investment without profit; transfer hands back a finished one once', async ({
@@ -156,7 +156,7 @@ test.describe('investments', () => {
          WHERE amount = ? AND user_id = (SELECT id FROM users WHERE email = ?)`,
       )
       .run(21 * SCALE, 200 * SCALE, member.email);
-    expect((await api.wallet()).investment).toBe('700.00000000');
+    expect((await api.wallet()).investment).toBe('700.00');
 
     await signIn(page, member);
     await openInvestment(page);
@@ -173,7 +173,7 @@ test.describe('investments', () => {
     await page.getByTestId('warning-dialog-submit').click();
     await expect(page.getByTestId('toast-success')).toContainText('was cancelled');
     await expect(page.getByTestId('investment-funds-sheet')).toHaveCount(0);
-    expect((await api.wallet()).investment).toBe('800.00000000');
+    expect((await api.wallet()).investment).toBe('800.00');
 
     await page.getByTestId('investment-funds-row-0').click();
     await expect(page.getByTestId('details-status')).toHaveText('ProfitCompleted');
@@ -184,7 +184,7 @@ test.describe('investments', () => {
     await expect(page.getByTestId('toast-success')).toContainText(
       `The capital of ${money(symbol, '200.0')}`,
     );
-    expect((await api.wallet()).investment).toBe('1000.00000000');
+    expect((await api.wallet()).investment).toBe('1000.00');
 
     // The list shows the new status: the row no longer offers a transfer.
     await page.getByTestId('investment-funds-row-0').click();

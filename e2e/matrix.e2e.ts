@@ -51,13 +51,13 @@ test.describe('matrix', () => {
       money(symbol, first.amount),
     );
     const paid = Number(first.amount) * SCALE;
-    expect((await api.wallet()).primary).toBe(`${String((1000 * SCALE - paid) / SCALE)}.00000000`);
+    expect((await api.wallet()).primary).toBe(`${String((1000 * SCALE - paid) / SCALE)}.00`);
 
     // A second enrolment is refused by the server and moves nothing.
     await page.getByTestId('matrix-plan-1-enrol').click();
     await page.getByTestId('warning-dialog-submit').click();
     await expect(page.getByTestId('toast-error')).toContainText('You are already enrolled');
-    expect((await api.wallet()).primary).toBe(`${String((1000 * SCALE - paid) / SCALE)}.00000000`);
+    expect((await api.wallet()).primary).toBe(`${String((1000 * SCALE - paid) / SCALE)}.00`);
   });
 
   test('referral rewards and level commissions page through the server links', async ({

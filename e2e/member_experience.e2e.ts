@@ -14,7 +14,7 @@ import { DEMO, expect, newMember } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 import { REPO_ROOT } from './support/web_build';
 
-const minus = (a: string, b: string): string => new Big(a).minus(b).toFixed(8);
+const minus = (a: string, b: string): string => new Big(a).minus(b).toFixed(2);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -292,7 +292,7 @@ test.describe('forms that help', () => {
       expect(sent).toHaveLength(1);
       expect((await api.wallet()).primary).toBe(minus(before.primary, '1'));
       expect((await friend.wallet()).primary).toBe(
-        new Big(friendBefore.primary).plus(1).toFixed(8),
+        new Big(friendBefore.primary).plus(1).toFixed(2),
       );
 
       // a change of a field arms it again

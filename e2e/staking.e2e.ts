@@ -59,7 +59,7 @@ test.describe('staking', () => {
       `You have staked ${money(symbol, '200.0')} for 30 days`,
     );
     await expect(page.getByTestId('staking-sheet')).toHaveCount(0);
-    expect((await api.wallet()).primary).toBe('800.00000000');
+    expect((await api.wallet()).primary).toBe('800.00');
 
     await page.getByTestId('staking-tab-1').click();
     const row = page.getByTestId('staking-history-row-0');
@@ -85,7 +85,7 @@ test.describe('staking', () => {
     await page.getByTestId('staking-sheet-amount').fill('300');
     await page.getByTestId('staking-sheet-submit').click();
     await expect(page.getByTestId('toast-error')).toContainText('Insufficient balance');
-    expect((await api.wallet()).primary).toBe('150.00000000');
+    expect((await api.wallet()).primary).toBe('150.00');
     const stakes = await api.get('/user/staking-investment');
     expect(stakes.staking_investments).toEqual([]);
   });

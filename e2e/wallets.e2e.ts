@@ -11,7 +11,7 @@ async function openWallets(page: Page): Promise<void> {
   await expect(page.getByTestId('balance-card')).toBeVisible();
 }
 
-const plus = (a: string, b: string): string => new Big(a).plus(b).toFixed(8);
+const plus = (a: string, b: string): string => new Big(a).plus(b).toFixed(2);
 
 // Fresh members start with empty wallets, so these move the demo member's money, one at a time.
 test.describe.serial('wallets and transfers', () => {
