@@ -1,11 +1,19 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Failure, failure, success, type ApiResult } from '@/core/common/failure';
 import { Toaster } from '@/core/common/toaster';
-import { CtrlNotifier, ctrlFor, dropMemberData, provider } from '@/core/state/controller';
+import {
+  CtrlNotifier,
+  ctrlFor,
+  dropMemberData,
+  prefetch,
+  PREFETCH_GC_MS,
+  provider,
+  type Provider,
+} from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { BaseResponse } from '@/models/base/base_response';
@@ -42,7 +50,7 @@ function Watcher({
   p = counterProvider,
 }: {
   id: string;
-  p?: typeof counterProvider;
+  p?: Provider<CtrlNotifier<string>>;
 }): ReactNode {
   const [state] = useCtrl(p);
   const text =
@@ -236,6 +244,73 @@ describe('lifetimes', () => {
   });
 });
 
+describe('prefetch', () => {
+  let client: QueryClient;
+  beforeEach(() => {
+    client = createQueryClient();
+  });
+  afterEach(() => {
+    // A prefetched slot's keep-time would hold the test run open.
+    cleanup();
+    client.clear();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['just before', PREFETCH_GC_MS - 100, 'built 1', 1],
+    // nobody came: dropped, and the watch loads afresh
+    ['after', PREFETCH_GC_MS + 100, 'built 2', 2],
+  ])(
+    'a disposable slot prefetched unwatched, watched %s its keep-time (%p ms): shows %p',
+    async (_when, wait, shown, built) => {
+      jest.useFakeTimers();
+      await prefetch(client, memberDisposable);
+      expect(builds).toBe(1);
+      await act(() => jest.advanceTimersByTimeAsync(wait));
+      mount(client, <Watcher id="w" p={memberDisposable} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('w')).toHaveTextContent(shown);
+      expect(builds).toBe(built);
+    },
+  );
+
+  it('a watch mounted while the prefetch travels shares its request', async () => {
+    let release: () => void = () => undefined;
+    const ctrl = ctrlFor(client, memberDisposable);
+    const build = jest.spyOn(ctrl, 'build').mockImplementationOnce(
+      () =>
+        new Promise<string>((r) => {
+          release = () => {
+            r('early');
+          };
+        }),
+    );
+    const started = prefetch(client, memberDisposable);
+    mount(client, <Watcher id="w" p={memberDisposable} />);
+    expect(screen.getByTestId('w')).toHaveTextContent('loading');
+    await act(async () => {
+      release();
+      await started;
+    });
+    await waitFor(() => {
+      expect(screen.getByTestId('w')).toHaveTextContent('early');
+    });
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed prefetch settles quietly into the error state, and the watch tries again', async () => {
+    answers = [failure('Unauthenticated'), page('second try')];
+    await expect(prefetch(client, counterProvider)).resolves.toBeUndefined();
+    expect(ctrlFor(client, counterProvider).state).toEqual(
+      expect.objectContaining({ status: 'error', error: 'Unauthenticated' }),
+    );
+    mount(client, <Watcher id="w" />);
+    await waitFor(() => {
+      expect(screen.getByTestId('w')).toHaveTextContent('second try');
+    });
+  });
+});
+
 describe('act', () => {
   function toastSpies() {
     return {
@@ -288,10 +363,7 @@ describe('act', () => {
     const spies = toastSpies();
     const client = createQueryClient();
     answers = [page('old'), page('new')];
-    mount(client, [
-      <Watcher key="c" id="c" />,
-      <Watcher key="m" id="m" p={memberDisposable as never} />,
-    ]);
+    mount(client, [<Watcher key="c" id="c" />, <Watcher key="m" id="m" p={memberDisposable} />]);
     await waitFor(() => {
       expect(screen.getByTestId('c')).toHaveTextContent('old');
     });

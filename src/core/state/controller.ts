@@ -72,6 +72,11 @@ export abstract class CtrlNotifier<T> {
       await this.ctx.client.query(this.fetchOptions(() => this.build())).catch(() => undefined);
   }
 
+  /** Starts another slot's build before its screen watches it; see `prefetch`. */
+  protected prefetch(provider: AnyProvider): Promise<void> {
+    return prefetch(this.ctx.client, provider);
+  }
+
   /** Build again in the background; the old value stays on screen until the new one arrives. */
   protected invalidate(provider: AnyProvider): Promise<void> {
     return this.ctx.client.invalidateQueries({ queryKey: provider.key });
@@ -205,6 +210,30 @@ export function slotOptions(p: AnyProvider): {
     gcTime: p.lifetime === 'app' ? Infinity : 0,
     meta: { memberData: p.memberData },
   };
+}
+
+/** How long a disposable slot's prefetched value waits for the screen that watches it. */
+export const PREFETCH_GC_MS = 5000;
+
+/**
+ * Starts a slot's build with no screen watching it yet, so the screen that mounts next finds it
+ * in flight or done. A disposable slot would drop an unwatched value at once; its prefetch keeps
+ * it a few seconds instead. Never throws: a failure becomes the slot's error state.
+ */
+export function prefetch(client: QueryClient, p: AnyProvider): Promise<void> {
+  const ctrl = ctrlFor(client, p);
+  const options = slotOptions(p);
+  return client
+    .query({
+      queryKey: p.key,
+      queryFn: () => ctrl.build(),
+      ...options,
+      gcTime: Math.max(options.gcTime, PREFETCH_GC_MS),
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 interface Slot {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -18,6 +18,8 @@ import {
   forgotPasswordCtrlProvider,
 } from '@/features/auth/controller/forgot_password_ctrl';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
 import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 import { BaseResponse } from '@/models/base/base_response';
 import { memoryCredentials } from '@/test_support/device_registry';
@@ -27,7 +29,7 @@ type Call = readonly [op: string, arg?: unknown];
 const envelope = <T,>(data: T): ApiResult<BaseResponse<T>> =>
   success(new BaseResponse('success', 200, 'ok', data));
 
-/** The server side of the six endpoints, scripted; it records what was sent. */
+/** The server side of the seven endpoints, scripted; it records what was sent. */
 class ScriptedRemote extends RemoteDB {
   readonly calls: Call[] = [];
   login_: ApiResult<BaseResponse<string>> = envelope('token-1');
@@ -66,19 +68,39 @@ class ScriptedRemote extends RemoteDB {
     this.calls.push(['changePassword', values]);
     return Promise.resolve(this.change_);
   };
+  /** Records whether the token was in memory for the request to carry. */
+  override getDashboard: RemoteDB['getDashboard'] = () => {
+    this.calls.push(['dashboard', { tokenInMemory: repo.getToken() !== undefined }]);
+    return Promise.resolve(failure('not looked at here'));
+  };
 }
 
 let remote: ScriptedRemote;
 let repo: AuthRepo;
 let client: QueryClient;
+/** Resolves the secure store's pending write; by default it settles at once. */
+let storeLater: (() => void) | undefined;
 
-async function setUp(stored: Record<string, string> = {}): Promise<void> {
+async function setUp(stored: Record<string, string> = {}, slowStore = false): Promise<void> {
   await AsyncStorage.clear();
   locate.reset();
-  const localDB = await LocalDB.open(await PreferenceStore.load(), memoryCredentials(stored));
+  const credentials = memoryCredentials(stored);
+  const localDB = await LocalDB.open(await PreferenceStore.load(), {
+    ...credentials,
+    set: (k, v) =>
+      slowStore
+        ? new Promise<void>((resolve) => {
+            storeLater = () => {
+              remote.calls.push(['stored']);
+              resolve(credentials.set(k, v));
+            };
+          })
+        : credentials.set(k, v),
+  });
   locate.register(LocalDB, localDB);
   remote = new ScriptedRemote();
   repo = new AuthRepo(localDB, remote);
+  locate.register(DashboardRepo, new DashboardRepo(localDB, remote));
   client = createQueryClient();
   render(<ToastHost />);
 }
@@ -117,6 +139,9 @@ afterEach(() => {
   act(() => {
     Toaster.remove();
   });
+  // A prefetched slot's keep-time would hold the test run open.
+  client.clear();
+  storeLater = undefined;
 });
 
 describe('AuthCtrlNotifier', () => {
@@ -134,11 +159,52 @@ describe('AuthCtrlNotifier', () => {
     await setUp();
     const ctrl = auth();
     await run(() => ctrl.login('ann@orvanta.test', 'secret-pw'));
-    expect(remote.calls).toEqual([['login', { email: 'ann@orvanta.test', password: 'secret-pw' }]]);
+    expect(remote.calls).toEqual([
+      ['login', { email: 'ann@orvanta.test', password: 'secret-pw' }],
+      ['dashboard', { tokenInMemory: true }],
+    ]);
     expect(ctrl.signedIn).toBe(true);
     expect(repo.getToken()).toBe('token-1');
     expect(toast()).toEqual(['success', 'Login Successful']);
   });
+
+  it.each([
+    ['signing in', (c: AuthCtrlNotifier) => c.login('ann@orvanta.test', 'secret-pw')],
+    [
+      'registering',
+      (c: AuthCtrlNotifier) =>
+        c.register({ name: 'Ann', email: 'ann@orvanta.test', password: 'p' }),
+    ],
+  ])(
+    '%s asks for the balances with the token in memory, before it is stored and the flag flips',
+    async (_name, action) => {
+      await setUp({}, true);
+      const ctrl = auth();
+      ctrl.store.subscribe((st) => {
+        remote.calls.push(['flag', st.signedIn]);
+      });
+      let done!: Promise<void>;
+      act(() => {
+        done = action(ctrl);
+      });
+      await waitFor(() => {
+        expect(storeLater).toBeDefined();
+      });
+      // The store is still writing: nothing has told home yet, but its request is out.
+      expect(remote.calls.slice(1)).toEqual([['dashboard', { tokenInMemory: true }]]);
+      expect(toast()).toBeUndefined();
+      await run(async () => {
+        storeLater?.();
+        await done;
+      });
+      expect(remote.calls.slice(1)).toEqual([
+        ['dashboard', { tokenInMemory: true }],
+        ['stored'],
+        ['flag', true],
+      ]);
+      expect(client.getQueryState(dashBoardCtrlProvider.key)?.status).toBe('error');
+    },
+  );
 
   it('a refused sign-in shows the server message and stays signed out', async () => {
     await setUp();
@@ -148,6 +214,7 @@ describe('AuthCtrlNotifier', () => {
     expect(ctrl.signedIn).toBe(false);
     expect(repo.getToken()).toBeUndefined();
     expect(toast()).toEqual(['error', 'These credentials do not match our records.']);
+    expect(remote.calls.map(([op]) => op)).toEqual(['login']);
   });
 
   it.each([
@@ -169,7 +236,14 @@ describe('AuthCtrlNotifier', () => {
       password_confirmation: 'p',
     };
     await run(() => ctrl.register(form));
-    expect(remote.calls).toEqual([['register', form]]);
+    expect(remote.calls).toEqual(
+      signedIn
+        ? [
+            ['register', form],
+            ['dashboard', { tokenInMemory: true }],
+          ]
+        : [['register', form]],
+    );
     expect(ctrl.signedIn).toBe(signedIn);
     expect(toast()).toEqual(shown);
   });

@@ -7,6 +7,7 @@ import { Toaster } from '@/core/common/toaster';
 import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core/state/controller';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { clearRouteExtras } from '@/routes/route_name';
 import type { FormData_ } from '@/core/network/form_body';
 
@@ -90,10 +91,16 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
     });
   }
 
-  /** Signed in only once the token is on the device, so a reload right after keeps the session. */
+  /**
+   * Signed in only once the token is on the device, so a reload right after keeps the session.
+   * Home's balances start loading as soon as the token is in memory: the request travels while
+   * the token is stored and the screens change.
+   */
   private async keepToken(token: string): Promise<void> {
+    const saving = this.repo.saveToken(token);
+    if (this.repo.getToken() === token) void this.prefetch(dashBoardCtrlProvider);
     try {
-      await this.repo.saveToken(token);
+      await saving;
     } catch (e) {
       // The token is in memory already: this run stays signed in, the next start asks again.
       talk.ex(e, e instanceof Error ? e.stack : undefined, 'saveToken');

@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { useCtrl } from '@/core/state/use_ctrl';
+import type { AsyncState } from '@/core/state/controller';
+import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import {
   AllInvestmentCard,
@@ -18,6 +19,7 @@ import { WalletTopUpTiles } from '@/features/home/view/local/wallet_top_up_tiles
 import { formate } from '@/features/settings/controller/formate';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import type { DashboardModel } from '@/models/home/dashboard_model';
+import type { SettingsModel } from '@/models/settings/settings_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
@@ -36,12 +38,32 @@ export function balanceAmounts(model: DashboardModel): Record<string, string> {
   };
 }
 
+/**
+ * False until a frame after `ready` turned true: what depends on it mounts after that frame's
+ * paint, so the part above it shows first.
+ */
+export function useFrameAfter(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    const frame = requestAnimationFrame(() => {
+      setAfter(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [ready, after]);
+  return after;
+}
+
 /** The home tab: the member's balances, products, monthly figures and recent transactions. */
 export function HomeView(): ReactNode {
   const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
   const [settings, settingsCtrl] = useCtrl(settingsCtrlProvider);
   // Kept here, above the cards, so a refresh does not reset the choice.
   const [chosen, setChosen] = useState<string>(BALANCE_NAMES[0]);
+  // The balances paint alone first; the sections below the fold cost a long render of their own.
+  const belowFold = useFrameAfter(dashboard.status === 'data');
 
   const onRefresh = async (): Promise<void> => {
     await dashCtrl.reload();
@@ -71,34 +93,46 @@ export function HomeView(): ReactNode {
             />
             <WalletTopUpTiles />
           </FadeInDown>
-          <FadeInDown delay={200} style={{ gap: s(10) }}>
-            <InvestmentOptionsHeading />
-            {settings.status === 'loading' ? (
-              <Loader />
-            ) : settings.status === 'error' ? (
-              <ErrorView
-                error={settings.error}
-                onRetry={() => settingsCtrl.reload()}
-                testID="investment-options-error"
-              />
-            ) : (
-              <AllInvestmentCard setting={settings.value.investment_setting} dashboard={value} />
-            )}
-          </FadeInDown>
-          <FadeInDown delay={400}>
-            <MonthlyStatisticsCard
-              statistics={value.monthly_statistics}
-              title="Monthly Statistics"
-            />
-          </FadeInDown>
-          <Commissions model={value} />
-          {value.transactions.length > 0 ? (
-            <TransactionHistoryCard transactions={value.transactions} />
-          ) : null}
+          {belowFold ? <BelowFold value={value} settings={settings} /> : null}
           <View style={{ height: s(130) }} />
         </>
       )}
     </ScreenFrame>
+  );
+}
+
+function BelowFold({
+  value,
+  settings,
+}: {
+  readonly value: DashboardModel;
+  readonly settings: AsyncState<SettingsModel>;
+}): ReactNode {
+  const settingsCtrl = useCtrlRead(settingsCtrlProvider);
+  return (
+    <>
+      <FadeInDown delay={200} style={{ gap: s(10) }}>
+        <InvestmentOptionsHeading />
+        {settings.status === 'loading' ? (
+          <Loader />
+        ) : settings.status === 'error' ? (
+          <ErrorView
+            error={settings.error}
+            onRetry={() => settingsCtrl.reload()}
+            testID="investment-options-error"
+          />
+        ) : (
+          <AllInvestmentCard setting={settings.value.investment_setting} dashboard={value} />
+        )}
+      </FadeInDown>
+      <FadeInDown delay={400}>
+        <MonthlyStatisticsCard statistics={value.monthly_statistics} title="Monthly Statistics" />
+      </FadeInDown>
+      <Commissions model={value} />
+      {value.transactions.length > 0 ? (
+        <TransactionHistoryCard transactions={value.transactions} />
+      ) : null}
+    </>
   );
 }
 
