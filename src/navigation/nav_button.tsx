@@ -16,10 +16,18 @@ interface NavButtonProps {
   readonly index: number;
   readonly selectedIndex: number;
   readonly onTap: () => void;
+  /** The finger went down: work that can start before the press completes. */
+  readonly onPressIn?: () => void;
 }
 
 /** One icon-only tab; the selected one glows from below and carries a bar at its foot. */
-export function NavButton({ destination, index, selectedIndex, onTap }: NavButtonProps): ReactNode {
+export function NavButton({
+  destination,
+  index,
+  selectedIndex,
+  onTap,
+  onPressIn,
+}: NavButtonProps): ReactNode {
   const theme = useAppTheme();
   const { width } = useColumnDimensions();
   const selected = index === selectedIndex;
@@ -29,6 +37,7 @@ export function NavButton({ destination, index, selectedIndex, onTap }: NavButto
   return (
     <Pressable
       onPress={onTap}
+      onPressIn={onPressIn}
       style={styles().button}
       testID={`nav-${destination.route.name}`}
       accessibilityRole="tab"

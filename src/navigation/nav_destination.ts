@@ -4,6 +4,9 @@ import type { SvgProps } from 'react-native-svg';
 import HomeIcon from '../../assets/svg/nav/home.svg';
 import SettingsIcon from '../../assets/svg/nav/settings.svg';
 import TransactionIcon from '../../assets/svg/nav/transaction.svg';
+import type { AnyProvider } from '@/core/state/controller';
+import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
 import { Routes, type RouteName } from '@/routes/route_name';
 
 /** One tab of the bar: its icon, the page it opens, and a label for assistive technology. */
@@ -11,12 +14,24 @@ export interface KNavDestination {
   readonly icon: FC<SvgProps>;
   readonly route: RouteName;
   readonly label: string;
+  /** The slots its page loads first, started by the press before the page renders. */
+  readonly watches?: readonly AnyProvider[];
 }
 
 export const navDestinations: readonly KNavDestination[] = [
-  { icon: HomeIcon, route: Routes.home, label: 'Home' },
-  { icon: TransactionIcon, route: Routes.transaction, label: 'Transactions' },
-  { icon: SettingsIcon, route: Routes.settings, label: 'Settings' },
+  { icon: HomeIcon, route: Routes.home, label: 'Home', watches: [dashBoardCtrlProvider] },
+  {
+    icon: TransactionIcon,
+    route: Routes.transaction,
+    label: 'Transactions',
+    watches: [transactionCtrlProvider],
+  },
+  {
+    icon: SettingsIcon,
+    route: Routes.settings,
+    label: 'Settings',
+    watches: [dashBoardCtrlProvider],
+  },
 ];
 
 /** The tab of a location: the position of its first path segment among the tabs, or -1. */

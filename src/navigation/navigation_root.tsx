@@ -1,14 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { Stack, usePathname } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { NAV_BAR_HEIGHT, NavButton } from '@/navigation/nav_button';
-import { navDestinations, tabIndexOf, type KNavDestination } from '@/navigation/nav_destination';
-import { bringForward, tabTap } from '@/navigation/tab_stack';
-import { reorderStackHolding, stackPagesHolding } from '@/routes/navigator';
+import { navDestinations, tabIndexOf } from '@/navigation/nav_destination';
+import { TabPresses } from '@/navigation/tab_press';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 
@@ -19,6 +19,14 @@ export function NavigationRoot(): ReactNode {
   const segment = tabIndexOf(pathname);
   const [selected, setSelected] = useState(segment);
   const [seen, setSeen] = useState(segment);
+  const client = useQueryClient();
+  const [presses] = useState(() => new TabPresses(client));
+  useEffect(
+    () => () => {
+      presses.cancel();
+    },
+    [presses],
+  );
   // The highlight follows the location (back included); a tap moves it at once.
   if (segment !== seen) {
     setSeen(segment);
@@ -56,9 +64,12 @@ export function NavigationRoot(): ReactNode {
               destination={d}
               index={i}
               selectedIndex={selected}
+              onPressIn={() => {
+                presses.pressIn(d);
+              }}
               onTap={() => {
                 setSelected(i);
-                openTab(d);
+                presses.press(d);
               }}
             />
           ))}
@@ -66,15 +77,6 @@ export function NavigationRoot(): ReactNode {
       </View>
     </View>
   );
-}
-
-/** Shows a tab's page: pushed once, brought forward after that, nothing when it is shown. */
-function openTab(d: KNavDestination): void {
-  const name = d.route.name;
-  const tap = tabTap(stackPagesHolding(name), name);
-  if (tap.kind === 'push') d.route.push();
-  else if (tap.kind === 'bring')
-    reorderStackHolding(name, (routes) => bringForward(routes, tap.from));
 }
 
 const styles = scaledStyles(() => ({

@@ -1,0 +1,77 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { prefetch } from '@/core/state/controller';
+import type { KNavDestination } from '@/navigation/nav_destination';
+import { bringForward, tabTap } from '@/navigation/tab_stack';
+import { reorderStackHolding, stackPagesHolding } from '@/routes/navigator';
+
+/** What a tab press does to the page stack. */
+export interface TabStack {
+  /** The page names of the stack holding `name`, bottom first; empty when none does. */
+  pagesHolding(name: string): readonly string[];
+  push(d: KNavDestination): void;
+  bring(name: string, from: number): void;
+}
+
+export const routerTabStack: TabStack = {
+  pagesHolding: stackPagesHolding,
+  push: (d) => {
+    d.route.push();
+  },
+  bring: (name, from) => {
+    reorderStackHolding(name, (routes) => bringForward(routes, from));
+  },
+};
+
+/**
+ * The presses of the tab bar. A tab whose page is not in the stack starts loading what its page
+ * watches from the finger's first touch, and the page is pushed a task after the press: the HTTP
+ * client sends only after a chain of promises, which a push in the same task would hold behind
+ * the page's first render.
+ */
+export class TabPresses {
+  private pending: { readonly name: string; readonly timer: ReturnType<typeof setTimeout> } | null =
+    null;
+
+  constructor(
+    private readonly client: QueryClient,
+    private readonly stack: TabStack = routerTabStack,
+  ) {}
+
+  /** The finger is down: a tab about to be pushed starts its page's data. */
+  pressIn(d: KNavDestination): void {
+    if (this.pending?.name === d.route.name) return;
+    if (this.tap(d).kind === 'push') this.prefetch(d);
+  }
+
+  /** Shows a tab's page: pushed once, brought forward after that, nothing when it is shown. */
+  press(d: KNavDestination): void {
+    const name = d.route.name;
+    if (this.pending?.name === name) return;
+    // A later press wins over a push still waiting for its task.
+    this.cancel();
+    const tap = this.tap(d);
+    if (tap.kind === 'bring') this.stack.bring(name, tap.from);
+    if (tap.kind !== 'push') return;
+    this.prefetch(d);
+    const timer = setTimeout(() => {
+      this.pending = null;
+      if (this.tap(d).kind === 'push') this.stack.push(d);
+    }, 0);
+    this.pending = { name, timer };
+  }
+
+  /** Drops a push still waiting, when the bar goes away. */
+  cancel(): void {
+    if (this.pending) clearTimeout(this.pending.timer);
+    this.pending = null;
+  }
+
+  private tap(d: KNavDestination) {
+    return tabTap(this.stack.pagesHolding(d.route.name), d.route.name);
+  }
+
+  private prefetch(d: KNavDestination): void {
+    for (const p of d.watches ?? []) void prefetch(this.client, p);
+  }
+}
