@@ -2,10 +2,11 @@ import { LocalStorageBase, type PreferenceStore } from '@/core/common/local_stor
 import type { CredentialStore } from '@/core/database/credential_types';
 
 const TOKEN = 'accessToken';
+const SITE_SETTINGS = 'siteSettings';
 
 /**
- * The app's three device values. The token lives only in protected storage and in memory;
- * the currency and the theme choice stay in the plain preferences.
+ * The app's device values. The token lives only in protected storage and in memory; the
+ * currency, the theme choice and the last site settings (public) stay in the plain preferences.
  */
 export class LocalDB extends LocalStorageBase {
   private token: string | undefined;
@@ -69,5 +70,14 @@ export class LocalDB extends LocalStorageBase {
 
   setTheme(isLight: boolean): Promise<boolean> {
     return this.save('isLight', isLight);
+  }
+
+  /** The site settings as last stored, a text the settings repository wrote and reads. */
+  getSiteSettings(): string | undefined {
+    return this.getString(SITE_SETTINGS);
+  }
+
+  setSiteSettings(text: string): Promise<boolean> {
+    return this.save(SITE_SETTINGS, text);
   }
 }

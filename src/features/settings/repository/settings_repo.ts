@@ -1,8 +1,12 @@
 import type { ApiResult } from '@/core/common/failure';
 import '@/features/settings/repository/settings_api';
+import { isJsonMap, type JsonMap, type Num } from '@/core/common/helpers';
 import { Repo } from '@/core/database/repo';
 import type { BaseResponse } from '@/models/base/base_response';
-import type { SettingsModel } from '@/models/settings/settings_model';
+import { SettingsModel } from '@/models/settings/settings_model';
+
+/** Bumped whenever the stored shape changes: an older copy is then ignored, never misread. */
+export const SETTINGS_COPY_VERSION = 1;
 
 export class SettingsRepo extends Repo {
   getSettings(): Promise<ApiResult<BaseResponse<SettingsModel>>> {
@@ -17,4 +21,54 @@ export class SettingsRepo extends Repo {
   setCurrency(symbol: string): Promise<boolean> {
     return this.localDB.setCurrency(symbol);
   }
+
+  /** The settings a start before this one stored; none if absent, of another version or unreadable. */
+  storedSettings(): SettingsModel | undefined {
+    const text = this.localDB.getSiteSettings();
+    if (text === undefined) return undefined;
+    try {
+      const copy: unknown = JSON.parse(text);
+      if (!isJsonMap(copy) || copy.v !== SETTINGS_COPY_VERSION || !isJsonMap(copy.settings))
+        return undefined;
+      return SettingsModel.fromMap(copy.settings);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores the fields the model reads (not the whole answer), for the next start to paint from. */
+  keepSettings(model: SettingsModel): Promise<boolean> {
+    const text = settingsCopy(model);
+    if (text === this.localDB.getSiteSettings()) return Promise.resolve(true);
+    return this.localDB.setSiteSettings(text);
+  }
+}
+
+/** Whether two settings would be stored alike: the same on screen. */
+export function sameSettings(a: SettingsModel, b: SettingsModel): boolean {
+  return settingsCopy(a) === settingsCopy(b);
+}
+
+function settingsCopy(m: SettingsModel): string {
+  const i = m.investment_setting;
+  const settings: JsonMap = {
+    site_title: m.site_title,
+    white_logo: m.white_logo,
+    dark_logo: m.dark_logo,
+    trade_practice_balance: numText(m.trade_practice_balance),
+    currency_name: m.currency_name,
+    currency_symbol: m.currency_symbol,
+    investment_setting: i && {
+      trade_prediction: numText(i.trade_prediction),
+      investment: numText(i.investment),
+      matrix: numText(i.matrix),
+      staking_investment: numText(i.staking_investment),
+    },
+  };
+  return JSON.stringify({ v: SETTINGS_COPY_VERSION, settings });
+}
+
+/** A number as a text that reads back the same, decimal point included ("1500.0" stays decimal). */
+function numText(n: Num): string {
+  return !n.isInt && Number.isInteger(n.value) ? n.value.toFixed(1) : String(n.value);
 }
