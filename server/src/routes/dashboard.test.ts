@@ -31,9 +31,14 @@ const LIST_DATA: Shape = { amount: 'numeric', percentage: 'int' };
 
 const DASHBOARD_SHAPE: Shape = {
   capital_growth: {
-    investment: { total_invest: 'int', total_profit: 'int', running_invest: 'int' },
-    trade: { total_trade: 'int', wining_trade: 'int', loss_amount: 'int' },
-    commission: { referral: 'int', investment: 'int', level: 'int', deposit: 'int' },
+    investment: { total_invest: 'numeric', total_profit: 'numeric', running_invest: 'numeric' },
+    trade: { total_trade: 'numeric', wining_trade: 'numeric', loss_amount: 'numeric' },
+    commission: {
+      referral: 'numeric',
+      investment: 'numeric',
+      level: 'numeric',
+      deposit: 'numeric',
+    },
     wallet: {
       primary_balance: 'numeric',
       investment_balance: 'numeric',
@@ -52,7 +57,7 @@ const DASHBOARD_SHAPE: Shape = {
     reward_identifier: 'int',
   },
   cash_flow_statistics: {
-    deposit: { total: 'int', primary: LIST_DATA, investment: LIST_DATA, trade: LIST_DATA },
+    deposit: { total: 'numeric', primary: LIST_DATA, investment: LIST_DATA, trade: LIST_DATA },
     withdraw: { total: 'numeric', pending: 'numeric', rejected: 'numeric', charge: 'numeric' },
   },
   finance: {
@@ -95,9 +100,9 @@ void test('the demo dashboard answers every key with the kinds the app reads', a
   for (const key of ['primary_balance', 'investment_balance', 'trade_balance'])
     assert.ok(Number(wallet[key]) > 0, key);
   const commission =
-    (data.capital_growth as Record<string, Record<string, number>>).commission ?? {};
+    (data.capital_growth as Record<string, Record<string, string>>).commission ?? {};
   for (const key of ['referral', 'investment', 'level', 'deposit'])
-    assert.ok((commission[key] ?? 0) > 0, key);
+    assert.ok(Number(commission[key]) > 0, key);
 });
 
 void test('every figure is computed from the member own rows', async () => {
@@ -241,9 +246,10 @@ void test('every figure is computed from the member own rows', async () => {
 
   const data = okData(await get(app, '/api/user/dashboard', token));
   assert.deepEqual(data.capital_growth, {
-    investment: { total_invest: 300, total_profit: 15, running_invest: 200 },
-    trade: { total_trade: 40, wining_trade: 18, loss_amount: 30 },
-    commission: { referral: 5, investment: 4, level: 2, deposit: 1 },
+    investment: { total_invest: '300.00', total_profit: '15.50', running_invest: '200.00' },
+    trade: { total_trade: '40.00', wining_trade: '18.50', loss_amount: '30.00' },
+    // the level commission keeps its cents
+    commission: { referral: '5.00', investment: '4.00', level: '2.25', deposit: '1.00' },
     wallet: {
       primary_balance: '300.00',
       investment_balance: '0.00',
@@ -253,7 +259,7 @@ void test('every figure is computed from the member own rows', async () => {
   });
   assert.deepEqual(data.cash_flow_statistics, {
     deposit: {
-      total: 400,
+      total: '400.00',
       primary: { amount: '300.00', percentage: 75 },
       investment: { amount: '100.00', percentage: 25 },
       trade: { amount: '0.00', percentage: 0 },

@@ -3,7 +3,7 @@ import { memberOf } from '../auth';
 import { cached, type Db } from '../db';
 import { ok } from '../envelope';
 import { fullName, type MemberRow } from '../members';
-import { moneyText, wholeUnits } from '../money';
+import { moneyText } from '../money';
 import { monthlySeries } from '../monthly';
 import type { Feature } from '../services';
 import {
@@ -124,20 +124,20 @@ export const dashboardFeature: Feature = {
         {
           capital_growth: {
             investment: {
-              total_invest: wholeUnits(n(f.invest, 'total')),
-              total_profit: wholeUnits(n(f.invest, 'profit')),
-              running_invest: wholeUnits(n(f.invest, 'running')),
+              total_invest: money(n(f.invest, 'total')),
+              total_profit: money(n(f.invest, 'profit')),
+              running_invest: money(n(f.invest, 'running')),
             },
             trade: {
-              total_trade: wholeUnits(n(f.trade, 'total')),
-              wining_trade: wholeUnits(n(f.trade, 'won')),
-              loss_amount: wholeUnits(n(f.trade, 'lost')),
+              total_trade: money(n(f.trade, 'total')),
+              wining_trade: money(n(f.trade, 'won')),
+              loss_amount: money(n(f.trade, 'lost')),
             },
             commission: {
-              referral: wholeUnits(n(f.commission, 'referral')),
-              investment: wholeUnits(n(f.commission, 'investment')),
-              level: wholeUnits(n(f.commission, 'level')),
-              deposit: wholeUnits(n(f.commission, 'deposit')),
+              referral: money(n(f.commission, 'referral')),
+              investment: money(n(f.commission, 'investment')),
+              level: money(n(f.commission, 'level')),
+              deposit: money(n(f.commission, 'deposit')),
             },
             wallet: {
               primary_balance: money(balances.primary),
@@ -149,7 +149,7 @@ export const dashboardFeature: Feature = {
           user: userJson(request, member),
           cash_flow_statistics: {
             deposit: {
-              total: wholeUnits(depositTotal),
+              total: money(depositTotal),
               primary: listData('primary_total'),
               investment: listData('investment_total'),
               trade: listData('trade_total'),

@@ -1,50 +1,51 @@
-import { parseInt, parseMap, parseNum, type JsonMap, type Num } from '@/core/common/helpers';
+import { parseMap, parseNum, type JsonMap, type Num } from '@/core/common/helpers';
 
+// These figures are money: read with their decimals, so 12.50 of commission is not shown as 12.
 export class Investment {
   constructor(
-    readonly total_invest: number,
-    readonly total_profit: number,
-    readonly running_invest: number,
+    readonly total_invest: Num,
+    readonly total_profit: Num,
+    readonly running_invest: Num,
   ) {}
 
   static readonly fromMap = (map: JsonMap): Investment =>
     new Investment(
-      parseInt(map, 'total_invest'),
-      parseInt(map, 'total_profit'),
-      parseInt(map, 'running_invest'),
+      parseNum(map, 'total_invest'),
+      parseNum(map, 'total_profit'),
+      parseNum(map, 'running_invest'),
     );
 }
 
 export class Trade {
   constructor(
-    readonly total_trade: number,
-    readonly wining_trade: number,
-    readonly loss_amount: number,
+    readonly total_trade: Num,
+    readonly wining_trade: Num,
+    readonly loss_amount: Num,
   ) {}
 
   static readonly fromMap = (map: JsonMap): Trade =>
     new Trade(
-      parseInt(map, 'total_trade'),
-      parseInt(map, 'wining_trade'),
-      parseInt(map, 'loss_amount'),
+      parseNum(map, 'total_trade'),
+      parseNum(map, 'wining_trade'),
+      parseNum(map, 'loss_amount'),
     );
 }
 
-/** Commission earnings; whole numbers, so they show without decimals. */
+/** Commission earnings. */
 export class Commission {
   constructor(
-    readonly referral: number,
-    readonly investment: number,
-    readonly level: number,
-    readonly deposit: number,
+    readonly referral: Num,
+    readonly investment: Num,
+    readonly level: Num,
+    readonly deposit: Num,
   ) {}
 
   static readonly fromMap = (map: JsonMap): Commission =>
     new Commission(
-      parseInt(map, 'referral'),
-      parseInt(map, 'investment'),
-      parseInt(map, 'level'),
-      parseInt(map, 'deposit'),
+      parseNum(map, 'referral'),
+      parseNum(map, 'investment'),
+      parseNum(map, 'level'),
+      parseNum(map, 'deposit'),
     );
 }
 

@@ -12,7 +12,7 @@ export class ListData {
 
 export class Deposits {
   constructor(
-    readonly total: number,
+    readonly total: Num,
     readonly primary: ListData,
     readonly investment: ListData,
     readonly trade: ListData,
@@ -20,7 +20,7 @@ export class Deposits {
 
   static readonly fromMap = (map: JsonMap): Deposits =>
     new Deposits(
-      parseInt(map, 'total'),
+      parseNum(map, 'total'),
       ListData.fromMap(parseMap(map, 'primary')),
       ListData.fromMap(parseMap(map, 'investment')),
       ListData.fromMap(parseMap(map, 'trade')),

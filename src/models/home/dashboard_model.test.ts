@@ -123,17 +123,24 @@ describe('DashboardModel.fromMap', () => {
     ['a month label that is a number', withChange(['monthly_statistics'], [[1], [1], [1]]), FAILS],
     ['monthly statistics as an object', withChange(['monthly_statistics'], { a: [] }), FAILS],
     [
-      'a referral commission with a fraction in a text',
-      withChange(['capital_growth', 'commission', 'referral'], '12.5'),
+      'a referral commission with a fraction in a text keeps its cents',
+      withChange(['capital_growth', 'commission', 'referral'], '12.50'),
       (m) => {
-        expect(m.capital_growth.commission.referral).toBe(0);
+        expect(m.capital_growth.commission.referral).toEqual(num(12.5, false));
       },
     ],
     [
       'a referral commission as a real number',
       withChange(['capital_growth', 'commission', 'referral'], 12.9),
       (m) => {
-        expect(m.capital_growth.commission.referral).toBe(12);
+        expect(m.capital_growth.commission.referral).toEqual(num(12.9, false));
+      },
+    ],
+    [
+      'a whole commission stays whole',
+      withChange(['capital_growth', 'commission', 'level'], 3),
+      (m) => {
+        expect(m.capital_growth.commission.level).toEqual(num(3, true));
       },
     ],
     [
