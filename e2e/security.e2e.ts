@@ -55,7 +55,7 @@ test.describe('the web app under its Content-Security-Policy', () => {
       });
       return loaded;
     });
-    expect(fonts).toContain('NotoSans_400Regular');
+    expect(fonts).toContain('TitilliumWeb_400Regular');
     const images = await page.evaluate(() =>
       Array.from(document.images)
         .filter((i) => i.complete)
