@@ -16,7 +16,7 @@ interface NavButtonProps {
   readonly index: number;
   readonly selectedIndex: number;
   readonly onTap: () => void;
-  /** The finger went down: work that can start before the press completes. */
+  /** The finger went down (it may come twice): work that can start before the press completes. */
   readonly onPressIn?: () => void;
 }
 
@@ -38,6 +38,8 @@ export function NavButton({
     <Pressable
       onPress={onTap}
       onPressIn={onPressIn}
+      // The browser's press-in comes 50 ms after the touch; the tab's request need not wait.
+      onTouchStart={onPressIn}
       style={styles().button}
       testID={`nav-${destination.route.name}`}
       accessibilityRole="tab"
