@@ -14,6 +14,7 @@ import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main } from '@/main';
+import { prefetchLazyRoutes } from '@/routes/lazy_route';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { APP_FONTS } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
@@ -29,6 +30,7 @@ export function RootLayout(): ReactNode {
   const [startup, setStartup] = useState<Startup>({ phase: 'starting' });
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
+  useEffect(prefetchLazyRoutes, []);
   useEffect(() => {
     main().then(
       () => {

@@ -1,2 +1,5 @@
-export { HomeView as default } from '@/features/home/view/home_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.homeView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

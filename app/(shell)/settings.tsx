@@ -1,2 +1,5 @@
-export { SettingsView as default } from '@/features/settings/view/settings_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.settingsView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { TransactionsView as default } from '@/features/transactions/view/transactions_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.transactionsView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

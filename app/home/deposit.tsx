@@ -1,2 +1,5 @@
-export { DepositView as default } from '@/features/deposit/view/deposit_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.depositView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

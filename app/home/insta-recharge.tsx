@@ -1,2 +1,5 @@
-export { InstaRechargeView as default } from '@/features/insta_recharge/view/insta_recharge_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.instaRechargeView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { InvestmentView as default } from '@/features/investment/view/investment_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.investmentView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { MatrixView as default } from '@/features/matrix/view/matrix_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.matrixView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { PaymentSuccessView as default } from '@/features/deposit/view/payment_success_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.paymentSuccessView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

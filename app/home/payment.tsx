@@ -1,2 +1,5 @@
-export { PaymentWebviewPage as default } from '@/features/deposit/view/payment_webview_page';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.paymentWebviewPage);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { StakingInvestmentView as default } from '@/features/staking_investment/view/staking_investment_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.stakingInvestmentView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { WalletsView as default } from '@/features/wallets/view/wallets_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.walletsView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

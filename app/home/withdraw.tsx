@@ -1,2 +1,5 @@
-export { WithdrawView as default } from '@/features/withdraw/view/withdraw_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.withdrawView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { SignUpView as default } from '@/features/auth/view/sign_up_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.signUpView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

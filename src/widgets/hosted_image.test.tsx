@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { HostedImage, secureImageUrl } from '@/widgets/hosted_image';
@@ -33,8 +34,7 @@ describe('HostedImage', () => {
     expect(
       screen.getByTestId('hosted-image-loading', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
-    const image = screen.getByTestId('hosted-image').children[0];
-    if (image === undefined || typeof image === 'string') throw new Error('no image');
+    const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: 'https://cdn.example.com/a.png' });
     act(() => {
       fireEvent(image, 'error', { error: 'HTTP 404' });

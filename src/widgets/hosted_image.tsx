@@ -1,4 +1,3 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   View,
@@ -13,6 +12,8 @@ import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { Picture } from '@/widgets/hosted_image_picture';
+import type { PictureFit } from '@/widgets/hosted_image_picture.types';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/i;
@@ -28,7 +29,7 @@ export function secureImageUrl(url: string): string {
 
 export interface HostedImageProps {
   readonly url: string;
-  readonly fit?: ImageContentFit;
+  readonly fit?: PictureFit;
   readonly height?: DimensionValue;
   readonly width?: DimensionValue;
   readonly style?: StyleProp<ViewStyle>;
@@ -69,18 +70,15 @@ function HostedImageView({
   }
   return (
     <View style={[box, style]} testID={id}>
-      <Image
-        source={{ uri: secureImageUrl(url) }}
-        contentFit={fit}
-        cachePolicy="memory-disk"
-        style={{ width: '100%', height: '100%' }}
-        accessible={accessibilityLabel !== undefined}
+      <Picture
+        uri={secureImageUrl(url)}
+        fit={fit}
         accessibilityLabel={accessibilityLabel}
         onLoad={() => {
           setState({ url, phase: 'loaded' });
         }}
-        onError={(e) => {
-          talk.error('image error', e.error);
+        onError={(error) => {
+          talk.error('image error', error);
           setState({ url, phase: 'failed' });
         }}
       />

@@ -1,2 +1,5 @@
-export { ChangePasswordView as default } from '@/features/profile/view/change_password_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.changePasswordView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { EditProfileView as default } from '@/features/profile/view/edit_profile_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.editProfileView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { TwoFactorAuthentication as default } from '@/features/profile/view/two_factor_authentication';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.twoFactorAuthentication);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { TradeView as default } from '@/features/trade/view/trade_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.tradeView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { TradeLog as default } from '@/features/trade/view/trade_log';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.tradeLog);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,2 +1,5 @@
-export { NewPasswordView as default } from '@/features/auth/view/new_password_view';
+import { lazyRoute } from '@/routes/lazy_route';
+import { LAZY_SCREENS } from '@/routes/lazy_screens';
+
+export default lazyRoute(LAZY_SCREENS.newPasswordView);
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { lazyRoute, prefetchLazyRoutes } from '@/routes/lazy_route';
+import { PREFETCHED_SCREENS } from '@/routes/lazy_screens';
+import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
+
+// The real table would download screens of the app.
+jest.mock('@/routes/lazy_screens', () => ({ PREFETCHED_SCREENS: [] }));
+
+beforeEach(setUpWidgets);
+
+function Page(): React.ReactNode {
+  return <Text testID="lazy-page">loaded</Text>;
+}
+
+describe('lazyRoute', () => {
+  it('shows the screen once its code has loaded', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const Route = lazyRoute(load);
+    render(<Route />, { wrapper: AppHosts });
+    expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a screen already loaded without a loading frame', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const First = lazyRoute(load);
+    render(<First />, { wrapper: AppHosts }).unmount();
+    await load.mock.results[0]?.value;
+    await Promise.resolve();
+    const Again = lazyRoute(load);
+    render(<Again />, { wrapper: AppHosts });
+    // No await: the page is there in the first commit.
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
+  });
+
+  it('loads again after a failed download rather than keeping the failure', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    // The first attempt is a prefetch that fails; the route then loads it afresh.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The test renderer's window has no events: lend it an event target's.
+    const target = new EventTarget();
+    const win = window as unknown as Partial<EventTarget>;
+    win.addEventListener = target.addEventListener.bind(target);
+    win.removeEventListener = target.removeEventListener.bind(target);
+    const screens = PREFETCHED_SCREENS as unknown as (() => Promise<unknown>)[];
+    screens.push(load);
+    try {
+      const stop = prefetchLazyRoutes();
+      target.dispatchEvent(new Event('focusin'));
+      target.dispatchEvent(new Event('focusin'));
+      stop();
+    } finally {
+      delete win.addEventListener;
+      delete win.removeEventListener;
+      screens.length = 0;
+      jest.restoreAllMocks();
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    const Route = lazyRoute(load);
+    render(<Route />, { wrapper: AppHosts });
+    expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

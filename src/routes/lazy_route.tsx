@@ -1,0 +1,73 @@
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
+
+import { PREFETCHED_SCREENS } from '@/routes/lazy_screens';
+import { useAppTheme } from '@/theme/theme_config';
+
+type Load = () => Promise<ComponentType>;
+
+const loads = new Map<Load, Promise<ComponentType>>();
+const loaded = new Map<Load, ComponentType>();
+
+/** One download per screen, shared by the route and the prefetch; a failed one may be retried. */
+function loadOnce(load: Load): Promise<ComponentType> {
+  let promise = loads.get(load);
+  if (promise === undefined) {
+    promise = load().then(
+      (c) => {
+        loaded.set(load, c);
+        return c;
+      },
+      (e: unknown) => {
+        loads.delete(load);
+        throw e;
+      },
+    );
+    loads.set(load, promise);
+  }
+  return promise;
+}
+
+/**
+ * A route whose screen stays out of the start bundle: its code loads when it is first shown. A
+ * screen already loaded renders at once: suspending even on a settled promise would hold the
+ * page back for React's reveal throttle (300 ms).
+ */
+export function lazyRoute(load: Load): ComponentType {
+  const Screen = lazy(() => loadOnce(load).then((c) => ({ default: c })));
+  function LazyRoute(): ReactNode {
+    const [Ready] = useState(() => loaded.get(load));
+    if (Ready !== undefined) return <Ready />;
+    return (
+      <Suspense fallback={<Blank />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyRoute;
+}
+
+/** The scaffold colour, so a page that is still loading does not flash. */
+function Blank(): ReactNode {
+  const theme = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.scaffoldBackground }} />;
+}
+
+const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * On the web, fetches the likely next screens at the member's first touch, key or focus: after
+ * the first screen is painted, and before the tap that needs one. Returns the unsubscribe.
+ */
+export function prefetchLazyRoutes(): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  const stop = (): void => {
+    for (const name of FIRST_USE) window.removeEventListener(name, start, true);
+  };
+  const start = (): void => {
+    stop();
+    for (const load of PREFETCHED_SCREENS) loadOnce(load).catch(() => undefined);
+  };
+  for (const name of FIRST_USE) window.addEventListener(name, start, true);
+  return stop;
+}
