@@ -83,6 +83,9 @@ export class DioClient {
       responseType: 'json',
       transformResponse: [transformAnswer],
       maxRedirects: 5,
+      // The API takes a bearer token, not a cookie: no XSRF cookie to read before each request.
+      withXSRFToken: false,
+      xsrfCookieName: undefined,
       validateStatus: (s) => s >= 200 && s < 300,
       paramsSerializer: { serialize: serializeQuery },
     });
