@@ -3,91 +3,23 @@
  */
 // The stand-in's own answers for deposits and withdrawals, read through the app's repositories
 // and models: what the screens rely on is what the platform stand-in sends.
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { ApiResult } from '@/core/common/failure';
 import { locate } from '@/core/common/locate';
-import { LocalDB } from '@/core/database/local_db';
-import { DioClient } from '@/core/network/dio_client';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
 import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
-import { registerApp } from '@/test_support/app_harness';
+import {
+  startSignedInStandIn,
+  valueOf,
+  type StandInProcess,
+} from '@/test_support/stand_in_process';
 
-const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
-const DEMO = { email: 'demo@orvanta.test', password: 'orvanta-demo' };
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-contract-'));
-let standIn: ChildProcess | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => {
-        resolve(port);
-      });
-    });
-  });
-}
-
-/** Whether the address answers 200 (the runner has no fetch). */
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    http
-      .get(url, (res) => {
-        res.resume();
-        resolve(res.statusCode === 200);
-      })
-      .on('error', () => {
-        resolve(false);
-      });
-  });
-}
-
-function valueOf<T>(r: ApiResult<T>): T {
-  if (!r.ok) throw new Error(`the call failed: ${r.failure.message}`);
-  return r.value;
-}
+let standIn: StandInProcess | undefined;
 
 beforeAll(async () => {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  standIn = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', fs.openSync(path.join(dir, 'stand-in.log'), 'a')],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ORVANTA_DB: path.join(dir, 'orvanta.db'),
-      ORVANTA_UPLOADS: path.join(dir, 'uploads'),
-      ORVANTA_PUBLIC_ORIGIN: origin,
-    },
-  });
-  const deadline = Date.now() + 45_000;
-  for (;;) {
-    if (await answers(`${origin}/api/settings`)) break;
-    if (Date.now() > deadline)
-      throw new Error(
-        `the stand-in did not come up: ${fs.readFileSync(path.join(dir, 'stand-in.log'), 'utf8')}`,
-      );
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  await registerApp(`${origin}/api`);
-  const login = await locate(DioClient).post('/auth/login', { data: DEMO });
-  const body = login.data as { data: { access_token: string } };
-  await locate(LocalDB).setToken(body.data.access_token);
-}, 60_000);
+  standIn = await startSignedInStandIn();
+}, 90_000);
 
 afterAll(() => {
-  standIn?.kill('SIGTERM');
-  fs.rmSync(dir, { recursive: true, force: true });
+  standIn?.stop();
 });
 
 describe('the stand-in, read by the app', () => {
