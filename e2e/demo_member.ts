@@ -5,9 +5,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
 
 import { ENV, envValue } from './support/env';
 import { DEMO, test as base } from './support/fixtures';
+
+/** The stand-in's money unit: amounts are stored in 10^-8 of a currency unit. */
+export const SCALE = 100_000_000;
+
+/** Puts `amount` in a fresh member's wallet, as a deposit would have. */
+export function fund(db: Database.Database, email: string, wallet: string, amount: number): void {
+  db.prepare(
+    `INSERT INTO wallets (user_id, kind, balance, updated_at)
+     VALUES ((SELECT id FROM users WHERE email = ?), ?, ?, datetime('now'))
+     ON CONFLICT (user_id, kind) DO UPDATE SET balance = excluded.balance`,
+  ).run(email, wallet, amount * SCALE);
+}
 
 export const FRIEND = {
   email: 'sam@orvanta.test',

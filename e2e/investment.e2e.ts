@@ -1,20 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
-import { Api, dismissToast, money } from './demo_member';
+import { Api, dismissToast, fund, money, SCALE } from './demo_member';
 import { expect, newMember, test, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
-
-const SCALE = 100_000_000;
-
-/** Puts `amount` in a fresh member's wallet, as a deposit would have. */
-function fund(db: Database.Database, email: string, wallet: string, amount: number): void {
-  db.prepare(
-    `INSERT INTO wallets (user_id, kind, balance, updated_at)
-     VALUES ((SELECT id FROM users WHERE email = ?), ?, ?, datetime('now'))
-     ON CONFLICT (user_id, kind) DO UPDATE SET balance = excluded.balance`,
-  ).run(email, wallet, amount * SCALE);
-}
 
 async function fundedMember(
   createMember: (m?: Member) => Promise<Member>,

@@ -1,17 +1,6 @@
-import type Database from 'better-sqlite3';
-
-import { Api, dismissToast, money } from './demo_member';
+import { Api, dismissToast, fund, money, SCALE } from './demo_member';
 import { expect, newMember, test } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
-
-const SCALE = 100_000_000;
-
-function fundPrimary(db: Database.Database, email: string, amount: number): void {
-  db.prepare(
-    `UPDATE wallets SET balance = ? WHERE kind = 'primary'
-     AND user_id = (SELECT id FROM users WHERE email = ?)`,
-  ).run(amount * SCALE, email);
-}
 
 test.describe('matrix', () => {
   test('no enrolment, then "Start Investing" enrols and the enrolled info shows the plan', async ({
@@ -23,7 +12,7 @@ test.describe('matrix', () => {
     signIn,
   }) => {
     const member = await createMember(newMember());
-    fundPrimary(db(), member.email, 1000);
+    fund(db(), member.email, 'primary', 1000);
     const api = await Api.signIn(request, baseUrl, member);
     const symbol = await api.currency();
     const plans = (await api.get('/user/matrix')).plans as { name: string; amount: string }[];

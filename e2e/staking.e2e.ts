@@ -1,17 +1,6 @@
-import type Database from 'better-sqlite3';
-
-import { Api, dismissToast, money } from './demo_member';
+import { Api, dismissToast, fund, money } from './demo_member';
 import { expect, newMember, test } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
-
-const SCALE = 100_000_000;
-
-function fundPrimary(db: Database.Database, email: string, amount: number): void {
-  db.prepare(
-    `UPDATE wallets SET balance = ? WHERE kind = 'primary'
-     AND user_id = (SELECT id FROM users WHERE email = ?)`,
-  ).run(amount * SCALE, email);
-}
 
 test.describe('staking', () => {
   test('plans as cards; a stake through the sheet lands in the history and the balance', async ({
@@ -23,7 +12,7 @@ test.describe('staking', () => {
     signIn,
   }) => {
     const member = await createMember(newMember());
-    fundPrimary(db(), member.email, 1000);
+    fund(db(), member.email, 'primary', 1000);
     const api = await Api.signIn(request, baseUrl, member);
     const symbol = await api.currency();
     await signIn(page, member);
@@ -77,7 +66,7 @@ test.describe('staking', () => {
     signIn,
   }) => {
     const member = await createMember(newMember());
-    fundPrimary(db(), member.email, 150);
+    fund(db(), member.email, 'primary', 150);
     const api = await Api.signIn(request, baseUrl, member);
     await signIn(page, member);
     await page.getByTestId('investment-tile-staking-investment').click();
