@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { num } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { paymentUrlOf } from '@/features/deposit/repository/deposit_api';
 import { Deposit, PaymentModel } from '@/models/deposit/payment_model';
 import { plainNumber, plainProduct } from '@/models/deposit/plain_number';
@@ -59,16 +59,7 @@ const answer = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Payment gateways', data },
-        url: 'http://127.0.0.1/api/user/payments',
-      }),
-    PaymentModel.fromMap,
-  );
+const parse = (data: unknown) => parseAnswer(PaymentModel.fromMap, data);
 
 type Check = (m: PaymentModel) => void;
 const FAILS = 'fails' as const;

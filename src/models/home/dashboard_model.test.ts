@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { num } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { DashboardModel } from '@/models/home/dashboard_model';
 
 type Json = Record<string, unknown>;
@@ -63,13 +63,7 @@ function withChange(path: string[], value: unknown): Json {
   return root;
 }
 
-const envelope = (data: unknown) => ({ status: 'success', code: 200, message: 'Dashboard', data });
-
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () => Promise.resolve({ status: 200, data: envelope(data), url: 'http://127.0.0.1/api' }),
-    DashboardModel.fromMap,
-  );
+const parse = (data: unknown) => parseAnswer(DashboardModel.fromMap, data);
 
 type Check = (m: DashboardModel) => void;
 const FAILS = 'fails' as const;

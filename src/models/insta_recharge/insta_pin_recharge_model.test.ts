@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { num, showUntil } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { InstaPinRechargeModel, Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
 
 type Json = Record<string, unknown>;
@@ -18,16 +18,7 @@ const pin = (over: Json = {}): Json => ({
 
 const meta = { current_page: 1, next_page_url: null, prev_page_url: null, path: '', per_page: 10 };
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Insta-pins', data },
-        url: 'http://127.0.0.1/api/user/insta-pin',
-      }),
-    InstaPinRechargeModel.fromMap,
-  );
+const parse = (data: unknown) => parseAnswer(InstaPinRechargeModel.fromMap, data);
 
 describe('InstaPinRechargeModel.fromMap', () => {
   it('reads a page of pins in the order sent', async () => {

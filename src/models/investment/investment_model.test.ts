@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import type { JsonMap } from '@/core/common/helpers';
 import {
   FoundsStatus,
@@ -60,15 +60,7 @@ const found = (status: unknown, over: Json = {}): Json => ({
 });
 
 function parse<T>(data: unknown, parser: (m: JsonMap) => T) {
-  return ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Investments', data },
-        url: 'http://127.0.0.1/api/user/investments/funds',
-      }),
-    parser,
-  );
+  return parseAnswer(parser, data);
 }
 
 /** Any failure will do; otherwise the expected failure message. */

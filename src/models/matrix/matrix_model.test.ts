@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { num, type JsonMap } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { MatrixModel, PlanModel } from '@/models/matrix/matrix_model';
 import { sumAmounts } from '@/models/matrix/sum_amounts';
 
@@ -43,16 +43,7 @@ const model = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Matrix', data },
-        url: 'http://127.0.0.1/api/user/matrix',
-      }),
-    (m: JsonMap) => MatrixModel.fromMap(m),
-  );
+const parse = (data: unknown) => parseAnswer((m: JsonMap) => MatrixModel.fromMap(m), data);
 
 describe('MatrixModel.fromMap', () => {
   it.each<[string, unknown, boolean]>([

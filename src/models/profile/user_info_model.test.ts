@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { COUNTRIES } from '@/models/profile/countries';
 import { UserInfoModel } from '@/models/profile/user_info_model';
 
@@ -20,16 +20,7 @@ const user = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Profile', data },
-        url: 'http://127.0.0.1/api/user',
-      }),
-    UserInfoModel.fromData,
-  );
+const parse = (data: unknown) => parseAnswer(UserInfoModel.fromData, data);
 
 describe('UserInfoModel', () => {
   it.each<[string, Json]>([

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { JsonMap } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { StakingModel } from '@/models/staking_investment/staking_model';
 
 type Json = Record<string, unknown>;
@@ -23,16 +23,7 @@ const stake = {
   status: 'Running',
 };
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Staking', data },
-        url: 'http://127.0.0.1/api/user/staking-investment',
-      }),
-    (m: JsonMap) => StakingModel.fromMap(m),
-  );
+const parse = (data: unknown) => parseAnswer((m: JsonMap) => StakingModel.fromMap(m), data);
 
 describe('StakingModel.fromMap', () => {
   it('reads plans and a page of staking investments', async () => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { num, type JsonMap } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { CryptoModel } from '@/models/trade/crypto_model';
 import { TradeLogModel } from '@/models/trade/trade_log_model';
 import { TradeModel, TradePredictionModel } from '@/models/trade/trade_prediction_model';
@@ -92,17 +92,7 @@ const statistics = (over: Json = {}): Json => ({
   ...over,
 });
 
-function parseWith<T>(parser: (d: JsonMap) => T, data: unknown) {
-  return ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'ok', data },
-        url: 'http://127.0.0.1/api',
-      }),
-    parser,
-  );
-}
+const parseWith = parseAnswer;
 
 const FAILS = 'fails' as const;
 type Check = (value: unknown) => void;

@@ -1,4 +1,4 @@
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { AllTransactionsModel } from '@/models/transactions/all_transactions_model';
 
 type Json = Record<string, unknown>;
@@ -27,16 +27,7 @@ const entry = (trx: string): Json => ({
   details: 'to a friend',
 });
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Transactions', data },
-        url: 'http://127.0.0.1/api/user/transactions',
-      }),
-    AllTransactionsModel.fromMap,
-  );
+const parse = (data: unknown) => parseAnswer(AllTransactionsModel.fromMap, data);
 
 type Check = (m: AllTransactionsModel) => void;
 const FAILS = 'fails' as const;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { num } from '@/core/common/helpers';
-import { ApiHandler } from '@/core/network/api_handler';
+import { parseAnswer } from '@/test_support/parse_answer';
 import { WithdrawModel } from '@/models/withdraw/withdraw_model';
 
 type Json = Record<string, unknown>;
@@ -51,16 +51,7 @@ const answer = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) =>
-  ApiHandler.apiCallHandler(
-    () =>
-      Promise.resolve({
-        status: 200,
-        data: { status: 'success', code: 200, message: 'Withdrawals', data },
-        url: 'http://127.0.0.1/api/user/withdraws',
-      }),
-    WithdrawModel.fromMap,
-  );
+const parse = (data: unknown) => parseAnswer(WithdrawModel.fromMap, data);
 
 type Check = (m: WithdrawModel) => void;
 const FAILS = 'fails' as const;
