@@ -8,7 +8,7 @@ import type { Commissions } from '@/models/matrix/commissions';
 import type { Meta } from '@/models/meta/meta';
 import { NoItemFound } from '@/routes/no_item_found';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { space, type Space } from '@/theme/tokens';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 
@@ -16,11 +16,13 @@ export interface PagedListProps<T> {
   readonly heading?: string;
   readonly items: readonly T[];
   readonly meta: Meta;
-  /** Loads the page at a link of `meta`. */
-  readonly onPage: (url: string) => void;
+  /** Loads the page at a link of `meta`; a promise keeps the page buttons busy until it settles. */
+  readonly onPage: (url: string) => unknown;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Space above "No item found". */
   readonly emptyGap?: number;
+  /** Space under each row. */
+  readonly rowGap?: Space;
   /** Rows are `${testID}-row-${index}`. */
   readonly testID: string;
 }
@@ -33,6 +35,7 @@ export function PagedList<T>({
   onPage,
   renderItem,
   emptyGap = 0,
+  rowGap = 'xs',
   testID,
 }: PagedListProps<T>): ReactNode {
   const theme = useAppTheme();
@@ -59,7 +62,7 @@ export function PagedList<T>({
         itemBuilder={(i) => {
           const item = items[i];
           return item === undefined ? null : (
-            <View style={{ paddingBottom: space('xs') }}>{renderItem(item, i)}</View>
+            <View style={{ paddingBottom: space(rowGap) }}>{renderItem(item, i)}</View>
           );
         }}
       />

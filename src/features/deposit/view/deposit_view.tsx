@@ -11,9 +11,8 @@ import { SectionHeading } from '@/features/deposit/view/local/section_heading';
 import { openPaymentSheet } from '@/features/deposit/view/payment_buttom_sheet';
 import { formate } from '@/features/settings/controller/formate';
 import { firstBy, type PaymentModel } from '@/models/deposit/payment_model';
-import { NoItemFound } from '@/routes/no_item_found';
 import { GatewayStrip } from '@/widgets/gateway_strip';
-import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { PagedList } from '@/widgets/paged_log_list';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
@@ -67,35 +66,26 @@ function DepositBody({
       <SectionHeading text="Deposit Statistics" />
       <DepositBalanceCard />
       <SectionHeading text="Deposit Logs" />
-      <ListViewWithFooter
+      <PagedList
         testID="deposit-logs"
+        items={list}
         meta={model.deposits_meta}
-        onNext={onPage}
-        onPrevious={onPage}
-        shrinkWrap
-        scrollEnabled={false}
+        onPage={onPage}
         emptyGap={s(100)}
-        emptyView={<NoItemFound />}
-        itemCount={list.length}
-        itemBuilder={(i) => {
-          const d = list[i];
-          if (d === undefined) return null;
-          return (
-            <View style={{ paddingBottom: s(10) }}>
-              <LogHistoryCard
-                testID={`deposit-row-${i}`}
-                title={d.wallet}
-                amount={formate(d.amount)}
-                note={`Trx: ${d.trx}`}
-                date={d.initiated_at}
-                onTap={() => {
-                  const first = firstBy(list, (x) => x.trx, d.trx);
-                  if (first) openDepositDetails(first);
-                }}
-              />
-            </View>
-          );
-        }}
+        rowGap="md"
+        renderItem={(d, i) => (
+          <LogHistoryCard
+            testID={`deposit-row-${i}`}
+            title={d.wallet}
+            amount={formate(d.amount)}
+            note={`Trx: ${d.trx}`}
+            date={d.initiated_at}
+            onTap={() => {
+              const first = firstBy(list, (x) => x.trx, d.trx);
+              if (first) openDepositDetails(first);
+            }}
+          />
+        )}
       />
     </View>
   );

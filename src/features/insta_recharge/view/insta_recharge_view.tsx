@@ -3,7 +3,6 @@ import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { showUntil } from '@/core/common/helpers';
-import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
 import { GenerateNewPinButtomSheet } from '@/features/insta_recharge/view/generate_new_pin_buttom_sheet';
@@ -13,12 +12,11 @@ import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_
 import { formate } from '@/features/settings/controller/formate';
 import { RechargeWalletButton } from '@/features/wallets/view/recharge_wallet_button';
 import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
-import { NoItemFound } from '@/routes/no_item_found';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { HistoryCard } from '@/widgets/history_card';
-import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { PagedList } from '@/widgets/paged_log_list';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import GeneratePinSvg from '../../../../assets/svg/generate_pin.svg';
@@ -116,35 +114,26 @@ function PinLog({
       <Text style={theme.text.titleMedium} accessibilityRole="header">
         E-Pin Logs
       </Text>
-      <ListViewWithFooter
+      <PagedList
         testID="pin-log"
+        items={pins}
         meta={page.pin_meta}
-        onNext={onPage}
-        onPrevious={onPage}
-        shrinkWrap
-        scrollEnabled={false}
+        onPage={onPage}
         emptyGap={height / 6}
-        emptyView={<NoItemFound />}
-        itemCount={pins.length}
-        itemBuilder={(i) => {
-          const pin = pins[i];
-          if (pin === undefined) return null;
-          return (
-            <View style={{ paddingBottom: s(5) }}>
-              <HistoryCard
-                testID={`pin-row-${i}`}
-                title={showUntil(pin.pin_number)}
-                amount={formate(pin.amount)}
-                subtitle={pin.status}
-                date={pin.initiated_at}
-                onTap={() => {
-                  const found = page.pinNumbered(pin.pin_number);
-                  if (found) openPinLog(found);
-                }}
-              />
-            </View>
-          );
-        }}
+        rowGap="xs"
+        renderItem={(pin, i) => (
+          <HistoryCard
+            testID={`pin-row-${i}`}
+            title={showUntil(pin.pin_number)}
+            amount={formate(pin.amount)}
+            subtitle={pin.status}
+            date={pin.initiated_at}
+            onTap={() => {
+              const found = page.pinNumbered(pin.pin_number);
+              if (found) openPinLog(found);
+            }}
+          />
+        )}
       />
     </View>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { FigureStrip } from '@/features/deposit/view/deposit_balance_card';
 import { SectionHeading } from '@/features/deposit/view/local/section_heading';
@@ -12,9 +11,8 @@ import { WithdrawLoder } from '@/features/withdraw/view/withdraw_loder';
 import { openWithdrawDetails } from '@/features/withdraw/view/withdraw_log_bottom_sheet';
 import { firstBy } from '@/models/deposit/payment_model';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
-import { NoItemFound } from '@/routes/no_item_found';
 import { GatewayStrip } from '@/widgets/gateway_strip';
-import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { PagedList } from '@/widgets/paged_log_list';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
@@ -78,35 +76,26 @@ function WithdrawBody({
         ]}
       />
       <SectionHeading text="Withdraw Logs" />
-      <ListViewWithFooter
+      <PagedList
         testID="withdraw-logs"
+        items={list}
         meta={model.withdraw_meta}
-        onNext={onPage}
-        onPrevious={onPage}
-        shrinkWrap
-        scrollEnabled={false}
+        onPage={onPage}
         emptyGap={height / 6}
-        emptyView={<NoItemFound />}
-        itemCount={list.length}
-        itemBuilder={(i) => {
-          const log = list[i];
-          if (log === undefined) return null;
-          return (
-            <View style={{ paddingTop: i === 0 ? 0 : s(10) }}>
-              <LogHistoryCard
-                testID={`withdraw-row-${i}`}
-                title={log.trx}
-                amount={formate(log.amount)}
-                note={log.Status}
-                date={log.initiated_at}
-                onTap={() => {
-                  const first = firstBy(list, (x) => x.trx, log.trx);
-                  if (first) openWithdrawDetails(first);
-                }}
-              />
-            </View>
-          );
-        }}
+        rowGap="md"
+        renderItem={(log, i) => (
+          <LogHistoryCard
+            testID={`withdraw-row-${i}`}
+            title={log.trx}
+            amount={formate(log.amount)}
+            note={log.Status}
+            date={log.initiated_at}
+            onTap={() => {
+              const first = firstBy(list, (x) => x.trx, log.trx);
+              if (first) openWithdrawDetails(first);
+            }}
+          />
+        )}
       />
     </View>
   );
