@@ -6,6 +6,7 @@ import {
   declaredEndpoints,
   read,
   send,
+  sendQuery,
   sendWhole,
   type EndpointMethods,
 } from '@/core/database/endpoint';
@@ -24,6 +25,7 @@ const probeApi = RemoteDB.declare('probe', {
   probeBuy: send((id: number) => `/user/plans/${String(id)}/buy`, nameOf),
   probeNote: sendWhole('/user/notes'),
   probeWhole: sendWhole('/user/whole', (body) => isJsonMap(body.data)),
+  probeConfirm: sendQuery('/user/confirm'),
 });
 
 declare module '@/core/database/remote_db' {
@@ -45,22 +47,27 @@ describe('declared endpoints', () => {
     api.routes.set('/api/user/coins/BTC%2FUSD', () => ({ body: ok({ name: 'Bitcoin' }) }));
     api.routes.set('/api/user/plans/7/buy', () => ({ body: ok({ name: 'bought' }, 'Invested') }));
     api.routes.set('/api/user/notes', () => ({ body: { message: 'Noted' } }));
+    api.routes.set('/api/user/confirm', () => ({ body: { message: 'Confirmed' } }));
 
     const plan = await remote.probePlan({ page: 2 });
     const coin = await remote.probeCoin('BTC/USD');
     const buy = await remote.probeBuy(7, { amount: '10.50' });
     const note = await remote.probeNote({ text: 'hi' });
+    const confirmed = await remote.probeConfirm({ payment_intent: 'pi_1' });
 
     expect(plan.ok && plan.value.data).toBe('Gold');
     expect(coin.ok && coin.value.data).toBe('Bitcoin');
     expect(buy.ok && [buy.value.data, buy.value.message]).toEqual(['bought', 'Invested']);
     expect(note.ok && note.value).toBe('Noted');
+    expect(confirmed.ok && confirmed.value).toBe('Confirmed');
     expect(api.seen.map((s) => [s.method, s.url])).toEqual([
       ['GET', '/api/user/plans?page=2'],
       ['GET', '/api/user/coins/BTC%2FUSD'],
       ['POST', '/api/user/plans/7/buy'],
       ['POST', '/api/user/notes'],
+      ['POST', '/api/user/confirm?payment_intent=pi_1'],
     ]);
+    expect(api.seen[4]?.form).toEqual({});
     expect(api.seen[2]?.form).toEqual({ amount: '10.50' });
   });
 
@@ -79,6 +86,7 @@ describe('declared endpoints', () => {
       { table: 'probe', name: 'probeBuy', method: 'POST', path: '/user/plans/:arg/buy' },
       { table: 'probe', name: 'probeNote', method: 'POST', path: '/user/notes' },
       { table: 'probe', name: 'probeWhole', method: 'POST', path: '/user/whole' },
+      { table: 'probe', name: 'probeConfirm', method: 'POST', path: '/user/confirm' },
     ]);
     expect(() => RemoteDB.declare('again', { probePlan: read('/x', nameOf) })).toThrow(
       'RemoteDB.probePlan is declared twice',

@@ -102,6 +102,18 @@ export function sendWhole(path: string, parse: Parser<unknown> = messageOf): Any
   };
 }
 
+/** An action whose arguments go in the query and that sends no body; read whole like `sendWhole`. */
+export function sendQuery(path: string): Endpoint<[query: Query], string>;
+export function sendQuery<T>(path: string, parse: Parser<T>): Endpoint<[query: Query], T>;
+export function sendQuery(path: string, parse: Parser<unknown> = messageOf): AnyEndpoint {
+  return {
+    method: 'POST',
+    path,
+    call: (dio: DioClient, query: Query) =>
+      ApiHandler.apiCallHandlerNot(() => dio.post(path, { queryParameters: query }), parse),
+  };
+}
+
 /** A page link, fetched exactly as the server sent it. */
 export function pageAt<T>(
   dio: DioClient,
