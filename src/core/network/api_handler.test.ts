@@ -1,10 +1,10 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import fc from 'fast-check';
 
 import { Failure } from '@/core/common/failure';
 import { parseStr, type JsonMap } from '@/core/common/helpers';
 import { ApiHandler } from '@/core/network/api_handler';
 import type { HttpResponse } from '@/core/network/dio_client';
+import { HttpError } from '@/core/network/dio_errors';
 import { messageOf } from '@/models/base/base_response';
 
 const answer =
@@ -15,15 +15,7 @@ const answer =
 const rejected =
   (status: number | undefined, data: unknown): (() => Promise<HttpResponse>) =>
   () =>
-    Promise.reject(
-      new AxiosError(
-        'failed',
-        'ERR',
-        undefined,
-        undefined,
-        status === undefined ? undefined : ({ status, data } as AxiosResponse),
-      ),
-    );
+    Promise.reject(new HttpError('failed', 'http://127.0.0.1/api/x', status, data));
 
 const titled = (d: JsonMap) => parseStr(d, 'title');
 

@@ -5,6 +5,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { EventService } from '@/core/common/events';
+import type { DioLogger } from '@/core/common/logger';
 import { num, parseInt, parseNum, parseNumList } from '@/core/common/helpers';
 import { ApiHandler } from '@/core/network/api_handler';
 import { DioClient } from '@/core/network/dio_client';
@@ -64,7 +65,7 @@ describe('DioClient on the wire', () => {
   let other: Awaited<ReturnType<typeof serve>>;
   let token: string | undefined;
   let client: DioClient;
-  let mode: 'ok' | 'unauth' | 'unauth2xx' | 'hang' = 'ok';
+  let mode: 'ok' | 'unauth' | 'unauth2xx' | 'hang' | 'invalid' = 'ok';
 
   beforeAll(async () => {
     const handler: Handler = (req, res) => {
@@ -75,6 +76,16 @@ describe('DioClient on the wire', () => {
       }
       if (mode === 'unauth2xx') {
         json(res, 200, { ...ok(), message: 'unauthenticated.' });
+        return;
+      }
+      if (mode === 'invalid') {
+        json(res, 422, { message: 'bad', data: { errors: ['The amount is required.'] } });
+        return;
+      }
+      const to = /[?&]to=([^&]+)/.exec(req.url ?? '')?.[1];
+      if (to !== undefined) {
+        res.writeHead(302, { location: decodeURIComponent(to) });
+        res.end();
         return;
       }
       json(res, 200, ok({ path: req.url }));
@@ -116,7 +127,27 @@ describe('DioClient on the wire', () => {
     await client.get('/user/transactions', {
       queryParameters: { search: '', source: 2, type: null, page: undefined },
     });
-    expect(api.seen[0]?.url).toBe('/api/user/transactions?search&source=2&type');
+    await client.get(`${api.origin}/api/user/transactions?page=2`, {
+      queryParameters: { search: 'a b' },
+    });
+    expect(api.seen.map((s) => s.url)).toEqual([
+      '/api/user/transactions?search&source=2&type',
+      '/api/user/transactions?page=2&search=a%20b',
+    ]);
+  });
+
+  it('keeps the token on a redirect within the API, and the platform drops it on one to another host', async () => {
+    token = 'tok-secret';
+    await client.get('/first', { queryParameters: { to: `${api.origin}/api/second` } });
+    await client.get('/first', { queryParameters: { to: `${other.origin}/api/elsewhere` } });
+    expect(api.seen.map((s) => [s.url.split('?')[0], s.headers.authorization])).toEqual([
+      ['/api/first', 'Bearer tok-secret'],
+      ['/api/second', 'Bearer tok-secret'],
+      ['/api/first', 'Bearer tok-secret'],
+    ]);
+    expect(other.seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      ['/api/elsewhere', undefined],
+    ]);
   });
 
   it('sends no body at all for a POST without data', async () => {
@@ -168,6 +199,65 @@ describe('DioClient on the wire', () => {
     );
     expect(r.ok).toBe(false);
     if (!r.ok) expect(r.failure.message).toBe(FALLBACK_MESSAGE);
+  });
+
+  it('fails an unreachable server as "Something went wrong ", keeping the cause', async () => {
+    const closed = await serve(() => undefined);
+    await closed.close();
+    const offline = new DioClient({ baseUrl: `${closed.origin}/api`, getToken: () => token });
+    const r = await ApiHandler.apiCallHandler(
+      () => offline.get('/settings'),
+      (d) => d,
+    );
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.failure.message).toBe(FALLBACK_MESSAGE);
+      // The platform's own network error, from another realm than the test's Error.
+      expect(r.failure.error).toHaveProperty('message', expect.any(String));
+    }
+  });
+
+  it('logs the request with its form, the answer, and an error with status and body, never the token', async () => {
+    const lines: unknown[][] = [];
+    const logger: DioLogger = {
+      request: (...args) => lines.push(['request', ...args]),
+      response: (...args) => lines.push(['response', ...args]),
+      error: (...args) => lines.push(['error', ...args]),
+    };
+    token = 'tok-secret';
+    const logged = new DioClient({
+      baseUrl: `${api.origin}/api`,
+      getToken: () => token,
+      logger,
+      timeoutMs: 300,
+    });
+    await logged.post('/user/deposit', {
+      data: {
+        amount: '5',
+        proof: { kind: 'file', uri: 'file:///p.png', name: 'p.png', type: 'image/png' },
+      },
+      queryParameters: { step: 1 },
+    });
+    mode = 'invalid';
+    await logged.get('/user').catch(() => undefined);
+    mode = 'hang';
+    await logged.get('/settings').catch(() => undefined);
+    const url = `${api.origin}/api`;
+    expect(lines).toEqual([
+      ['request', 'POST', `${url}/user/deposit?step=1`, { amount: '5' }, ['p.png']],
+      ['response', `${url}/user/deposit?step=1`, ok({ path: '/api/user/deposit?step=1' })],
+      ['request', 'GET', `${url}/user`, undefined, undefined],
+      [
+        'error',
+        `${url}/user`,
+        422,
+        expect.any(String),
+        { message: 'bad', data: { errors: ['The amount is required.'] } },
+      ],
+      ['request', 'GET', `${url}/settings`, undefined, undefined],
+      ['error', `${url}/settings`, undefined, expect.stringMatching(/time/i), undefined],
+    ]);
+    expect(JSON.stringify(lines)).not.toContain('tok-secret');
   });
 
   it('fires exactly one logout event for an "unauthenticated." error, none for a 2xx saying so', async () => {

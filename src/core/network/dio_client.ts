@@ -1,14 +1,8 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { EventService } from '@/core/common/events';
 import type { DioLogger } from '@/core/common/logger';
+import { HttpError } from '@/core/network/dio_errors';
 import {
   formEntries,
   formFields,
@@ -18,6 +12,7 @@ import {
   type FormEntry,
   type QueryValue,
 } from '@/core/network/form_body';
+import { httpFetch } from '@/core/network/http_fetch';
 
 export const TIMEOUT_MS = 25_000;
 
@@ -40,13 +35,8 @@ export interface DioClientOptions {
 
 export type Query = Readonly<Record<string, QueryValue>>;
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    orvantaForm?: readonly FormEntry[];
-  }
-}
-
 const SAFE_INT_TEXT = /^-?\d{1,15}$/;
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /**
  * The server's JSON with every number kept as written: an integer that fits stays a plain number
@@ -60,125 +50,116 @@ export function parseJsonAnswer(text: string): unknown {
   });
 }
 
-/** Replaces axios's `JSON.parse`; a body that is not JSON is passed on as text, as axios does. */
-function transformAnswer(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
+/** A body that is not JSON (an HTML error page, an empty answer) is passed on as its text. */
+function readAnswer(text: string): unknown {
+  if (text.trim() === '') return text;
   try {
-    return parseJsonAnswer(data);
+    return parseJsonAnswer(text);
   } catch {
-    return data;
+    return text;
   }
 }
 
+function isUnauthenticated(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message.toLowerCase() === 'unauthenticated.';
+}
+
+/** The platform's fetch with the API's base URL, bearer token, time-out and lossless JSON. */
 export class DioClient {
-  private readonly _dio: AxiosInstance;
+  private readonly baseUrl: string;
   private readonly apiOrigin: string;
+  private readonly timeoutMs: number;
 
   constructor(private readonly options: DioClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.apiOrigin = new URL(options.baseUrl).origin;
-    this._dio = axios.create({
-      baseURL: options.baseUrl,
-      headers: { Accept: 'application/json' },
-      timeout: options.timeoutMs ?? TIMEOUT_MS,
-      responseType: 'json',
-      transformResponse: [transformAnswer],
-      maxRedirects: 5,
-      // The API takes a bearer token, not a cookie: no XSRF cookie to read before each request.
-      withXSRFToken: false,
-      xsrfCookieName: undefined,
-      validateStatus: (s) => s >= 200 && s < 300,
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    const log = options.logger;
-    // Request interceptors run last-added first: the bearer header is in place before the logger writes.
-    if (log) {
-      this._dio.interceptors.request.use((config) => {
-        const form = config.orvantaForm;
-        log.request(
-          (config.method ?? 'get').toUpperCase(),
-          this._dio.getUri(config),
-          form ? formFields(form) : undefined,
-          form?.flatMap((e) => ('file' in e ? [e.file.name] : [])),
-        );
-        return config;
-      });
-    }
-    this._dio.interceptors.request.use((config) => this.onRequest(config));
-    this._dio.interceptors.response.use(undefined, (error: unknown) => {
-      this.onError(error);
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    });
-    if (log) {
-      this._dio.interceptors.response.use(
-        (response) => {
-          log.response(response.config.url ?? '', response.data);
-          return response;
-        },
-        (error: unknown) => {
-          if (isAxiosError(error)) {
-            log.error(
-              error.config?.url ?? '',
-              error.response?.status,
-              error.message,
-              error.response?.data,
-            );
-          }
-          return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    }
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
   header(): Promise<{ Authorization: string }> {
     return Promise.resolve({ Authorization: `Bearer ${this.options.getToken() ?? 'null'}` });
   }
 
-  async get(path: string, opts: { queryParameters?: Query } = {}): Promise<HttpResponse> {
-    return this.wrap(await this._dio.get(path, { params: opts.queryParameters }));
+  get(path: string, opts: { queryParameters?: Query } = {}): Promise<HttpResponse> {
+    return this.send('GET', this.urlOf(path, opts.queryParameters));
   }
 
-  async post(
+  post(
     path: string,
     opts: { data?: FormData_; queryParameters?: Query } = {},
   ): Promise<HttpResponse> {
     const form = opts.data ? formEntries(opts.data) : undefined;
-    const response = await this._dio.post(path, form ? toFormData(form) : undefined, {
-      params: opts.queryParameters,
-      // Without data the request carries no body, so it claims no content type either.
-      headers: form ? undefined : { 'Content-Type': false },
-      orvantaForm: form,
-    });
-    return this.wrap(response);
+    return this.send('POST', this.urlOf(path, opts.queryParameters), form);
   }
 
-  private wrap(response: AxiosResponse): HttpResponse {
-    return {
-      status: response.status,
-      data: response.data as unknown,
-      url: this._dio.getUri(response.config),
-      form: response.config.orvantaForm,
-    };
+  /** A path joins the base URL; a full link (a server-sent page link) is used unchanged. */
+  private urlOf(path: string, query: Query | undefined): string {
+    const url = ABSOLUTE_URL.test(path)
+      ? new URL(path, this.baseUrl).href
+      : `${this.baseUrl}/${path.replace(/^\/+/, '')}`;
+    const search = query ? serializeQuery(query) : '';
+    if (search === '') return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${search}`;
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const headers = AxiosHeaders.from(config.headers);
+  private async send(
+    method: string,
+    url: string,
+    form?: readonly FormEntry[],
+  ): Promise<HttpResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
     // A server-sent link to another host must never collect the member's token.
-    if (new URL(this._dio.getUri(config), this.options.baseUrl).origin === this.apiOrigin) {
-      headers.set('Authorization', (await this.header()).Authorization);
-    } else {
-      headers.delete('Authorization');
+    if (new URL(url).origin === this.apiOrigin) {
+      headers.Authorization = (await this.header()).Authorization;
     }
-    config.headers = headers;
-    return config;
+    const log = this.options.logger;
+    log?.request(
+      method,
+      url,
+      form ? formFields(form) : undefined,
+      form?.flatMap((e) => ('file' in e ? [e.file.name] : [])),
+    );
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      controller.abort();
+    }, this.timeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      // Without a form the request carries no body, so fetch claims no content type either;
+      // with one, fetch writes the multipart content type and its boundary.
+      const answer = await httpFetch(url, {
+        method,
+        headers,
+        body: form ? toFormData(form) : undefined,
+        signal: controller.signal,
+      });
+      status = answer.status;
+      // The time-out covers reading the body as well.
+      text = await answer.text();
+    } catch (e) {
+      const message = controller.signal.aborted
+        ? `Timed out after ${this.timeoutMs} ms`
+        : 'Network failure';
+      throw this.failed(new HttpError(message, url, undefined, undefined, e));
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const data = readAnswer(text);
+    if (status < 200 || status > 299) {
+      throw this.failed(new HttpError(`Call failed with status ${status}`, url, status, data));
+    }
+    log?.response(url, data);
+    return { status, data, url, form };
   }
 
-  private onError(error: unknown): void {
-    const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const message = (body as { message?: unknown }).message;
-      if (typeof message === 'string' && message.toLowerCase() === 'unauthenticated.') {
-        EventService.instance.fireLogoutEvent();
-      }
-    }
+  private failed(error: HttpError): HttpError {
+    if (isUnauthenticated(error.body)) EventService.instance.fireLogoutEvent();
+    this.options.logger?.error(error.url, error.status, error.message, error.body);
+    return error;
   }
 }

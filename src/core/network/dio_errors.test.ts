@@ -1,13 +1,7 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { DioExp, FALLBACK_MESSAGE, HttpError } from '@/core/network/dio_errors';
 
-import { DioExp, FALLBACK_MESSAGE } from '@/core/network/dio_errors';
-
-function httpError(status: number | undefined, data: unknown, cause?: Error): AxiosError {
-  const response = status === undefined ? undefined : ({ status, data } as AxiosResponse);
-  const e = new AxiosError('failed', 'ERR', undefined, undefined, response);
-  if (cause) e.cause = cause;
-  return e;
-}
+const httpError = (status: number | undefined, data: unknown, cause?: Error): HttpError =>
+  new HttpError('failed', 'http://127.0.0.1/api/x', status, data, cause);
 
 describe('DioExp.toFailure', () => {
   const errors = (list: unknown, extra: object = {}) => ({

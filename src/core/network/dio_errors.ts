@@ -1,9 +1,27 @@
-import { isAxiosError } from 'axios';
-
 import { Failure } from '@/core/common/failure';
 import { isJsonMap } from '@/core/common/helpers';
 
 export const FALLBACK_MESSAGE = 'Something went wrong ';
+
+/**
+ * A request of the HTTP client that did not end in a 2xx answer. `status` and `body` are set when
+ * the server answered; a time-out or a network failure has neither, only the `cause`.
+ */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  override readonly cause: unknown;
+
+  constructor(
+    message: string,
+    readonly url: string,
+    readonly status?: number,
+    readonly body?: unknown,
+    cause?: unknown,
+  ) {
+    super(message);
+    this.cause = cause;
+  }
+}
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
   500: 'INTERNAL SERVER ERROR',
@@ -42,8 +60,8 @@ export class DioExp {
   constructor(private readonly error: unknown) {}
 
   toFailure(stackTrace?: string): Failure {
-    const response = isAxiosError(this.error) ? this.error.response : undefined;
-    const f = _handleError(response?.status, response?.data);
+    const http = this.error instanceof HttpError ? this.error : undefined;
+    const f = _handleError(http?.status, http?.body);
     const cause = this.error instanceof Error ? this.error.cause : undefined;
     return f.copyWith({ stackTrace, error: cause ?? undefined });
   }
