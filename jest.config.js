@@ -9,6 +9,6 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-gifted-charts|gifted-charts-core|react-native-toast-message|react-native-logs|@tanstack/.*|zustand|axios|lottie-react-native|@lottiefiles/.*|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-gifted-charts|gifted-charts-core|react-native-toast-message|react-native-logs|@tanstack/.*|zustand|lottie-react-native|@lottiefiles/.*|standard-navigation))',
   ],
 };
