@@ -1,6 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-
-import { FilePickerRepo } from '@/core/common/file_picker';
+import { deferredImagePicker, FilePickerRepo } from '@/core/common/file_picker';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { TalkerConfig, talk } from '@/core/common/logger';
@@ -26,6 +24,9 @@ export async function locatorSetUp(): Promise<void> {
   locate.register(DioClient, dio);
   const remoteDB = new RemoteDB(dio);
   locate.register(RemoteDB, remoteDB);
-  locate.register(FilePickerRepo, new FilePickerRepo(ImagePicker));
+  locate.register(
+    FilePickerRepo,
+    new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker'))),
+  );
   registerRepos(localDB, remoteDB);
 }

@@ -1,6 +1,7 @@
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
 import {
+  deferredImagePicker,
   FilePickerRepo,
   NO_IMAGE,
   WRONG_TYPE,
@@ -69,5 +70,60 @@ describe('FilePickerRepo.pickImage', () => {
       ),
     ).pickImage();
     expect(result.ok && result.value.file).toBe(file);
+  });
+});
+
+describe('deferredImagePicker', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const png = asset({ fileName: 'me.png', mimeType: 'image/png' });
+  const platformPicker = () => {
+    const launch = jest.fn(() => Promise.resolve(png));
+    return { launch, port: { launchImageLibraryAsync: launch } };
+  };
+  const picksPng = {
+    ok: true,
+    value: { kind: 'file', uri: 'file:///data/pick/1.jpg', name: 'me.png', type: 'image/png' },
+  };
+
+  it('fetches the picker once the app is idle, and a later tap opens it at once', async () => {
+    const { launch, port } = platformPicker();
+    const load = jest.fn(() => Promise.resolve(port));
+    const repo = new FilePickerRepo(deferredImagePicker(load));
+    expect(load).not.toHaveBeenCalled();
+    await jest.runOnlyPendingTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const picking = repo.pickImage();
+    // Still inside the tap: a browser opens its file chooser only then.
+    expect(launch).toHaveBeenCalledTimes(1);
+    await expect(picking).resolves.toEqual(picksPng);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a tap that comes before the fetch wait for it, and fetches once', async () => {
+    const { port } = platformPicker();
+    const load = jest.fn(() => Promise.resolve(port));
+    const repo = new FilePickerRepo(deferredImagePicker(load));
+    await expect(repo.pickImage()).resolves.toEqual(picksPng);
+    await jest.runOnlyPendingTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the tap whose fetch failed, and fetches again on the next', async () => {
+    const { port } = platformPicker();
+    const load = jest
+      .fn<Promise<ImagePickerPort>, []>()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValue(port);
+    const repo = new FilePickerRepo(deferredImagePicker(load));
+    const first = await repo.pickImage();
+    expect(!first.ok && first.failure.message).toBe('Network Error');
+    await expect(repo.pickImage()).resolves.toEqual(picksPng);
   });
 });

@@ -1,12 +1,45 @@
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
+import { afterFirstPaint } from '@/core/common/after_first_paint';
 import { failure, success, type ApiResult } from '@/core/common/failure';
-import { Logger } from '@/core/common/logger';
+import { Logger, talk } from '@/core/common/logger';
 import type { UploadFile } from '@/core/network/form_body';
 
 /** The part of the platform's picker that the app uses. */
 export interface ImagePickerPort {
   launchImageLibraryAsync(options?: ImagePickerOptions): Promise<ImagePickerResult>;
+}
+
+/**
+ * The platform's picker with its code fetched once the first screen is painted, not at start. A
+ * browser opens its file chooser only while the tap that asked for it is fresh, so the tap must
+ * find the code there: once loaded, the picker is called within the tap itself.
+ */
+export function deferredImagePicker(load: () => Promise<ImagePickerPort>): ImagePickerPort {
+  let ready: ImagePickerPort | undefined;
+  let loading: Promise<ImagePickerPort> | undefined;
+  const picker = (): Promise<ImagePickerPort> => {
+    loading ??= load().then(
+      (p) => (ready = p),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  afterFirstPaint(() => {
+    picker().catch((e: unknown) => {
+      talk.ex(e, e instanceof Error ? e.stack : undefined, 'image picker');
+    });
+  });
+  return {
+    launchImageLibraryAsync: (options) => {
+      if (ready) return ready.launchImageLibraryAsync(options);
+      talk.warning('image picker: still loading at the tap');
+      return picker().then((p) => p.launchImageLibraryAsync(options));
+    },
+  };
 }
 
 export const ALLOWED_IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'jfif', 'webp', 'heif'] as const;
