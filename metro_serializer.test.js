@@ -1,0 +1,190 @@
+// node --test metro_serializer.test.js
+const assert = require('node:assert/strict');
+const crypto = require('node:crypto');
+const { describe, it } = require('node:test');
+const vm = require('node:vm');
+
+const { deferSharedChunks, withSharedChunkOnDemand, debugIdOf } = require('./metro_serializer');
+
+const DIR = '_expo/static/js/web/';
+const hash = (text) => crypto.createHash('md5').update(text).digest('hex');
+
+function jsFile(name, code, { isAsync = false, requires = [] } = {}) {
+  const filename = `${DIR}${name}-${hash(code)}.js`;
+  const id = debugIdOf(filename);
+  return [
+    {
+      filename,
+      originFilename: name,
+      type: 'js',
+      metadata: { isAsync, requires },
+      source: `${code}\n//# sourceMappingURL=/${filename}.map\n//# debugId=${id}`,
+    },
+    {
+      filename: `${filename}.map`,
+      originFilename: name,
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({ version: 3, sources: [name], mappings: 'AAAA', debugId: id }),
+    },
+  ];
+}
+
+/** An export as the serializer hands it over: runtime, shared chunk, entry, one split chunk. */
+function exportOf(sharedCode = '__d(function(){},7,[]);') {
+  const [runtime, runtimeMap] = jsFile('__expo-metro-runtime', 'var __METRO_GLOBAL_PREFIX__="";');
+  const [shared, sharedMap] = jsFile('__common', sharedCode, { requires: [runtime.filename] });
+  const [entry, entryMap] = jsFile('entry', '__d(function(){},1,[]);\n__r(1);', {
+    requires: [shared.filename, runtime.filename],
+  });
+  const [lazy, lazyMap] = jsFile('home_view', '__d(function(){},9,[7]);', {
+    isAsync: true,
+    requires: [runtime.filename],
+  });
+  const css = { filename: 'x.css', type: 'css', metadata: {}, source: '' };
+  return {
+    artifacts: [runtime, runtimeMap, shared, sharedMap, entry, entryMap, lazy, lazyMap, css],
+    assets: [{ name: 'icon' }],
+  };
+}
+
+const byOrigin = (result, name, type = 'js') =>
+  result.artifacts.find((a) => a.originFilename === name && a.type === type);
+
+describe('deferSharedChunks', () => {
+  it('takes the shared chunk off the start: async, and required by no chunk', () => {
+    const result = deferSharedChunks(exportOf());
+    const shared = byOrigin(result, '__common');
+    const runtime = byOrigin(result, '__expo-metro-runtime');
+    assert.equal(shared.metadata.isAsync, true);
+    assert.deepEqual(byOrigin(result, 'entry').metadata.requires, [runtime.filename]);
+    assert.deepEqual(byOrigin(result, 'home_view').metadata.requires, [runtime.filename]);
+    assert.equal(byOrigin(result, 'entry').metadata.isAsync, false);
+    assert.deepEqual(result.assets, [{ name: 'icon' }]);
+  });
+
+  it('renames the runtime chunk by its new content, everywhere it is named', () => {
+    const before = exportOf();
+    const oldRuntime = byOrigin(before, '__expo-metro-runtime');
+    const result = deferSharedChunks(before);
+    const runtime = byOrigin(result, '__expo-metro-runtime');
+    const map = byOrigin(result, '__expo-metro-runtime', 'map');
+    assert.match(runtime.filename, /__expo-metro-runtime-[0-9a-f]{32}\.js$/);
+    assert.notEqual(runtime.filename, oldRuntime.filename);
+    assert.equal(map.filename, `${runtime.filename}.map`);
+    assert.ok(runtime.source.includes(`sourceMappingURL=/${runtime.filename}.map`));
+    const id = debugIdOf(runtime.filename);
+    assert.ok(runtime.source.endsWith(`//# debugId=${id}`));
+    assert.equal(JSON.parse(map.source).debugId, id);
+    const oldBase = oldRuntime.filename.replace(/^.*\//, '');
+    for (const a of result.artifacts) assert.ok(!a.source.includes(oldBase), a.filename);
+    for (const a of result.artifacts) assert.ok(!(a.metadata.requires ?? []).includes(oldBase));
+  });
+
+  it('gives the runtime chunk a new name whenever the shared chunk changes', () => {
+    const names = ['__d(function(){},7,[]);', '__d(function(){return 1},7,[]);'].map(
+      (code) => byOrigin(deferSharedChunks(exportOf(code)), '__expo-metro-runtime').filename,
+    );
+    assert.notEqual(names[0], names[1]);
+  });
+
+  it('keeps the runtime code ahead of the map comments as it was, so its map still holds', () => {
+    const before = byOrigin(exportOf(), '__expo-metro-runtime').source;
+    const after = byOrigin(deferSharedChunks(exportOf()), '__expo-metro-runtime').source;
+    const code = before.slice(0, before.indexOf('\n//#'));
+    assert.ok(after.startsWith(`${code}\n`));
+    assert.equal(after.split('\n').length, before.split('\n').length + 1);
+  });
+
+  it('leaves an export without a shared chunk untouched', () => {
+    const result = exportOf();
+    result.artifacts = result.artifacts.filter((a) => a.originFilename !== '__common');
+    assert.equal(deferSharedChunks(result), result);
+  });
+
+  it('refuses a shared chunk it cannot load on demand', () => {
+    const result = exportOf();
+    result.artifacts = result.artifacts.filter((a) => a.originFilename !== '__expo-metro-runtime');
+    assert.throws(() => deferSharedChunks(result), /runtime chunk/);
+  });
+});
+
+/** Runs the patched runtime in a fresh global and installs `loadOne` as the bundle loader. */
+function installLoader(publicBase, loadOne) {
+  const result = deferSharedChunks(exportOf(), publicBase);
+  const context = vm.createContext({ Promise });
+  vm.runInContext(byOrigin(result, '__expo-metro-runtime').source, context);
+  context.__loadBundleAsync = loadOne;
+  return { load: context.__loadBundleAsync, shared: byOrigin(result, '__common').filename };
+}
+
+function deferred() {
+  let resolve, reject;
+  const promise = new Promise((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the patched bundle loader', () => {
+  for (const [publicBase, prefix] of [
+    ['/', '/'],
+    ['/app', '/app/'],
+    ['/app/', '/app/'],
+  ]) {
+    it(`fetches the shared chunk alongside a split bundle (base ${publicBase})`, async () => {
+      const requested = [];
+      const { load, shared } = installLoader(publicBase, (path) => {
+        requested.push(path);
+        return Promise.resolve();
+      });
+      await load('/_expo/static/js/web/home_view-1.js');
+      assert.deepEqual(requested, [prefix + shared, '/_expo/static/js/web/home_view-1.js']);
+    });
+  }
+
+  it('settles only once both have loaded, and fails when either fails', async () => {
+    const pending = new Map();
+    const { load, shared } = installLoader('/', (path) => {
+      const d = deferred();
+      pending.set(path, d);
+      return d.promise;
+    });
+    let settled = false;
+    const first = load('/lazy.js').then(() => {
+      settled = true;
+    });
+    pending.get('/lazy.js').resolve();
+    await new Promise((r) => setImmediate(r));
+    assert.equal(settled, false, 'resolved before the shared chunk arrived');
+    pending.get(`/${shared}`).resolve();
+    await first;
+
+    const second = load('/other.js');
+    pending.get('/other.js').reject(new Error('offline'));
+    await assert.rejects(second, /offline/);
+  });
+});
+
+describe('withSharedChunkOnDemand', () => {
+  const graph = { transformOptions: { customTransformOptions: {} } };
+  const cases = [
+    ['an export object', () => exportOf(), undefined, (r) => r],
+    ['the JSON of a static export', () => JSON.stringify(exportOf()), 'static', JSON.parse],
+  ];
+  for (const [name, output, mode, read] of cases) {
+    it(`defers the shared chunk of ${name}`, async () => {
+      const serialize = withSharedChunkOnDemand(async () => output());
+      const result = read(
+        await serialize('/entry.js', [], graph, { serializerOptions: { output: mode } }),
+      );
+      assert.equal(byOrigin(result, '__common').metadata.isAsync, true);
+    });
+  }
+
+  it('passes a plain bundle through', async () => {
+    const serialize = withSharedChunkOnDemand(async () => '__r(0);');
+    assert.equal(await serialize('/entry.js', [], graph, {}), '__r(0);');
+  });
+});
