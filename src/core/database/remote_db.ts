@@ -17,7 +17,7 @@ export class RemoteDB extends Database {
     super();
   }
 
-  /** Adds a feature's operations; a name declared twice throws at start-up. */
+  /** Adds a feature's operations as its table loads; a name declared twice throws. */
   static declare<T extends EndpointTable>(tableName: string, table: T): T {
     return installEndpoints(tableName, table, RemoteDB.prototype, (self) => (self as RemoteDB).dio);
   }
