@@ -57,8 +57,8 @@ export const LAZY_SCREENS = {
 
 /**
  * Fetched at the first touch on the page opened: the bottom bar's pages, which a member reaches
- * first. Only three, so that a browser's six connections stay open for the sign-in itself; the
- * rest load when first opened.
+ * first. Only three (four requests, with the code split screens share), so that a browser's six
+ * connections stay open for the sign-in itself; the rest load when first opened.
  */
 export const PREFETCHED_SCREENS: readonly (() => Promise<ComponentType>)[] = [
   LAZY_SCREENS.homeView,
