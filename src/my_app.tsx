@@ -18,8 +18,7 @@ import { prefetchLazyRoutes } from '@/routes/lazy_route';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { APP_FONTS } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { BottomSheetHost } from '@/widgets/base_bottom_sheet';
-import { DialogHost } from '@/widgets/dialog_host';
+import { BottomSheetHost, DialogHost } from '@/widgets/modal_host';
 
 const queryClient = createQueryClient();
 

@@ -5,17 +5,22 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '@/core/common/toaster';
+import { preloadToastView, ToastHost } from '@/core/common/toaster';
 import { createQueryClient } from '@/core/state/query_client';
 import { registerDevice } from '@/test_support/device_registry';
 import { resetThemeModeProvider } from '@/theme/theme_config';
-import { BottomSheetHost } from '@/widgets/base_bottom_sheet';
-import { DialogHost } from '@/widgets/dialog_host';
+import { BottomSheetHost, DialogHost, preloadModalLayers } from '@/widgets/modal_host';
 
-/** Call in beforeEach: a fresh registry with the device preferences the theme reads. */
-export async function setUpWidgets(): Promise<void> {
+/**
+ * Call in beforeEach: a fresh registry with the device preferences the theme reads, and the hosts'
+ * code loaded, as it is once the app has painted its first screen (unless `hostsLoaded` is false).
+ */
+export async function setUpWidgets({ hostsLoaded = true } = {}): Promise<void> {
   resetThemeModeProvider();
-  await registerDevice();
+  await Promise.all([
+    registerDevice(),
+    ...(hostsLoaded ? [preloadToastView(), preloadModalLayers()] : []),
+  ]);
 }
 
 // A 375 × 812 phone with a notch and a home indicator.

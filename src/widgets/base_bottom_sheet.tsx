@@ -15,10 +15,8 @@ import {
 import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
-import { ModalHost, type ModalHandle } from '@/widgets/modal_host';
-import { ModalStack, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
-
-const sheets = new ModalStack('bottom sheet');
+import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
+import { sheetStack as sheets, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
 
 /**
  * Opens a modal bottom sheet from anywhere (a screen, a row's tap). `content` is usually a
@@ -133,10 +131,10 @@ function SheetPlacement({
   );
 }
 
-/** Shows the sheets opened from code. Mount once, at the root. */
-export function BottomSheetHost(): ReactNode {
+/** The open sheets, drawn by the root's `BottomSheetHost` once the first one is asked for. */
+export function SheetLayers(): ReactNode {
   return (
-    <ModalHost
+    <ModalLayers
       stack={sheets}
       kind="bottom-sheet"
       context={SheetContext}

@@ -1,10 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { ModalHost, type ModalHandle } from '@/widgets/modal_host';
-import { ModalStack, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
-
-const dialogs = new ModalStack('dialog');
+import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
+import {
+  dialogStack as dialogs,
+  type ModalContent,
+  type ModalOptions,
+} from '@/widgets/modal_stack';
 
 /** Opens a dialog from anywhere; the promise gives the value it was closed with. */
 export function showAppDialog<T = void>(
@@ -47,10 +49,10 @@ function DialogPlacement({
   );
 }
 
-/** Shows the dialogs opened from code. Mount once, at the root, after the sheet host. */
-export function DialogHost(): ReactNode {
+/** The open dialogs, drawn by the root's `DialogHost` once the first one is asked for. */
+export function DialogLayers(): ReactNode {
   return (
-    <ModalHost
+    <ModalLayers
       stack={dialogs}
       kind="dialog"
       context={DialogContext}

@@ -1,127 +1,88 @@
 import {
   useEffect,
-  useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
-  type Context,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ToastHost } from '@/core/common/toaster';
-import type { ModalEntry, ModalStack } from '@/widgets/modal_stack';
+import { talk } from '@/core/common/logger';
+import { dialogStack, sheetStack, type ModalStack } from '@/widgets/modal_stack';
 
-/** What the content of an open surface can do to it. */
-export interface ModalHandle {
-  readonly close: (value?: unknown) => void;
-}
+// The sheets' and dialogs' code (their layers, placements, blur) is not needed before the first
+// one opens, so the root's hosts fetch it then: an opener's promise simply waits for it.
 
-interface ModalHostProps {
-  readonly stack: ModalStack;
-  /** The layer's test id unless the opener gave one; its scrim is `${kind}-barrier`. */
-  readonly kind: string;
-  readonly context: Context<ModalHandle | null>;
-  readonly duration: number;
-  readonly easing?: {
-    readonly enter: (t: number) => number;
-    readonly leave: (t: number) => number;
-  };
-  /** Places the content over the scrim; `shown` runs from 0 to 1 as the surface opens. */
-  readonly place: (content: ReactNode, shown: Animated.Value) => ReactNode;
-}
+type LoadLayers = () => Promise<ComponentType>;
 
-type LayerProps = ModalHostProps & { readonly entry: ModalEntry };
+const loadSheetLayers: LoadLayers = () =>
+  import('@/widgets/base_bottom_sheet').then((m) => m.SheetLayers);
+const loadDialogLayers: LoadLayers = () =>
+  import('@/widgets/dialog_host').then((m) => m.DialogLayers);
 
-function ModalLayer({
-  stack,
-  entry,
-  kind,
-  context: HandleContext,
-  duration,
-  easing,
-  place,
-}: LayerProps): ReactNode {
-  const [shown] = useState(() => new Animated.Value(0));
-  const handle = useMemo<ModalHandle>(
-    () => ({
-      close: (value?: unknown) => {
-        stack.close(value, entry.id);
+const loads = new Map<LoadLayers, Promise<ComponentType>>();
+const loaded = new Map<LoadLayers, ComponentType>();
+
+/** One download per kind of surface; a failed one may be retried by the next opener. */
+function loadOnce(load: LoadLayers): Promise<ComponentType> {
+  let promise = loads.get(load);
+  if (promise === undefined) {
+    promise = load().then(
+      (layers) => {
+        loaded.set(load, layers);
+        return layers;
       },
-    }),
-    [stack, entry.id],
-  );
-
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: entry.closing ? 0 : 1,
-      duration,
-      easing: entry.closing ? easing?.leave : easing?.enter,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished && entry.closing) stack.drop(entry.id);
-    });
-  }, [stack, entry.closing, entry.id, duration, easing, shown]);
-
-  const dismiss = (): void => {
-    if (entry.dismissible) handle.close();
-  };
-  const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
-  const fallbackName = kind === 'dialog' ? 'Dialog' : 'Sheet';
-  const frame = useRef<View>(null);
-  // The browser's dialog element is the platform's own; it is named after the surface's heading
-  // (or the label given) once the content is there, so a screen reader says what opened.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = frame.current as unknown as HTMLElement | null;
-    // A test renderer's node is no element.
-    if (typeof node?.closest !== 'function') return;
-    const dialog = node.closest('[aria-modal="true"]');
-    if (!dialog) return;
-    const heading = node.querySelector('[role="heading"]')?.textContent.trim();
-    dialog.setAttribute('aria-label', entry.label ?? (heading || fallbackName));
-  });
-
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss} statusBarTranslucent>
-      <View
-        ref={frame}
-        style={styles.fill}
-        testID={entry.testID ?? kind}
-        accessibilityLabel={entry.label ?? fallbackName}
-      >
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={dismiss}
-            testID={`${kind}-barrier`}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-        </Animated.View>
-        {place(<HandleContext.Provider value={handle}>{body}</HandleContext.Provider>, shown)}
-        {/* A toast raised from inside the surface shows over it, not under the modal. */}
-        <ToastHost placement="top" />
-      </View>
-    </Modal>
-  );
+      (e: unknown) => {
+        loads.delete(load);
+        throw e;
+      },
+    );
+    loads.set(load, promise);
+  }
+  return promise;
 }
 
-/** Shows the surfaces of one stack, each in its own modal over a scrim. Mount once, at the root. */
-export function ModalHost(props: ModalHostProps): ReactNode {
-  const { stack } = props;
+/** Fetches the code of both kinds of surface ahead of their first use. */
+export function preloadModalLayers(): Promise<void> {
+  return Promise.all([loadOnce(loadSheetLayers), loadOnce(loadDialogLayers)]).then(() => undefined);
+}
+
+function DeferredModalHost({
+  stack,
+  load,
+}: {
+  readonly stack: ModalStack;
+  readonly load: LoadLayers;
+}): ReactNode {
   useEffect(() => stack.attachHost(), [stack]);
-  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  return (
-    <>
-      {entries.map((e) => (
-        <ModalLayer key={e.id} {...props} entry={e} />
-      ))}
-    </>
-  );
+  const anyOpen = (): boolean => stack.snapshot().length > 0;
+  const asked = useSyncExternalStore(stack.subscribe, anyOpen, anyOpen);
+  const [Layers, setLayers] = useState<ComponentType | undefined>(() => loaded.get(load));
+  useEffect(() => {
+    if (Layers !== undefined || !asked) return undefined;
+    let mounted = true;
+    loadOnce(load).then(
+      (layers) => {
+        if (mounted) setLayers(() => layers);
+      },
+      (e: unknown) => {
+        talk.ex(e, e instanceof Error ? e.stack : undefined, 'modal layers');
+        // Nothing can be shown: the openers get undefined rather than waiting for ever.
+        stack.dismissAll();
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Layers, asked, load, stack]);
+  return Layers === undefined ? null : <Layers />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-});
+/** Shows the sheets opened from code. Mount once, at the root. */
+export function BottomSheetHost(): ReactNode {
+  return <DeferredModalHost stack={sheetStack} load={loadSheetLayers} />;
+}
+
+/** Shows the dialogs opened from code. Mount once, at the root, after the sheet host. */
+export function DialogHost(): ReactNode {
+  return <DeferredModalHost stack={dialogStack} load={loadDialogLayers} />;
+}

@@ -82,6 +82,17 @@ export class ModalStack {
     resolve?.(value);
   }
 
+  /** Closes every surface at once, without its closing animation: its opener gets undefined. */
+  dismissAll(): void {
+    const open = this.entries.filter((e) => !e.closing);
+    this.set([]);
+    for (const e of open) {
+      const resolve = this.resolvers.get(e.id);
+      this.resolvers.delete(e.id);
+      resolve?.(undefined);
+    }
+  }
+
   /** The host calls this once the closing animation is over. */
   drop(id: number): void {
     this.set(this.entries.filter((e) => e.id !== id));
@@ -98,3 +109,7 @@ export class ModalStack {
     });
   }
 }
+
+/** The app's bottom sheets and its dialogs: each has one host, mounted at the root. */
+export const sheetStack = new ModalStack('bottom sheet');
+export const dialogStack = new ModalStack('dialog');

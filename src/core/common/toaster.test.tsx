@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Failure } from '@/core/common/failure';
-import { Toaster } from '@/core/common/toaster';
+import { preloadToastView, Toaster } from '@/core/common/toaster';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { closeBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
 
-beforeEach(setUpWidgets);
 afterEach(() => {
   act(() => {
     Toaster.remove();
@@ -16,7 +15,33 @@ afterEach(() => {
 
 const renderHosts = () => render(<Text>page</Text>, { wrapper: AppHosts });
 
+// First in the file, and alone: the toasts' code loads once per run.
+describe('Toaster before its view has loaded', () => {
+  beforeEach(() => setUpWidgets({ hostsLoaded: false }));
+
+  it('shows the newest toast asked for meanwhile, for its whole time, once the view arrives', async () => {
+    jest.useFakeTimers();
+    renderHosts();
+    act(() => {
+      Toaster.showInfo('Signing in');
+      Toaster.showError('Wrong password');
+    });
+    // The view is fetched, not there yet.
+    expect(screen.queryByText('Wrong password')).toBeNull();
+    // A slow fetch: longer than a toast stays.
+    act(() => {
+      jest.advanceTimersByTime(Toaster.autoCloseDuration + 1000);
+    });
+    await act(() => preloadToastView());
+    expect(screen.getByText('Wrong password')).toBeOnTheScreen();
+    expect(screen.queryByText('Signing in')).toBeNull();
+    expect(screen.getAllByTestId(/^toast-(success|error|info)$/)).toHaveLength(1);
+  });
+});
+
 describe('Toaster', () => {
+  beforeEach(() => setUpWidgets());
+
   it('replaces the toast on screen with the next one', () => {
     renderHosts();
     act(() => {

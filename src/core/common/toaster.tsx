@@ -1,32 +1,19 @@
-import {
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
+import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 
+import { afterFirstPaint } from '@/core/common/after_first_paint';
 import { talk } from '@/core/common/logger';
 import { toTitleCase } from '@/core/common/helpers';
+import type { ToastKind } from '@/core/common/toast_view';
 import { errorText } from '@/core/extensions/error_ext';
-import { KIcon, type KIconName } from '@/core/extensions/k_icon';
-import { s, useColumnDimensions } from '@/core/extensions/scale';
-import { scaledStyles } from '@/core/extensions/view_ext';
-import { withOpacity } from '@/theme/color_scheme';
-import { useAppTheme } from '@/theme/theme_config';
 
-export type ToastKind = 'success' | 'error' | 'info';
+type ToastView = typeof import('@/core/common/toast_view');
 
 interface Shown {
   readonly id: number;
   readonly kind: ToastKind;
   readonly title: string;
-  /** When it closes by itself (ms since the epoch). */
-  readonly until: number;
+  /** When it closes by itself (ms since the epoch); undefined while it waits for the view. */
+  readonly until: number | undefined;
 }
 
 // Only the top-most host (the root, or an open sheet or dialog above it) draws toasts, so a toast
@@ -36,6 +23,8 @@ const hosts: string[] = [];
 const hostListeners = new Set<() => void>();
 let current: Shown | undefined;
 let nextId = 1;
+let view: ToastView | undefined;
+let viewLoading: Promise<void> | undefined;
 
 const notifyHosts = (): void => {
   hostListeners.forEach((l) => {
@@ -43,21 +32,40 @@ const notifyHosts = (): void => {
   });
 };
 const topHost = (): string | undefined => hosts[hosts.length - 1];
+const loadedView = (): ToastView | undefined => view;
+
+/** Fetches the toasts' code, once; the toast asked for meanwhile shows when it arrives. */
+export function preloadToastView(): Promise<void> {
+  viewLoading ??= import('@/core/common/toast_view').then(
+    (m) => {
+      view = m;
+      notifyHosts();
+    },
+    (e: unknown) => {
+      viewLoading = undefined;
+      talk.ex(e, e instanceof Error ? e.stack : undefined, 'toast view');
+    },
+  );
+  return viewLoading;
+}
 
 function present(shown: Shown): void {
-  const params: ToastShowParams = {
-    type: shown.kind,
-    text1: shown.title,
-    autoHide: true,
-    visibilityTime: Math.max(1, shown.until - Date.now()),
-    swipeable: true,
-    onPress: () => undefined,
+  if (view === undefined) {
+    void preloadToastView();
+    return;
+  }
+  // A toast that waited for the view gets its whole time on screen.
+  const until = shown.until ?? Date.now() + Toaster.autoCloseDuration;
+  if (shown.until === undefined) current = { ...shown, until };
+  view.presentToast({
+    id: shown.id,
+    kind: shown.kind,
+    title: shown.title,
+    visibilityTime: Math.max(1, until - Date.now()),
     onHide: () => {
       if (current?.id === shown.id) current = undefined;
     },
-    props: { id: shown.id },
-  };
-  Toast.show(params);
+  });
 }
 
 function show(message: string | null | undefined, kind: ToastKind): void {
@@ -67,7 +75,12 @@ function show(message: string | null | undefined, kind: ToastKind): void {
   }
   Toaster.remove();
   const title = message === undefined || message === null ? toTitleCase(kind) : message;
-  current = { id: nextId++, kind, title, until: Date.now() + Toaster.autoCloseDuration };
+  current = {
+    id: nextId++,
+    kind,
+    title,
+    until: view ? Date.now() + Toaster.autoCloseDuration : undefined,
+  };
   present(current);
 }
 
@@ -90,86 +103,8 @@ export const Toaster = {
   },
   remove(): void {
     current = undefined;
-    Toast.hide();
+    view?.hideToast();
   },
-};
-
-const KIND_ICON: Record<ToastKind, KIconName> = {
-  success: 'success',
-  error: 'error',
-  info: 'info',
-};
-
-function ToastCard({
-  kind,
-  title,
-  onClose,
-  visible,
-}: {
-  kind: ToastKind;
-  title: string;
-  onClose: () => void;
-  /** A hidden toast stays mounted off screen: then neither it nor its button can be reached. */
-  visible: boolean;
-}): ReactNode {
-  const theme = useAppTheme();
-  const { width } = useColumnDimensions();
-  const c = theme.colors;
-  const accent =
-    kind === 'success' ? c.secondaryContainer : kind === 'error' ? c.error : c.tertiary;
-  return (
-    <View
-      testID={`toast-${kind}`}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-hidden={!visible}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={[
-        styles().card,
-        {
-          width: Math.min(width - s(32), s(420)),
-          backgroundColor: c.surface,
-          borderColor: withOpacity(accent, 0.6),
-          shadowColor: '#000000',
-        },
-      ]}
-    >
-      <View style={[styles().badge, { backgroundColor: withOpacity(accent, 0.15) }]}>
-        <KIcon name={KIND_ICON[kind]} size={s(20)} color={accent} />
-      </View>
-      <Text
-        style={[theme.text.bodyLarge, styles().title, { color: c.onSurface }]}
-        numberOfLines={2}
-      >
-        {title}
-      </Text>
-      <Pressable
-        onPress={onClose}
-        testID="toast-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        focusable={visible}
-        tabIndex={visible ? 0 : -1}
-        hitSlop={s(6)}
-        style={styles().close}
-      >
-        <KIcon name="close" size={s(18)} color={withOpacity(c.onSurface, 0.7)} />
-      </Pressable>
-    </View>
-  );
-}
-
-const config: ToastConfig = {
-  success: (p) => (
-    <ToastCard kind="success" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
-  ),
-  error: (p) => (
-    <ToastCard kind="error" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
-  ),
-  info: (p) => (
-    <ToastCard kind="info" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
-  ),
 };
 
 const subscribeHosts = (l: () => void): (() => void) => {
@@ -202,54 +137,22 @@ export function ToastHost({
     };
   }, [id]);
   const active = useSyncExternalStore(subscribeHosts, topHost, topHost) === id;
-  // No provider (a controller test's host): no inset.
-  const insets = useContext(SafeAreaInsetsContext);
-  useEffect(() => {
-    // A fresh toast instance: carry over what the previous host was showing.
-    if (active && current && current.until > Date.now()) present(current);
-  }, [active]);
-  // Below the app bar (its back arrow, the member's name), which a toast must not cover.
-  if (!active) return null;
-  return placement === 'bottom' ? (
-    <Toast
-      config={config}
-      position="bottom"
-      bottomOffset={(insets?.bottom ?? 0) + s(TOAST_BOTTOM)}
-    />
-  ) : (
-    <Toast config={config} position="top" topOffset={(insets?.top ?? 0) + s(TOAST_TOP)} />
+  const loaded = useSyncExternalStore(subscribeHosts, loadedView, loadedView);
+  // Fetched ahead of the first toast, so a failed sign-in's shows without a wait.
+  useEffect(
+    () =>
+      loaded
+        ? undefined
+        : afterFirstPaint(() => {
+            void preloadToastView();
+          }),
+    [loaded],
   );
+  useEffect(() => {
+    // A fresh toast instance: carry over what the previous host was showing, or what waited.
+    if (!active || !loaded || !current) return;
+    if (current.until === undefined || current.until > Date.now()) present(current);
+  }, [active, loaded]);
+  if (!active || !loaded) return null;
+  return <loaded.ToastLayer placement={placement} />;
 }
-
-/** The navigation bar floats 32 units up and is 65 tall; a page's footer button is shorter. */
-const TOAST_BOTTOM = 110;
-/** Over a sheet: the height of the status area, where the page above the sheet shows. */
-const TOAST_TOP = 40;
-
-const styles = scaledStyles(() => ({
-  card: {
-    alignSelf: 'flex-start',
-    marginLeft: s(16),
-    minHeight: s(56),
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: s(20),
-    borderWidth: 1,
-    paddingVertical: s(8),
-    paddingLeft: s(10),
-    paddingRight: s(4),
-    shadowOffset: { width: 0, height: s(4) },
-    shadowOpacity: 0.12,
-    shadowRadius: s(12),
-    elevation: 4,
-  },
-  badge: {
-    width: s(34),
-    height: s(34),
-    borderRadius: s(17),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, marginHorizontal: s(10) },
-  close: { width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' },
-}));
