@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
@@ -25,6 +25,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
+import { useAfterPaint } from '@/widgets/use_after_paint';
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
@@ -39,31 +40,17 @@ export function balanceAmounts(model: DashboardModel): Record<string, string> {
 }
 
 /**
- * False until a frame after `ready` turned true: what depends on it mounts after that frame's
- * paint, so the part above it shows first.
+ * The home tab: the member's balances, products, monthly figures and recent transactions. The
+ * balance card and the tiles show while the dashboard loads (the card with a placeholder for the
+ * amount), so its answer only has the amount and the member to draw.
  */
-export function useFrameAfter(ready: boolean): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (!ready || after) return;
-    const frame = requestAnimationFrame(() => {
-      setAfter(true);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [ready, after]);
-  return after;
-}
-
-/** The home tab: the member's balances, products, monthly figures and recent transactions. */
 export function HomeView(): ReactNode {
   const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
   const [settings, settingsCtrl] = useCtrl(settingsCtrlProvider);
   // Kept here, above the cards, so a refresh does not reset the choice.
   const [chosen, setChosen] = useState<string>(BALANCE_NAMES[0]);
   // The balances paint alone first; the sections below the fold cost a long render of their own.
-  const belowFold = useFrameAfter(dashboard.status === 'data');
+  const belowFold = useAfterPaint(dashboard.status === 'data');
 
   const onRefresh = async (): Promise<void> => {
     await dashCtrl.reload();
@@ -76,27 +63,27 @@ export function HomeView(): ReactNode {
       testID="home-view"
       scrollTestID="home-scroll"
       header={<HomeHeader user={model?.user} />}
-      state={dashboard}
-      loading={<HomeLoader />}
+      // Only the error replaces the page; loading keeps the card in place for the answer.
+      state={dashboard.status === 'error' ? dashboard : undefined}
       onRefresh={onRefresh}
       animate={false}
       contentStyle={{ gap: s(20), paddingTop: s(5), paddingBottom: 0 }}
     >
-      {(value) => (
-        <>
-          <FadeInDown delay={0} style={{ gap: s(20) }}>
-            <TopCardNew
-              chosen={chosen}
-              names={BALANCE_NAMES}
-              amounts={balanceAmounts(value)}
-              onChoose={setChosen}
-            />
-            <WalletTopUpTiles />
-          </FadeInDown>
-          {belowFold ? <BelowFold value={value} settings={settings} /> : null}
-          <View style={{ height: s(130) }} />
-        </>
-      )}
+      <FadeInDown delay={0} style={{ gap: s(20) }}>
+        <TopCardNew
+          chosen={chosen}
+          names={BALANCE_NAMES}
+          amounts={model === undefined ? undefined : balanceAmounts(model)}
+          onChoose={setChosen}
+        />
+        <WalletTopUpTiles />
+      </FadeInDown>
+      {model === undefined ? (
+        <HomeLoader />
+      ) : belowFold ? (
+        <BelowFold value={model} settings={settings} />
+      ) : null}
+      <View style={{ height: s(130) }} />
     </ScreenFrame>
   );
 }

@@ -6,6 +6,7 @@ import { s } from '@/core/extensions/scale';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { KShimmer } from '@/widgets/k_shimmer';
 import { LottieView } from '@/widgets/styled/lottie_view';
 
 import downloadJson from '../../../../../assets/lottie/download.json';
@@ -14,8 +15,8 @@ import uploadJson from '../../../../../assets/lottie/upload.json';
 export interface TopCardNewProps {
   readonly chosen: string;
   readonly names: readonly string[];
-  /** Each name's amount, already formatted. */
-  readonly amounts: Readonly<Record<string, string>>;
+  /** Each name's amount, already formatted; undefined while the balances load. */
+  readonly amounts: Readonly<Record<string, string>> | undefined;
   readonly onChoose: (name: string) => void;
 }
 
@@ -43,9 +44,18 @@ export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps
           <KIcon name="chevronDown" size={s(18)} color={c.onSurface} />
         </Pressable>
       </View>
-      <Text style={t.headlineSmall} testID="balance-amount" numberOfLines={1} adjustsFontSizeToFit>
-        {amounts[chosen] ?? ''}
-      </Text>
+      {amounts === undefined ? (
+        <KShimmer width={s(160)} height={s(32)} testID="balance-loader" />
+      ) : (
+        <Text
+          style={t.headlineSmall}
+          testID="balance-amount"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {amounts[chosen] ?? ''}
+        </Text>
+      )}
       <View style={{ flexDirection: 'row', gap: s(10) }}>
         <Pressable
           onPress={() => {
