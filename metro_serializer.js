@@ -46,10 +46,6 @@ function insertBeforeComments(source, line) {
   return `${source.slice(0, at)}\n${line}${source.slice(at)}`;
 }
 
-function replaceAll(text, from, to) {
-  return text.split(from).join(to);
-}
-
 /**
  * The serializer's artifacts with the shared chunk made a split chunk: the page's start no longer
  * requires it, and the runtime chunk (renamed by its new content) makes the loader bring it along.
@@ -76,8 +72,8 @@ function deferSharedChunks(result, publicBase = '/') {
   const oldId = DEBUG_ID.exec(runtime.source)?.[1];
   const newId = debugIdOf(newName);
   const renamed = (text) => {
-    const named = replaceAll(text, oldBase, newBase);
-    return oldId === undefined ? named : replaceAll(named, oldId, newId);
+    const named = text.replaceAll(oldBase, newBase);
+    return oldId === undefined ? named : named.replaceAll(oldId, newId);
   };
 
   return {
