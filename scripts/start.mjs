@@ -24,6 +24,7 @@ const SOURCE_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro_serializer.js',
   'tsconfig.json',
 ];
 const IGNORED = /(\.test\.[cm]?[jt]sx?$|__snapshots__|(^|\/)\.)/;

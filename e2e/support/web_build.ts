@@ -12,6 +12,7 @@ const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro_serializer.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
