@@ -1,25 +1,39 @@
-import { useId, type ReactNode } from 'react';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import type { ReactNode } from 'react';
 
 import { s } from '@/core/extensions/scale';
+import type { SvgDrawing, SvgLinearGradient, SvgShape } from '@/core/extensions/svg_drawing';
+import { SvgShapes } from '@/core/extensions/svg_shapes';
 
 export const TOP_CIRCLE_COLOR = '#161513';
+
+/** The circle's fill: solid at the top, nearly gone at the bottom. */
+export const TOP_CIRCLE_FADE: SvgLinearGradient = {
+  name: 'fade',
+  x1: 0,
+  y1: 0,
+  x2: 0,
+  y2: 1,
+  stops: [
+    { offset: 0, color: TOP_CIRCLE_COLOR, opacity: 1 },
+    { offset: 0.333, color: TOP_CIRCLE_COLOR, opacity: 0.2 },
+    { offset: 0.667, color: TOP_CIRCLE_COLOR, opacity: 0.1 },
+    { offset: 1, color: TOP_CIRCLE_COLOR, opacity: 0.05 },
+  ],
+};
+
+/** The 200-unit circle, centred at (cx, cy) of a drawing. */
+export function topCircleShape(cx: number, cy: number): SvgShape {
+  return { kind: 'circle', cx, cy, r: 100, fill: { gradient: TOP_CIRCLE_FADE.name } };
+}
+
+const DRAWING: SvgDrawing = {
+  viewBox: '0 0 200 200',
+  shapes: [topCircleShape(100, 100)],
+  gradients: [TOP_CIRCLE_FADE],
+};
 
 /** The glow's source: a 200-unit circle fading from top to bottom. */
 export function TopCircle({ testID }: { readonly testID?: string }): ReactNode {
   const size = s(200);
-  const id = `${useId().replace(/[^a-zA-Z0-9_-]/g, '')}topCircle`;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 200 200" testID={testID ?? 'top-circle'}>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={TOP_CIRCLE_COLOR} stopOpacity={1} />
-          <Stop offset="0.333" stopColor={TOP_CIRCLE_COLOR} stopOpacity={0.2} />
-          <Stop offset="0.667" stopColor={TOP_CIRCLE_COLOR} stopOpacity={0.1} />
-          <Stop offset="1" stopColor={TOP_CIRCLE_COLOR} stopOpacity={0.05} />
-        </LinearGradient>
-      </Defs>
-      <Circle cx={100} cy={100} r={100} fill={`url(#${id})`} />
-    </Svg>
-  );
+  return <SvgShapes drawing={DRAWING} width={size} height={size} testID={testID ?? 'top-circle'} />;
 }

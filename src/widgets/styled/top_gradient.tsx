@@ -1,22 +1,22 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, {
-  Circle,
-  Defs,
-  FeGaussianBlur,
-  Filter,
-  G,
-  LinearGradient,
-  Stop,
-} from 'react-native-svg';
 
 import { s } from '@/core/extensions/scale';
-import { TOP_CIRCLE_COLOR } from '@/widgets/styled/top_circle';
+import type { SvgDrawing } from '@/core/extensions/svg_drawing';
+import { SvgShapes } from '@/core/extensions/svg_shapes';
+import { TOP_CIRCLE_FADE, topCircleShape } from '@/widgets/styled/top_circle';
 
 // The blur spreads about three deviations beyond the circle; the canvas leaves room for it.
 const SIGMA = 30;
 const PAD = SIGMA * 3;
 const CANVAS = 200 + PAD * 2;
+
+const GLOW: SvgDrawing = {
+  viewBox: `0 0 ${CANVAS} ${CANVAS}`,
+  shapes: [topCircleShape(PAD + 100, PAD + 100)],
+  gradients: [TOP_CIRCLE_FADE],
+  blur: { stdDeviation: SIGMA, x: 0, y: 0, width: CANVAS, height: CANVAS },
+};
 
 /**
  * A page background with a soft glow at the top: the top circle, blurred, 95 units from the left and
@@ -32,7 +32,6 @@ export function TopGradient({
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }): ReactNode {
-  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const size = s(CANVAS);
   return (
     <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID ?? 'top-gradient'}>
@@ -42,29 +41,7 @@ export function TopGradient({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Svg width={size} height={size} viewBox={`0 0 ${CANVAS} ${CANVAS}`}>
-          <Defs>
-            <LinearGradient id={`${id}fill`} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={TOP_CIRCLE_COLOR} stopOpacity={1} />
-              <Stop offset="0.333" stopColor={TOP_CIRCLE_COLOR} stopOpacity={0.2} />
-              <Stop offset="0.667" stopColor={TOP_CIRCLE_COLOR} stopOpacity={0.1} />
-              <Stop offset="1" stopColor={TOP_CIRCLE_COLOR} stopOpacity={0.05} />
-            </LinearGradient>
-            <Filter
-              id={`${id}blur`}
-              x="0"
-              y="0"
-              width={CANVAS}
-              height={CANVAS}
-              filterUnits="userSpaceOnUse"
-            >
-              <FeGaussianBlur stdDeviation={SIGMA} />
-            </Filter>
-          </Defs>
-          <G filter={`url(#${id}blur)`}>
-            <Circle cx={PAD + 100} cy={PAD + 100} r={100} fill={`url(#${id}fill)`} />
-          </G>
-        </Svg>
+        <SvgShapes drawing={GLOW} width={size} height={size} />
       </View>
       <View style={{ flex: 1 }}>{children}</View>
     </View>
