@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { KIcon } from '@/core/extensions/k_icon';
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import type { KNavDestination } from '@/navigation/nav_destination';
@@ -31,7 +32,6 @@ export function NavButton({
   const theme = useAppTheme();
   const { width } = useColumnDimensions();
   const selected = index === selectedIndex;
-  const Icon = destination.icon;
   const cellWidth = width / 7.2;
   const tint = selected ? theme.roles.selectedIcon : theme.roles.icon;
   return (
@@ -59,7 +59,7 @@ export function NavButton({
             testID={`nav-${destination.route.name}-glow`}
           />
         )}
-        <Icon height={s(20)} width={s(20)} color={tint} fill={tint} />
+        <KIcon name={destination.icon} size={s(20)} color={tint} filled />
         {selected && <View style={[styles().indicator, { backgroundColor: NAV_HIGHLIGHT }]} />}
       </View>
     </Pressable>

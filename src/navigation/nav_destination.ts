@@ -1,9 +1,4 @@
-import type { FC } from 'react';
-import type { SvgProps } from 'react-native-svg';
-
-import HomeIcon from '../../assets/svg/nav/home.svg';
-import SettingsIcon from '../../assets/svg/nav/settings.svg';
-import TransactionIcon from '../../assets/svg/nav/transaction.svg';
+import type { KIconName } from '@/core/extensions/k_icon';
 import type { AnyProvider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
@@ -11,7 +6,7 @@ import { Routes, type RouteName } from '@/routes/route_name';
 
 /** One tab of the bar: its icon, the page it opens, and a label for assistive technology. */
 export interface KNavDestination {
-  readonly icon: FC<SvgProps>;
+  readonly icon: KIconName;
   readonly route: RouteName;
   readonly label: string;
   /** The slots its page loads first, started by the press before the page renders. */
@@ -19,15 +14,15 @@ export interface KNavDestination {
 }
 
 export const navDestinations: readonly KNavDestination[] = [
-  { icon: HomeIcon, route: Routes.home, label: 'Home', watches: [dashBoardCtrlProvider] },
+  { icon: 'home', route: Routes.home, label: 'Home', watches: [dashBoardCtrlProvider] },
   {
-    icon: TransactionIcon,
+    icon: 'transaction',
     route: Routes.transaction,
     label: 'Transactions',
     watches: [transactionCtrlProvider],
   },
   {
-    icon: SettingsIcon,
+    icon: 'settings',
     route: Routes.settings,
     label: 'Settings',
     watches: [dashBoardCtrlProvider],
