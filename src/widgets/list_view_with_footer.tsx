@@ -16,6 +16,7 @@ import type { Meta } from '@/models/meta/meta';
 import { argb } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { useScrollPageToTop } from '@/widgets/scroll_top';
+import { useAfterPaint } from '@/widgets/use_after_paint';
 
 /** The fixed colour of "Next". */
 export const NEXT_COLOR = argb('#FFEDFE90');
@@ -47,6 +48,12 @@ export interface ListViewWithFooterProps {
 
 /** A page load that never answers (no promise, no new links) frees the buttons after this. */
 const PAGE_WAIT_MS = 15_000;
+
+/**
+ * The rows a shrink-wrapped page draws in its first frame, about a screen's worth; the others and
+ * the footer follow once that frame has painted.
+ */
+export const FIRST_PAINT_ITEMS = 6;
 
 function PageButton({
   label,
@@ -233,6 +240,8 @@ export function ListViewWithFooter({
 }: ListViewWithFooterProps): ReactNode {
   const id = testID ?? 'list-view-with-footer';
   const pageToTop = useScrollPageToTop();
+  const whole = useAfterPaint(shrinkWrap && itemCount > FIRST_PAINT_ITEMS);
+  const drawn = shrinkWrap && !whole ? Math.min(itemCount, FIRST_PAINT_ITEMS) : itemCount;
   const listRef = useRef<FlatList<number>>(null);
   const toTop = useCallback(() => {
     if (shrinkWrap) pageToTop();
@@ -247,7 +256,7 @@ export function ListViewWithFooter({
   const tail = (
     <>
       <View style={{ height: s(10) }} />
-      {itemCount > 0 ? (
+      {itemCount > 0 && drawn === itemCount ? (
         <PageFooter meta={meta} onNext={onNext} onPrevious={onPrevious} toTop={toTop} />
       ) : null}
       {/* So the last items can scroll clear of the floating navigation bar. */}
@@ -259,7 +268,7 @@ export function ListViewWithFooter({
     return (
       <View testID={id} style={contentContainerStyle}>
         {itemCount > 0
-          ? Array.from({ length: itemCount }, (_, i) => <View key={i}>{itemBuilder(i)}</View>)
+          ? Array.from({ length: drawn }, (_, i) => <View key={i}>{itemBuilder(i)}</View>)
           : empty}
         {tail}
       </View>

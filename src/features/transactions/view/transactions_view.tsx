@@ -63,15 +63,16 @@ export function TransactionsView(): ReactNode {
           }}
         />
       }
-      state={state}
-      loading={<TransactionLoader />}
+      // Only the error replaces the page: the page's frame is drawn while the list loads, so the
+      // answer draws only the rows.
+      state={state.status === 'error' ? state : undefined}
       padding="md"
       // Refreshes the balances; the list changes only by its filter and page buttons.
       onRefresh={() => dashboard.reload()}
       // A failed page is the list's own: "Try again" loads it again.
       onRetry={() => ctrl.reload()}
     >
-      {(page) => (
+      {state.status === 'data' ? (
         <>
           {active.length > 0 ? (
             <Text
@@ -81,8 +82,10 @@ export function TransactionsView(): ReactNode {
               {`Filtered: ${active.join(' · ')}`}
             </Text>
           ) : null}
-          <AllTransactions page={page} onPage={(url) => ctrl.formUrl(url)} />
+          <AllTransactions page={state.value} onPage={(url) => ctrl.formUrl(url)} />
         </>
+      ) : (
+        <TransactionLoader />
       )}
     </ScreenFrame>
   );
