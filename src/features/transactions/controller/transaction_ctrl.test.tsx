@@ -76,11 +76,17 @@ function watch() {
     },
     { wrapper },
   );
+  // The slot's own transitions: a render may skip a loading state that a fast answer overtakes.
+  const slotStates: string[] = [];
+  client.getQueryCache().subscribe((e) => {
+    if (e.type === 'updated')
+      slotStates.push(e.query.state.data === undefined ? 'loading' : 'data');
+  });
   const trxs = () => {
     const s = hook.result.current.state;
     return s.status === 'data' ? s.value.transactions.map((t) => t.trx) : s.status;
   };
-  return { hook, statuses, trxs, client };
+  return { hook, statuses, slotStates, trxs, client };
 }
 
 const urls = () => api.seen.map((s) => s.url);
@@ -120,23 +126,23 @@ describe('TransactionCtrlNotifier', () => {
   });
 
   it('filter shows loading on its way; reset sends no query', async () => {
-    const { hook, statuses, trxs } = watch();
+    const { hook, slotStates, trxs } = watch();
     await waitFor(() => {
       expect(trxs()).toEqual(['p1-1', 'p1-2']);
     });
-    statuses.length = 0;
+    slotStates.length = 0;
     await act(() => hook.result.current.ctrl.filter(filterQuery({ type: 2 })));
     await waitFor(() => {
       expect(trxs()).toEqual(['filtered-1', 'filtered-2']);
     });
-    expect(statuses).toContain('loading');
+    expect(slotStates).toContain('loading');
 
-    statuses.length = 0;
+    slotStates.length = 0;
     await act(() => hook.result.current.ctrl.filter({}));
     await waitFor(() => {
       expect(trxs()).toEqual(['p1-1', 'p1-2']);
     });
-    expect(statuses).toContain('loading');
+    expect(slotStates).toContain('loading');
     expect(urls()[urls().length - 1]).toBe(PATH);
   });
 
