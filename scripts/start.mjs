@@ -18,7 +18,7 @@ const apiShown = apiUrl === '' ? "the page's own origin + /api" : apiUrl;
 const reset = process.argv.slice(2).includes('--reset');
 
 // what the web build is made from; tests do not change it
-const SOURCE_DIRS = ['app', 'src', 'assets'];
+const SOURCE_DIRS = ['app', 'src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'package-lock.json',

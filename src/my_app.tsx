@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -16,7 +15,7 @@ import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main } from '@/main';
 import { prefetchLazyRoutes } from '@/routes/lazy_route';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
-import { APP_FONTS } from '@/theme/fonts';
+import { useAppFonts } from '@/theme/app_fonts';
 import { useAppTheme } from '@/theme/theme_config';
 import { BottomSheetHost, DialogHost } from '@/widgets/modal_host';
 
@@ -27,7 +26,7 @@ type Startup = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; m
 /** The root route: start-up first, then the app inside the state container. */
 export function RootLayout(): ReactNode {
   const [startup, setStartup] = useState<Startup>({ phase: 'starting' });
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsReady = useAppFonts();
 
   useEffect(prefetchLazyRoutes, []);
   useEffect(() => {
@@ -47,7 +46,7 @@ export function RootLayout(): ReactNode {
   return (
     <QueryClientProvider client={queryClient}>
       <EagerInitialization>
-        {fontsLoaded || fontError ? <MyApp /> : <View style={styles.fill} />}
+        {fontsReady ? <MyApp /> : <View style={styles.fill} />}
       </EagerInitialization>
     </QueryClientProvider>
   );

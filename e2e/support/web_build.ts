@@ -7,7 +7,7 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'orvanta-e2e');
 
 // Everything that goes into the web bundle; tests do not.
-const SOURCE_DIRS = ['app', 'src', 'assets'];
+const SOURCE_DIRS = ['app', 'src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',
