@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { installScaling } from '@/core/extensions/scale';
 import { appConst } from '@/core/strings/app_const';
+import { locate } from '@/core/common/locate';
+import { SettingsRepo } from '@/features/settings/repository/settings_repo';
 import { locatorSetUp } from '@/locator';
 
 let started: Promise<void> | undefined;
@@ -19,6 +21,7 @@ async function start(): Promise<void> {
   // A bad compiled-in setting stops here, naming the setting.
   appConst();
   await locatorSetUp();
+  locate(SettingsRepo).sendAtStart();
   installErrorHandlers();
 }
 

@@ -10,6 +10,7 @@ import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
 import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
+import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
@@ -142,6 +143,32 @@ describe('site settings across starts', () => {
     expect(title()).toHaveTextContent('Orvanta');
     expect(nextStart()).toEqual(SettingsModel.fromMap(site()));
   });
+
+  it.each([
+    ['the first start ever', undefined, 'loading'],
+    [
+      'a start with a stored copy',
+      copyOf(site({ site_title: 'Orvanta (stored)' })),
+      'Orvanta (stored)',
+    ],
+  ])(
+    '%s: the request sent during start-up is the one the screens take, and a reload asks again',
+    async (_name, stored, firstFrame) => {
+      await start(stored);
+      locate(SettingsRepo).sendAtStart();
+      locate(SettingsRepo).sendAtStart();
+      expect(remote.pending).toHaveLength(1);
+      expect(await paint()).toBe(firstFrame);
+      expect(remote.pending).toHaveLength(1);
+      await reply(answer(site({ site_title: 'Orvanta (new)' })));
+      expect(title()).toHaveTextContent('Orvanta (new)');
+      await act(async () => {
+        void ctrlFor(client, settingsCtrlProvider).reload();
+        await settle();
+      });
+      expect(remote.pending).toHaveLength(1);
+    },
+  );
 
   it('the copy holds only what the model reads, and reads back as the same model', async () => {
     const localDB = await start();

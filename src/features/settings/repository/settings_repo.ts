@@ -8,9 +8,25 @@ import { SettingsModel } from '@/models/settings/settings_model';
 /** Bumped whenever the stored shape changes: an older copy is then ignored, never misread. */
 export const SETTINGS_COPY_VERSION = 1;
 
+type SettingsAnswer = ApiResult<BaseResponse<SettingsModel>>;
+
 export class SettingsRepo extends Repo {
-  getSettings(): Promise<ApiResult<BaseResponse<SettingsModel>>> {
-    return this.remoteDB.getSettings();
+  private sentAtStart?: Promise<SettingsAnswer>;
+
+  /**
+   * Sends the request during start-up, before any screen watches the settings: it needs neither
+   * the token nor a screen, and the sign-in screen waits for its answer.
+   */
+  sendAtStart(): void {
+    this.sentAtStart ??= this.remoteDB.getSettings();
+  }
+
+  /** The first call takes the answer of the request sent at start, if there was one. */
+  getSettings(): Promise<SettingsAnswer> {
+    const sent = this.sentAtStart;
+    if (sent === undefined) return this.remoteDB.getSettings();
+    this.sentAtStart = undefined;
+    return sent;
   }
 
   /** The stored symbol, "$" when none was ever stored (a stored empty text stays empty). */
