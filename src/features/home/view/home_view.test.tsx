@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { balanceAmounts, HomeView } from '@/features/home/view/home_view';
+import { balanceAmount, HomeView } from '@/features/home/view/home_view';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { DashboardModel } from '@/models/home/dashboard_model';
 import { SettingsModel } from '@/models/settings/settings_model';
@@ -97,7 +97,7 @@ describe('HomeView', () => {
       answer({ body: ok(dashboardMap) });
 
       expect(await screen.findByTestId('balance-amount')).toHaveTextContent(
-        balanceAmounts(dashboard)['Investment Balance'] ?? '',
+        balanceAmount(dashboard, 'Investment Balance'),
       );
       expect(screen.queryByTestId('balance-loader', { includeHiddenElements: true })).toBeNull();
       expect(await screen.findByTestId('commission-investment')).toBeTruthy();

@@ -29,14 +29,19 @@ import { useAfterPaint } from '@/widgets/use_after_paint';
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
-/** Each balance name's formatted amount. */
-export function balanceAmounts(model: DashboardModel): Record<string, string> {
+/** The formatted amount of the balance of that name; only the one shown is formatted. */
+export function balanceAmount(model: DashboardModel, name: string): string {
   const w = model.capital_growth.wallet;
-  return {
-    'Primary Balance': formate(w.primary_balance),
-    'Investment Balance': formate(w.investment_balance),
-    'Trade Balance': formate(w.trade_balance),
-  };
+  switch (name) {
+    case 'Primary Balance':
+      return formate(w.primary_balance);
+    case 'Investment Balance':
+      return formate(w.investment_balance);
+    case 'Trade Balance':
+      return formate(w.trade_balance);
+    default:
+      return '';
+  }
 }
 
 /**
@@ -69,15 +74,14 @@ export function HomeView(): ReactNode {
       animate={false}
       contentStyle={{ gap: s(20), paddingTop: s(5), paddingBottom: 0 }}
     >
-      <FadeInDown delay={0} style={{ gap: s(20) }}>
-        <TopCardNew
-          chosen={chosen}
-          names={BALANCE_NAMES}
-          amounts={model === undefined ? undefined : balanceAmounts(model)}
-          onChoose={setChosen}
-        />
-        <WalletTopUpTiles />
-      </FadeInDown>
+      {/* No entrance here: it would animate on the JS thread while the dashboard's answer lands. */}
+      <TopCardNew
+        chosen={chosen}
+        names={BALANCE_NAMES}
+        amount={model === undefined ? undefined : balanceAmount(model, chosen)}
+        onChoose={setChosen}
+      />
+      <WalletTopUpTiles />
       {model === undefined ? (
         <HomeLoader />
       ) : belowFold ? (

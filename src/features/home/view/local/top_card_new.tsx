@@ -15,13 +15,13 @@ import uploadJson from '../../../../../assets/lottie/upload.json';
 export interface TopCardNewProps {
   readonly chosen: string;
   readonly names: readonly string[];
-  /** Each name's amount, already formatted; undefined while the balances load. */
-  readonly amounts: Readonly<Record<string, string>> | undefined;
+  /** The chosen balance's amount, already formatted; undefined while the balances load. */
+  readonly amount: string | undefined;
   readonly onChoose: (name: string) => void;
 }
 
 /** The balance card: the chosen wallet's amount, a menu to choose it, withdraw and deposit. */
-export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps): ReactNode {
+export function TopCardNew({ chosen, names, amount, onChoose }: TopCardNewProps): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.text;
@@ -44,7 +44,7 @@ export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps
           <KIcon name="chevronDown" size={s(18)} color={c.onSurface} />
         </Pressable>
       </View>
-      {amounts === undefined ? (
+      {amount === undefined ? (
         <KShimmer width={s(160)} height={s(32)} testID="balance-loader" />
       ) : (
         <Text
@@ -53,7 +53,7 @@ export function TopCardNew({ chosen, names, amounts, onChoose }: TopCardNewProps
           numberOfLines={1}
           adjustsFontSizeToFit
         >
-          {amounts[chosen] ?? ''}
+          {amount}
         </Text>
       )}
       <View style={{ flexDirection: 'row', gap: s(10) }}>
