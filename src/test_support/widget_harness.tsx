@@ -13,7 +13,7 @@ import { BottomSheetHost, DialogHost, preloadModalLayers } from '@/widgets/modal
 
 /**
  * Call in beforeEach: a fresh registry with the device preferences the theme reads, and the hosts'
- * code loaded, as it is once the app has painted its first screen (unless `hostsLoaded` is false).
+ * code loaded, as it is once the member has started using the app (unless `hostsLoaded` is false).
  */
 export async function setUpWidgets({ hostsLoaded = true } = {}): Promise<void> {
   resetThemeModeProvider();

@@ -91,7 +91,7 @@ describe('deferredImagePicker', () => {
     value: { kind: 'file', uri: 'file:///data/pick/1.jpg', name: 'me.png', type: 'image/png' },
   };
 
-  it('fetches the picker once the app is idle, and a later tap opens it at once', async () => {
+  it('fetches the picker at the first use, and a later tap opens it at once', async () => {
     const { launch, port } = platformPicker();
     const load = jest.fn(() => Promise.resolve(port));
     const repo = new FilePickerRepo(deferredImagePicker(load));

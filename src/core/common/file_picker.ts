@@ -1,8 +1,8 @@
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
-import { afterFirstPaint } from '@/core/common/after_first_paint';
 import { failure, success, type ApiResult } from '@/core/common/failure';
 import { Logger, talk } from '@/core/common/logger';
+import { onFirstUse } from '@/core/common/on_first_use';
 import type { UploadFile } from '@/core/network/form_body';
 
 /** The part of the platform's picker that the app uses. */
@@ -11,7 +11,7 @@ export interface ImagePickerPort {
 }
 
 /**
- * The platform's picker with its code fetched once the first screen is painted, not at start. A
+ * The platform's picker with its code fetched at the member's first touch, not at start. A
  * browser opens its file chooser only while the tap that asked for it is fresh, so the tap must
  * find the code there: once loaded, the picker is called within the tap itself.
  */
@@ -28,7 +28,7 @@ export function deferredImagePicker(load: () => Promise<ImagePickerPort>): Image
     );
     return loading;
   };
-  afterFirstPaint(() => {
+  onFirstUse(() => {
     picker().catch((e: unknown) => {
       talk.ex(e, e instanceof Error ? e.stack : undefined, 'image picker');
     });

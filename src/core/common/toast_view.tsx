@@ -11,8 +11,8 @@ import { useAppTheme } from '@/theme/theme_config';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
-// How a toast looks and moves: loaded apart from the toaster, once the first screen is painted,
-// so it stays off the start path.
+// How a toast looks and moves: loaded apart from the toaster, at the member's first touch or the
+// first toast, so it stays off the start path.
 
 /** Shows one toast in the top-most layer, replacing the one shown. */
 export function presentToast(toast: {

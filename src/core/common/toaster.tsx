@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { afterFirstPaint } from '@/core/common/after_first_paint';
 import { talk } from '@/core/common/logger';
 import { toTitleCase } from '@/core/common/helpers';
+import { onFirstUse } from '@/core/common/on_first_use';
 import type { ToastKind } from '@/core/common/toast_view';
 import { errorText } from '@/core/extensions/error_ext';
 
@@ -143,7 +143,7 @@ export function ToastHost({
     () =>
       loaded
         ? undefined
-        : afterFirstPaint(() => {
+        : onFirstUse(() => {
             void preloadToastView();
           }),
     [loaded],

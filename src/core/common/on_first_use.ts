@@ -1,0 +1,27 @@
+import { Platform } from 'react-native';
+
+const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Runs `task` at the member's first touch, key or focus: for code that only an action needs,
+ * fetched after the first screen is painted and ahead of the action (a field is focused before a
+ * form is sent, a page opened before its picker). A phone's code is all on the device: there it
+ * runs at once. Returns a cancel.
+ */
+export function onFirstUse(task: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') {
+    const timer = setTimeout(task, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }
+  const stop = (): void => {
+    for (const name of FIRST_USE) window.removeEventListener(name, start, true);
+  };
+  const start = (): void => {
+    stop();
+    task();
+  };
+  for (const name of FIRST_USE) window.addEventListener(name, start, true);
+  return stop;
+}
