@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
 const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+/** Seen before any handler of the page can stop it. */
+const CAPTURE = { capture: true } as const;
 
 /**
  * Runs `task` at the member's first touch, key or focus: for code that only an action needs,
@@ -16,12 +18,12 @@ export function onFirstUse(task: () => void): () => void {
     };
   }
   const stop = (): void => {
-    for (const name of FIRST_USE) window.removeEventListener(name, start, true);
+    for (const name of FIRST_USE) window.removeEventListener(name, start, CAPTURE);
   };
   const start = (): void => {
     stop();
     task();
   };
-  for (const name of FIRST_USE) window.addEventListener(name, start, true);
+  for (const name of FIRST_USE) window.addEventListener(name, start, CAPTURE);
   return stop;
 }
