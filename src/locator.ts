@@ -9,21 +9,26 @@ import { DioClient } from '@/core/network/dio_client';
 import { appConst } from '@/core/strings/app_const';
 import { registerRepos } from '@/repo_registry';
 
-/** Fills the registry in order; each entry may read the ones before it, never after. */
-export async function locatorSetUp(): Promise<void> {
+/**
+ * Fills the registry in order; each entry may read the ones before it, never after. The HTTP
+ * client comes before the device's store, which takes a while to open (IndexedDB and WebCrypto on
+ * the web): `whileOpening` sends what needs no token meanwhile, and such a request carries none.
+ */
+export async function locatorSetUp(whileOpening?: (remoteDB: RemoteDB) => void): Promise<void> {
   const prefs = await PreferenceStore.load();
   locate.register(PreferenceStore, prefs);
   locate.register(TalkerConfig, new TalkerConfig());
-  const localDB = await LocalDB.open(prefs, createCredentialStore());
-  locate.register(LocalDB, localDB);
   const dio = new DioClient({
     baseUrl: appConst().baseApiUrl,
-    getToken: () => localDB.getToken(),
+    getToken: () => locate.maybe(LocalDB)?.getToken(),
     logger: talk.dioLogger,
   });
   locate.register(DioClient, dio);
   const remoteDB = new RemoteDB(dio);
   locate.register(RemoteDB, remoteDB);
+  whileOpening?.(remoteDB);
+  const localDB = await LocalDB.open(prefs, createCredentialStore());
+  locate.register(LocalDB, localDB);
   locate.register(
     FilePickerRepo,
     new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker'))),

@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { installScaling } from '@/core/extensions/scale';
 import { appConst } from '@/core/strings/app_const';
-import { locate } from '@/core/common/locate';
-import { SettingsRepo } from '@/features/settings/repository/settings_repo';
+import { sendSettingsAtStart } from '@/features/settings/repository/settings_repo';
 import { locatorSetUp } from '@/locator';
 
 let started: Promise<void> | undefined;
@@ -20,8 +19,7 @@ async function start(): Promise<void> {
   TalkerConfig.enable = false;
   // A bad compiled-in setting stops here, naming the setting.
   appConst();
-  await locatorSetUp();
-  locate(SettingsRepo).sendAtStart();
+  await locatorSetUp(sendSettingsAtStart);
   installErrorHandlers();
 }
 

@@ -14,7 +14,11 @@ import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
-import { SETTINGS_COPY_VERSION, SettingsRepo } from '@/features/settings/repository/settings_repo';
+import {
+  SETTINGS_COPY_VERSION,
+  sendSettingsAtStart,
+  SettingsRepo,
+} from '@/features/settings/repository/settings_repo';
 import { BaseResponse } from '@/models/base/base_response';
 import { SettingsModel } from '@/models/settings/settings_model';
 import { memoryCredentials } from '@/test_support/device_registry';
@@ -155,8 +159,8 @@ describe('site settings across starts', () => {
     '%s: the request sent during start-up is the one the screens take, and a reload asks again',
     async (_name, stored, firstFrame) => {
       await start(stored);
-      locate(SettingsRepo).sendAtStart();
-      locate(SettingsRepo).sendAtStart();
+      sendSettingsAtStart(remote);
+      sendSettingsAtStart(remote);
       expect(remote.pending).toHaveLength(1);
       expect(await paint()).toBe(firstFrame);
       expect(remote.pending).toHaveLength(1);

@@ -2,6 +2,7 @@ import type { ApiResult } from '@/core/common/failure';
 import '@/features/settings/repository/settings_api';
 import { isJsonMap, type JsonMap, type Num } from '@/core/common/helpers';
 import { Repo } from '@/core/database/repo';
+import type { RemoteDB } from '@/core/database/remote_db';
 import type { BaseResponse } from '@/models/base/base_response';
 import { SettingsModel } from '@/models/settings/settings_model';
 
@@ -10,22 +11,22 @@ export const SETTINGS_COPY_VERSION = 1;
 
 type SettingsAnswer = ApiResult<BaseResponse<SettingsModel>>;
 
+let sentAtStart: Promise<SettingsAnswer> | undefined;
+
+/**
+ * Sends the request during start-up, before the device's store has opened and before any screen
+ * watches the settings: it needs no token, and the sign-in screen waits for its answer.
+ */
+export function sendSettingsAtStart(remoteDB: RemoteDB): void {
+  sentAtStart ??= remoteDB.getSettings();
+}
+
 export class SettingsRepo extends Repo {
-  private sentAtStart?: Promise<SettingsAnswer>;
-
-  /**
-   * Sends the request during start-up, before any screen watches the settings: it needs neither
-   * the token nor a screen, and the sign-in screen waits for its answer.
-   */
-  sendAtStart(): void {
-    this.sentAtStart ??= this.remoteDB.getSettings();
-  }
-
   /** The first call takes the answer of the request sent at start, if there was one. */
   getSettings(): Promise<SettingsAnswer> {
-    const sent = this.sentAtStart;
+    const sent = sentAtStart;
     if (sent === undefined) return this.remoteDB.getSettings();
-    this.sentAtStart = undefined;
+    sentAtStart = undefined;
     return sent;
   }
 
