@@ -1,12 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { loadOtherCutsAtFirstUse } from '@/theme/app_fonts.web';
+import { loadOtherCuts } from '@/theme/app_fonts.web';
 
 /** The page's declared faces: jsdom has no font loading, so this stands in for `document.fonts`. */
-function declareFaces(statuses: FontFaceLoadStatus[]): jest.Mock[] {
-  const loads = statuses.map(() => jest.fn(() => Promise.resolve()));
-  const faces = statuses.map((status, i) => ({ status, load: loads[i] }));
+function declareFaces(faces: { status: FontFaceLoadStatus; load: jest.Mock }[]): void {
   Object.defineProperty(document, 'fonts', {
     configurable: true,
     value: {
@@ -15,29 +13,22 @@ function declareFaces(statuses: FontFaceLoadStatus[]): jest.Mock[] {
       },
     },
   });
-  return loads;
 }
 
-describe('the cuts the first screen does not draw', () => {
-  it.each(['pointerdown', 'keydown', 'focusin'])(
-    'load at the first %s only, and only those not loaded yet',
-    (event) => {
-      const [unloaded, loaded, loading] = declareFaces(['unloaded', 'loaded', 'loading']);
-      const stop = loadOtherCutsAtFirstUse();
-      expect(unloaded).not.toHaveBeenCalled();
-      window.dispatchEvent(new Event(event));
-      window.dispatchEvent(new Event('pointerdown'));
-      expect(unloaded).toHaveBeenCalledTimes(1);
-      expect(loaded).not.toHaveBeenCalled();
-      expect(loading).not.toHaveBeenCalled();
-      stop();
-    },
-  );
-
-  it('load nothing once the root view is gone', () => {
-    const [unloaded] = declareFaces(['unloaded']);
-    loadOtherCutsAtFirstUse()();
-    window.dispatchEvent(new Event('focusin'));
-    expect(unloaded).not.toHaveBeenCalled();
-  });
+it('starts only the cuts not loaded or loading yet, and a cut that fails to load is no error', async () => {
+  const load = () => jest.fn(() => Promise.resolve());
+  const faces = [
+    { status: 'unloaded' as const, load: load() },
+    { status: 'loaded' as const, load: load() },
+    { status: 'loading' as const, load: load() },
+    { status: 'unloaded' as const, load: jest.fn(() => Promise.reject(new Error('offline'))) },
+  ];
+  declareFaces(faces);
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  loadOtherCuts();
+  await new Promise((r) => setTimeout(r, 0));
+  process.off('unhandledRejection', unhandled);
+  expect(faces.map((f) => f.load.mock.calls.length)).toEqual([1, 0, 0, 1]);
+  expect(unhandled).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+import { onFirstUse } from '@/core/common/on_first_use';
 
 /**
  * On the web the page declares the Latin-subset woff2 cuts and preloads the first screen's
@@ -9,22 +9,14 @@ const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
  * load at the member's first touch, key or focus, before a later screen draws them.
  */
 export function useAppFonts(): boolean {
-  useEffect(loadOtherCutsAtFirstUse, []);
+  useEffect(() => onFirstUse(loadOtherCuts), []);
   return true;
 }
 
-/** Returns the unsubscribe. */
-export function loadOtherCutsAtFirstUse(): () => void {
-  const stop = (): void => {
-    for (const name of FIRST_USE) window.removeEventListener(name, load, true);
-  };
-  const load = (): void => {
-    stop();
-    document.fonts.forEach((face) => {
-      // a cut that fails keeps the fallback; the browser tries again when a screen draws it
-      if (face.status === 'unloaded') face.load().catch(() => undefined);
-    });
-  };
-  for (const name of FIRST_USE) window.addEventListener(name, load, true);
-  return stop;
+/** Starts every declared cut that is not loaded or loading yet. */
+export function loadOtherCuts(): void {
+  document.fonts.forEach((face) => {
+    // a cut that fails keeps the fallback; the browser tries again when a screen draws it
+    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  });
 }
