@@ -257,6 +257,10 @@ export async function runApp({
     if (steps.home) {
       await visible(page, signIn.ids.email).fill(DEMO_MEMBER.email);
       await visible(page, signIn.ids.password).fill(DEMO_MEMBER.password);
+      // A member types for seconds; the robot fills both fields at once. What the first focus or
+      // key starts loading (fonts, code) has finished by a member's tap, so it must not land
+      // inside the timed tap either.
+      await net.settle(quietMs);
       net.phase = 'signIn';
       const tap = await timedTap(page, cdp, signIn.ids.submit, home.painted, timeout);
       run.signIn = tap.ms;
