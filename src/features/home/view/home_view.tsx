@@ -82,11 +82,12 @@ export function HomeView(): ReactNode {
         onChoose={setChosen}
       />
       <WalletTopUpTiles />
-      {model === undefined ? (
-        <HomeLoader />
-      ) : belowFold ? (
+      {/* The placeholder stays until the sections replace it, so the page does not jump. */}
+      {model !== undefined && belowFold ? (
         <BelowFold value={model} settings={settings} />
-      ) : null}
+      ) : (
+        <HomeLoader />
+      )}
       <View style={{ height: s(130) }} />
     </ScreenFrame>
   );
