@@ -36,6 +36,48 @@ test.describe('signing in', () => {
   });
 });
 
+/** A finger on the control's centre, moved by `dy` in steps, then lifted. */
+async function touch(page: Page, testId: string, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4 && dy !== 0; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 4 }],
+    });
+  }
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a finger that slides off "Sign In" sends nothing; a tap signs in with one request', async ({
+  page,
+}) => {
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/auth/login') logins.push(r.method());
+  });
+  await page.goto('/login');
+  await settled(page, 'login-view');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+
+  await touch(page, 'login-submit', -120);
+  await page.waitForTimeout(1000);
+  expect(logins).toEqual([]);
+  await expect(page.getByTestId('login-view')).toBeVisible();
+
+  await touch(page, 'login-submit', 0);
+  await expect(page.getByTestId('navigation-root')).toBeVisible();
+  await expect(page.getByText('Login Successful')).toHaveCount(1);
+  expect(logins).toEqual(['POST']);
+});
+
 test.describe('signing up', () => {
   test('an empty name is refused on the page and nothing is sent', async ({ page }) => {
     const sent: string[] = [];

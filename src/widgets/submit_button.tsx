@@ -1,10 +1,12 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Control, FieldValues } from 'react-hook-form';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   Text,
   View,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +16,52 @@ import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
 import { usePressGuard, type PressAction } from '@/widgets/button';
 import { registerFormSubmit, useSpentUntilEdited } from '@/widgets/form_submit';
+
+/** Farther than this from where it went down, a finger's lift is a drag, not a tap. */
+const TAP_SLOP = 10;
+/** The browser's click for a tap already sent on the lift comes within this. */
+const CLICK_AFTER_LIFT_MS = 1000;
+
+type TouchPoint = { readonly x: number; readonly y: number };
+
+function touchPoint(e: GestureResponderEvent): TouchPoint {
+  return { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+}
+
+/** A press's end that is a finger lifting near where it went down (not a scroll or a cancel). */
+function isTapLift(down: TouchPoint | null, e: GestureResponderEvent): boolean {
+  const type = (e.nativeEvent as unknown as { type?: string }).type;
+  if (down === null || type !== 'touchend') return false;
+  const up = touchPoint(e);
+  return Math.hypot(up.x - down.x, up.y - down.y) <= TAP_SLOP;
+}
+
+/**
+ * On the web a tap reaches `onPress` only through the click the browser makes after the finger
+ * lifts, the focus change and the compatibility mouse events: tens of milliseconds on a slow
+ * phone. A form's button sends on the lift instead, as on phones, and ignores that click.
+ */
+function useSendOnLift(press: () => void) {
+  const down = useRef<TouchPoint | null>(null);
+  const liftedAt = useRef(Number.NEGATIVE_INFINITY);
+  if (Platform.OS !== 'web') return { onPress: press };
+  return {
+    onPressIn: (e: GestureResponderEvent) => {
+      down.current = touchPoint(e);
+    },
+    onPressOut: (e: GestureResponderEvent) => {
+      const tap = isTapLift(down.current, e);
+      down.current = null;
+      if (!tap) return;
+      liftedAt.current = performance.now();
+      press();
+    },
+    onPress: () => {
+      if (performance.now() - liftedAt.current < CLICK_AFTER_LIFT_MS) return;
+      press();
+    },
+  };
+}
 
 export interface SubmitButtonProps<T extends FieldValues = FieldValues> {
   /**
@@ -62,6 +110,7 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onPressed, control]);
   const { busy, press: onPress } = usePressGuard(guarded);
+  const pressHandlers = useSendOnLift(onPress);
   useEffect(
     () => (control === undefined ? undefined : registerFormSubmit(control, onPress)),
     [control, onPress],
@@ -87,7 +136,7 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
 
   return (
     <Pressable
-      onPress={onPress}
+      {...pressHandlers}
       testID={testID ?? 'submit-button'}
       accessibilityRole="button"
       accessibilityLabel={a11y}
