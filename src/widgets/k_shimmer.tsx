@@ -115,18 +115,17 @@ function Highlight({ highlight }: { highlight: string }): ReactNode {
 
 /**
  * On the web the browser runs the sweep (a CSS animation), so the main thread stays free while
- * the data travels. A negative delay keeps every box in step with the others.
+ * the data travels. A negative delay keeps every box in step with the others. The highlight is a
+ * CSS gradient of its own: the gradient view measures its box after mounting and draws again, a
+ * task per placeholder just when the page's answer is due.
  */
 function CssSweep({ highlight }: { highlight: string }): ReactNode {
   const [delay] = useState(() => `-${Math.round(performance.now() % SHIMMER_PERIOD_MS)}ms`);
-  return (
-    <View
-      pointerEvents="none"
-      style={[styles.sweep, styles.cssSweep, { animationDelay: delay } as ViewStyle]}
-    >
-      <Highlight highlight={highlight} />
-    </View>
-  );
+  const look = {
+    animationDelay: delay,
+    backgroundImage: `linear-gradient(100deg, transparent, ${highlight}, transparent)`,
+  } as ViewStyle;
+  return <View pointerEvents="none" style={[styles.sweep, styles.cssSweep, look]} />;
 }
 
 function ClockSweep({ highlight }: { highlight: string }): ReactNode {
