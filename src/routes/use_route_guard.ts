@@ -1,5 +1,6 @@
 import { router, usePathname, useUnstableGlobalHref } from 'expo-router';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { Logger, talk } from '@/core/common/logger';
 import { useSignedIn } from '@/features/auth/controller/auth_ctrl';
@@ -8,6 +9,10 @@ import { resetStack } from '@/routes/navigator';
 import { Routes } from '@/routes/route_name';
 
 const BARE_ADDRESS_SETTLE_MS = 100;
+
+// A page opened at "/" itself: its first look at the bare address is no passage of Forward.
+let firstLocationIsBare =
+  Platform.OS !== 'web' || (typeof window !== 'undefined' && window.location.pathname === '/');
 
 /** Whether the current location may be shown to this member. */
 export function useLocationAllowed(): boolean {
@@ -27,6 +32,8 @@ export function useRouteGuard(): void {
   const flag = useRef(signedIn);
 
   useEffect(() => {
+    const first = firstLocationIsBare;
+    firstLocationIsBare = false;
     if (flag.current !== signedIn) {
       flag.current = signedIn;
       const start = Routes.home.fullPath;
@@ -41,8 +48,8 @@ export function useRouteGuard(): void {
     };
     // The browser's Forward passes through the bare address for a moment while the router
     // restores that history entry's pages; redirecting at once would replace the entry the member
-    // went forward to. A real visit to "/" is redirected a moment later.
-    if (path !== '/') {
+    // went forward to. A real visit to "/" is redirected a moment later, a page opened there at once.
+    if (path !== '/' || first) {
       redirect();
       return;
     }
