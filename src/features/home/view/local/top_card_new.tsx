@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
@@ -26,6 +26,13 @@ export function TopCardNew({ chosen, names, amount, onChoose }: TopCardNewProps)
   const c = theme.colors;
   const t = theme.text;
   const [menu, setMenu] = useState(false);
+  const onClose = useCallback(
+    (name?: string) => {
+      setMenu(false);
+      if (name !== undefined) onChoose(name);
+    },
+    [onChoose],
+  );
   return (
     <GradientContainer style={{ padding: s(15), gap: s(10) }} testID="top-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -56,79 +63,81 @@ export function TopCardNew({ chosen, names, amount, onChoose }: TopCardNewProps)
           {amount}
         </Text>
       )}
-      <View style={{ flexDirection: 'row', gap: s(10) }}>
-        <Pressable
-          onPress={() => {
-            Routes.withdraw.pushNamed();
-          }}
-          testID="withdraw-button"
-          accessibilityRole="button"
-          accessibilityLabel="Withdraw"
-          style={({ pressed }) => ({
-            flex: 1,
-            minHeight: s(44),
-            borderRadius: s(10),
-            borderWidth: 1,
-            borderColor: c.onSurface,
-            backgroundColor: theme.outlinedButton.background,
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: s(6),
-            opacity: pressed ? 0.8 : 1,
-          })}
-        >
-          <LottieView
-            source={uploadJson}
-            frame={0}
-            colorFilters={[{ keypath: '**', color: c.onSurface }]}
-            style={{ height: s(22), width: s(22) }}
-          />
-          <Text style={t.labelLarge}>Withdraw</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            Routes.deposit.pushNamed();
-          }}
-          testID="deposit-button"
-          accessibilityRole="button"
-          accessibilityLabel="Deposit"
-          style={({ pressed }) => ({
-            flex: 1,
-            minHeight: s(44),
-            borderRadius: s(10),
-            backgroundColor: theme.filledButton.background,
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: s(6),
-            opacity: pressed ? 0.85 : 1,
-          })}
-        >
-          <LottieView
-            source={downloadJson}
-            frame={0}
-            colorFilters={[{ keypath: '**', color: c.onPrimary }]}
-            style={{ height: s(22), width: s(22) }}
-          />
-          <Text style={[t.labelLarge, { color: theme.filledButton.foreground }]}>Deposit</Text>
-        </Pressable>
-      </View>
-      <BalanceMenu
-        visible={menu}
-        names={names}
-        chosen={chosen}
-        onClose={(name) => {
-          setMenu(false);
-          if (name !== undefined) onChoose(name);
-        }}
-      />
+      <BalanceActions />
+      <BalanceMenu visible={menu} names={names} chosen={chosen} onClose={onClose} />
     </GradientContainer>
   );
 }
 
+/** Withdraw and deposit; nothing in it changes with the balances, so their answer skips it. */
+const BalanceActions = memo(function BalanceActions(): ReactNode {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const t = theme.text;
+  return (
+    <View style={{ flexDirection: 'row', gap: s(10) }}>
+      <Pressable
+        onPress={() => {
+          Routes.withdraw.pushNamed();
+        }}
+        testID="withdraw-button"
+        accessibilityRole="button"
+        accessibilityLabel="Withdraw"
+        style={({ pressed }) => ({
+          flex: 1,
+          minHeight: s(44),
+          borderRadius: s(10),
+          borderWidth: 1,
+          borderColor: c.onSurface,
+          backgroundColor: theme.outlinedButton.background,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: s(6),
+          opacity: pressed ? 0.8 : 1,
+        })}
+      >
+        <LottieView
+          source={uploadJson}
+          frame={0}
+          colorFilters={[{ keypath: '**', color: c.onSurface }]}
+          style={{ height: s(22), width: s(22) }}
+        />
+        <Text style={t.labelLarge}>Withdraw</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => {
+          Routes.deposit.pushNamed();
+        }}
+        testID="deposit-button"
+        accessibilityRole="button"
+        accessibilityLabel="Deposit"
+        style={({ pressed }) => ({
+          flex: 1,
+          minHeight: s(44),
+          borderRadius: s(10),
+          backgroundColor: theme.filledButton.background,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: s(6),
+          opacity: pressed ? 0.85 : 1,
+        })}
+      >
+        <LottieView
+          source={downloadJson}
+          frame={0}
+          colorFilters={[{ keypath: '**', color: c.onPrimary }]}
+          style={{ height: s(22), width: s(22) }}
+        />
+        <Text style={[t.labelLarge, { color: theme.filledButton.foreground }]}>Deposit</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** The menu of the three balances; dismissing it changes nothing. */
-function BalanceMenu({
+const BalanceMenu = memo(function BalanceMenu({
   visible,
   names,
   chosen,
@@ -201,4 +210,4 @@ function BalanceMenu({
       </Pressable>
     </Modal>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
@@ -11,8 +11,8 @@ import UpArrowSvg from '../../../../../assets/svg/up_arrow.svg';
 import Wallet4Svg from '../../../../../assets/svg/wallet_4.svg';
 import WalletNewSvg from '../../../../../assets/svg/wallet_new.svg';
 
-/** "Wallet Top Up": the insta-pin recharge and the wallets screen. */
-export function WalletTopUpTiles(): ReactNode {
+/** "Wallet Top Up": the insta-pin recharge and the wallets screen; the same for every answer. */
+export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
   return (
@@ -43,7 +43,7 @@ export function WalletTopUpTiles(): ReactNode {
       </View>
     </View>
   );
-}
+});
 
 function Tile({
   label,
