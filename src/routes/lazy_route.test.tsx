@@ -35,6 +35,18 @@ describe('lazyRoute', () => {
     expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
   });
 
+  it('a layout starts its pages downloading with its own code, not after it', () => {
+    let finish: (c: typeof Page) => void = () => undefined;
+    const layout = jest.fn(() => new Promise<typeof Page>((r) => (finish = r)));
+    const page = jest.fn(() => Promise.resolve(Page));
+    const Route = lazyRoute(layout, [page]);
+    render(<Route />, { wrapper: AppHosts });
+    expect(layout).toHaveBeenCalledTimes(1);
+    // The layout's code is still on its way.
+    expect(page).toHaveBeenCalledTimes(1);
+    finish(Page);
+  });
+
   it('loads again after a failed download rather than keeping the failure', async () => {
     const load = jest
       .fn<Promise<typeof Page>, []>()

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
+import { onFirstUse } from '@/core/common/on_first_use';
 import { PREFETCHED_SCREENS } from '@/routes/lazy_screens';
 import { useAppTheme } from '@/theme/theme_config';
 
@@ -29,12 +30,16 @@ function loadOnce(load: Load): Promise<ComponentType> {
 }
 
 /**
- * A route whose screen stays out of the start bundle: its code loads when it is first shown. A
+ * A route whose screen stays out of the start bundle: its code loads when it is first shown, and
+ * with it the screens `alongside` (a layout's likely pages, which would otherwise wait for it). A
  * screen already loaded renders at once: suspending even on a settled promise would hold the
  * page back for React's reveal throttle (300 ms).
  */
-export function lazyRoute(load: Load): ComponentType {
-  const Screen = lazy(() => loadOnce(load).then((c) => ({ default: c })));
+export function lazyRoute(load: Load, alongside: readonly Load[] = []): ComponentType {
+  const Screen = lazy(() => {
+    for (const other of alongside) loadOnce(other).catch(() => undefined);
+    return loadOnce(load).then((c) => ({ default: c }));
+  });
   function LazyRoute(): ReactNode {
     const [Ready] = useState(() => loaded.get(load));
     if (Ready !== undefined) return <Ready />;
@@ -53,21 +58,13 @@ function Blank(): ReactNode {
   return <View style={{ flex: 1, backgroundColor: theme.scaffoldBackground }} />;
 }
 
-const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
-
 /**
  * On the web, fetches the likely next screens at the member's first touch, key or focus: after
  * the first screen is painted, and before the tap that needs one. Returns the unsubscribe.
  */
 export function prefetchLazyRoutes(): () => void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
-  const stop = (): void => {
-    for (const name of FIRST_USE) window.removeEventListener(name, start, true);
-  };
-  const start = (): void => {
-    stop();
+  if (Platform.OS !== 'web') return () => undefined;
+  return onFirstUse(() => {
     for (const load of PREFETCHED_SCREENS) loadOnce(load).catch(() => undefined);
-  };
-  for (const name of FIRST_USE) window.addEventListener(name, start, true);
-  return stop;
+  });
 }

@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
  * `lazyRoute`) and all fetched together once the member starts using the first page.
  */
 export const LAZY_SCREENS = {
+  navigationRoot: (): Promise<ComponentType> =>
+    import('@/navigation/navigation_root').then((m) => m.NavigationRoot),
   homeView: (): Promise<ComponentType> =>
     import('@/features/home/view/home_view').then((m) => m.HomeView),
   settingsView: (): Promise<ComponentType> =>
@@ -55,13 +57,19 @@ export const LAZY_SCREENS = {
     import('@/features/auth/view/sign_up_view').then((m) => m.SignUpView),
 };
 
-/**
- * Fetched at the first touch on the page opened: the bottom bar's pages, which a member reaches
- * first. Only three (four requests, with the code split screens share), so that a browser's six
- * connections stay open for the sign-in itself; the rest load when first opened.
- */
-export const PREFETCHED_SCREENS: readonly (() => Promise<ComponentType>)[] = [
+/** The bottom bar's pages: loaded with the tab shell, so a page opened cold does not wait for it. */
+export const TAB_SCREENS: readonly (() => Promise<ComponentType>)[] = [
   LAZY_SCREENS.homeView,
   LAZY_SCREENS.transactionsView,
   LAZY_SCREENS.settingsView,
+];
+
+/**
+ * Fetched at the first touch on the page opened: the tab shell and its pages, which a member
+ * reaches first. Only these (five requests, with the code split screens share), so that a
+ * browser's six connections stay open for the sign-in itself; the rest load when first opened.
+ */
+export const PREFETCHED_SCREENS: readonly (() => Promise<ComponentType>)[] = [
+  LAZY_SCREENS.navigationRoot,
+  ...TAB_SCREENS,
 ];

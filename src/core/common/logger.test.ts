@@ -35,10 +35,20 @@ describe('Logger', () => {
     expect(lines.join('\n')).toContain('[LOG]  null');
   });
 
-  it('writes nothing in a shipped build', () => {
+  it('writes nothing in a shipped build, and reads nothing to write', () => {
     DevLog.enabled = false;
+    let reads = 0;
+    const body = {
+      get data(): string {
+        reads += 1;
+        return 'x';
+      },
+    };
     Logger._log('x', 'LOG');
+    Logger._log(body, 'LOG');
+    Logger.json(body, 'LOG');
     expect(lines).toHaveLength(0);
+    expect(reads).toBe(0);
   });
 
   it('never writes a secret, at any depth or in any form', () => {
@@ -170,7 +180,19 @@ describe('Logger', () => {
     t.ex(new Error('boom'), 'stack');
     t.warning('Redirecting to login');
     t.error('image error', new Error('x'));
+    // Nor does it read what it would have written.
+    let reads = 0;
+    const body = {
+      get data(): string {
+        reads += 1;
+        return 'x';
+      },
+    };
+    t.dioLogger.request('POST', 'http://x/api/auth/login', body, []);
+    t.dioLogger.response('http://x/api/user/dashboard', body);
+    t.dioLogger.error('http://x/api/user', 500, 'failed', body);
     expect(lines).toHaveLength(0);
+    expect(reads).toBe(0);
     TalkerConfig.enable = true;
   });
 

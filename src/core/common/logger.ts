@@ -67,6 +67,7 @@ interface KLog {
 export const Logger = {
   /** Writes one entry at once, whatever the switches of the app logger say. */
   _log(text: unknown, title: string, json = false): void {
+    if (!DevLog.enabled) return;
     const entry: KLog = {
       message: typeof text === 'string' ? maskText(text) : textOf(text),
       title,
@@ -77,6 +78,8 @@ export const Logger = {
     );
   },
   json(object: unknown, title: string): void {
+    // A shipped app writes nothing: do not mask and print a whole answer for nobody.
+    if (!DevLog.enabled) return;
     Logger._log(Logger._prettyJSON(object), title, true);
   },
   _prettyJSON(object: unknown): string {
@@ -108,8 +111,12 @@ export class TalkerConfig {
   static enable = true;
   static logOnConsole = false;
 
+  // Switched off, nothing is written, so no text is built either: masking and printing every
+  // answer would cost each request its time on a slow phone.
+  private readonly on = TalkerConfig.enable;
+
   private readonly log = rnLogs.createLogger({
-    enabled: TalkerConfig.enable,
+    enabled: this.on,
     severity: 'debug',
     printLevel: false,
     printDate: false,
@@ -126,6 +133,7 @@ export class TalkerConfig {
   });
 
   ex(error: unknown, stackTrace?: string, message?: unknown): void {
+    if (!this.on) return;
     const head = message === undefined ? textOf(error) : `${textOf(message)} (${textOf(error)})`;
     this.log.error(stackTrace ? `${head}\n${stackTrace}` : head);
   }
@@ -135,20 +143,24 @@ export class TalkerConfig {
   }
 
   error(message: string, exception?: unknown): void {
+    if (!this.on) return;
     this.log.error(`${message}: ${textOf(exception)}`);
   }
 
   readonly dioLogger: DioLogger = {
     request: (method, url, fields, files) => {
+      if (!this.on) return;
       const parts = [`${method} ${maskText(url)}`];
       if (method !== 'GET' && fields) parts.push(wrap(textOf(fields)));
       if (method !== 'GET' && files && files.length > 0) parts.push(`files: ${files.join(', ')}`);
       this.log.info(parts.join('\n'));
     },
     response: (url, body) => {
+      if (!this.on) return;
       this.log.info(`${maskText(url)}\n${wrap(textOf(body))}`);
     },
     error: (url, status, message, body) => {
+      if (!this.on) return;
       this.log.error(
         `${maskText(url)} ${status ?? 'null'} ${maskText(message)}\n${wrap(textOf(body))}`,
       );
