@@ -1,33 +1,12 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
+import { loadOnce, loadedValue } from '@/core/common/load_once';
 import { onFirstUse } from '@/core/common/on_first_use';
 import { PREFETCHED_SCREENS } from '@/routes/lazy_screens';
 import { useAppTheme } from '@/theme/theme_config';
 
 type Load = () => Promise<ComponentType>;
-
-const loads = new Map<Load, Promise<ComponentType>>();
-const loaded = new Map<Load, ComponentType>();
-
-/** One download per screen, shared by the route and the prefetch; a failed one may be retried. */
-function loadOnce(load: Load): Promise<ComponentType> {
-  let promise = loads.get(load);
-  if (promise === undefined) {
-    promise = load().then(
-      (c) => {
-        loaded.set(load, c);
-        return c;
-      },
-      (e: unknown) => {
-        loads.delete(load);
-        throw e;
-      },
-    );
-    loads.set(load, promise);
-  }
-  return promise;
-}
 
 /**
  * A route whose screen stays out of the start bundle: its code loads when it is first shown, and
@@ -41,7 +20,7 @@ export function lazyRoute(load: Load, alongside: readonly Load[] = []): Componen
     return loadOnce(load).then((c) => ({ default: c }));
   });
   function LazyRoute(): ReactNode {
-    const [Ready] = useState(() => loaded.get(load));
+    const [Ready] = useState(() => loadedValue(load));
     if (Ready !== undefined) return <Ready />;
     return (
       <Suspense fallback={<Blank />}>

@@ -6,6 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { loadOnce, loadedValue } from '@/core/common/load_once';
 import { talk } from '@/core/common/logger';
 import { dialogStack, sheetStack, type ModalStack } from '@/widgets/modal_stack';
 
@@ -18,28 +19,6 @@ const loadSheetLayers: LoadLayers = () =>
   import('@/widgets/base_bottom_sheet').then((m) => m.SheetLayers);
 const loadDialogLayers: LoadLayers = () =>
   import('@/widgets/dialog_host').then((m) => m.DialogLayers);
-
-const loads = new Map<LoadLayers, Promise<ComponentType>>();
-const loaded = new Map<LoadLayers, ComponentType>();
-
-/** One download per kind of surface; a failed one may be retried by the next opener. */
-function loadOnce(load: LoadLayers): Promise<ComponentType> {
-  let promise = loads.get(load);
-  if (promise === undefined) {
-    promise = load().then(
-      (layers) => {
-        loaded.set(load, layers);
-        return layers;
-      },
-      (e: unknown) => {
-        loads.delete(load);
-        throw e;
-      },
-    );
-    loads.set(load, promise);
-  }
-  return promise;
-}
 
 /** Fetches the code of both kinds of surface ahead of their first use. */
 export function preloadModalLayers(): Promise<void> {
@@ -56,7 +35,7 @@ function DeferredModalHost({
   useEffect(() => stack.attachHost(), [stack]);
   const anyOpen = (): boolean => stack.snapshot().length > 0;
   const asked = useSyncExternalStore(stack.subscribe, anyOpen, anyOpen);
-  const [Layers, setLayers] = useState<ComponentType | undefined>(() => loaded.get(load));
+  const [Layers, setLayers] = useState<ComponentType | undefined>(() => loadedValue(load));
   useEffect(() => {
     if (Layers !== undefined || !asked) return undefined;
     let mounted = true;
