@@ -21,6 +21,8 @@ const reset = process.argv.slice(2).includes('--reset');
 const SOURCE_DIRS = ['app', 'src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
+  'entry.ts',
+  'package.json',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',

@@ -20,9 +20,6 @@ import { useAppTheme } from '@/theme/theme_config';
 import { BottomSheetHost, DialogHost } from '@/widgets/modal_host';
 
 const queryClient = createQueryClient();
-// Start-up begins as this module loads, before the first render: the site settings request goes
-// out while the router and React set up. A failure is shown by the root view below.
-main().catch(() => undefined);
 
 type Startup = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 

@@ -10,6 +10,7 @@ const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'orvanta-e2e');
 const SOURCE_DIRS = ['app', 'src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
+  'entry.ts',
   'babel.config.js',
   'metro.config.js',
   'metro_serializer.js',
