@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Easing, Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message';
 
 import { KIcon, type KIconName } from '@/core/extensions/k_icon';
 import { s, useColumnDimensions } from '@/core/extensions/scale';
@@ -48,9 +48,15 @@ export function ToastLayer({ placement }: { readonly placement: 'top' | 'bottom'
       config={config}
       position="bottom"
       bottomOffset={(insets?.bottom ?? 0) + s(TOAST_BOTTOM)}
+      animationConfig={MOTION}
     />
   ) : (
-    <Toast config={config} position="top" topOffset={(insets?.top ?? 0) + s(TOAST_TOP)} />
+    <Toast
+      config={config}
+      position="top"
+      topOffset={(insets?.top ?? 0) + s(TOAST_TOP)}
+      animationConfig={MOTION}
+    />
   );
 }
 
@@ -58,6 +64,17 @@ export function ToastLayer({ placement }: { readonly placement: 'top' | 'bottom'
 const TOAST_BOTTOM = 110;
 /** Over a sheet: the height of the status area, where the page above the sheet shows. */
 const TOAST_TOP = 40;
+
+// A browser runs the slide on the main thread, frame by frame: a spring that settles over most of
+// a second would hold up the screen the toast announces (the balances after sign-in). A short eased
+// slide looks the same there; phones keep the spring.
+const MOTION: ToastAnimationConfig | undefined =
+  Platform.OS === 'web'
+    ? {
+        enter: { type: 'timing', duration: 220, easing: Easing.out(Easing.cubic) },
+        exit: { type: 'timing', duration: 180, easing: Easing.in(Easing.cubic) },
+      }
+    : undefined;
 
 const KIND_ICON: Record<ToastKind, KIconName> = {
   success: 'success',

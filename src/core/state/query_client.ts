@@ -1,7 +1,11 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 /** Offline, a request must fail with its message at once, never sit paused; nothing retries by itself. */
 export function createQueryClient(): QueryClient {
+  // A timer would wait behind every task already queued (an animation's frames, the toast's
+  // entrance), so an answer would reach the screen frames late; a microtask still gathers one
+  // turn's changes into one render.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {

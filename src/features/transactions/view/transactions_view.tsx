@@ -67,6 +67,8 @@ export function TransactionsView(): ReactNode {
       // answer draws only the rows.
       state={state.status === 'error' ? state : undefined}
       padding="md"
+      // No entrance: it would animate on the JS thread while the list's answer lands.
+      animate={false}
       // Refreshes the balances; the list changes only by its filter and page buttons.
       onRefresh={() => dashboard.reload()}
       // A failed page is the list's own: "Try again" loads it again.

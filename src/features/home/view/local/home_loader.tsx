@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { KShimmer } from '@/widgets/k_shimmer';
 
-/** The placeholder of the sections under the balance card while the dashboard loads. */
-export function HomeLoader(): ReactNode {
+/**
+ * The placeholder of the sections under the balance card while the dashboard loads. It has no
+ * input, so the balances' answer does not draw its shimmers again.
+ */
+export const HomeLoader = memo(function HomeLoader(): ReactNode {
   return (
     <View style={{ gap: s(10) }} testID="home-loader">
       <KShimmer width="100%" height={s(50)} />
@@ -18,4 +21,4 @@ export function HomeLoader(): ReactNode {
       <KShimmer width="100%" height={s(300)} />
     </View>
   );
-}
+});
