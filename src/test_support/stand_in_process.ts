@@ -93,3 +93,14 @@ export async function startSignedInStandIn(): Promise<StandInProcess> {
   await locate(LocalDB).setToken(login.data);
   return { origin, stop };
 }
+
+/** One signed-in stand-in for the tests of this file: started before them, stopped after. */
+export function withSignedInStandIn(): void {
+  let standIn: StandInProcess | undefined;
+  beforeAll(async () => {
+    standIn = await startSignedInStandIn();
+  }, 90_000);
+  afterAll(() => {
+    standIn?.stop();
+  });
+}

@@ -41,6 +41,27 @@ function formOf(req: IncomingMessage, body: string): Record<string, string> {
   return out;
 }
 
+type Section = Readonly<Record<string, unknown>>;
+
+/** A dashboard answer's data with every section empty but the ones a test sets. */
+export function dashboardData(
+  parts: { wallet?: Section; user?: Section; commission?: Section } = {},
+) {
+  return {
+    capital_growth: {
+      investment: {},
+      trade: {},
+      commission: parts.commission ?? {},
+      wallet: parts.wallet ?? {},
+    },
+    user: parts.user ?? {},
+    cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
+    finance: {},
+    monthly_statistics: [[], [], []],
+    transactions: [],
+  };
+}
+
 export async function startStubApi(): Promise<StubApi> {
   const seen: Seen[] = [];
   const routes = new Map<string, Route>();

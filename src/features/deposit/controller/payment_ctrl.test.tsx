@@ -18,6 +18,7 @@ import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl'
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import { registerApp } from '@/test_support/app_harness';
+import { dashboardData } from '@/test_support/stub_api';
 
 /** One part of a multipart body, in the order it went over the wire. */
 interface Part {
@@ -57,19 +58,12 @@ let server: http.Server;
 const ok = (data: unknown, message = 'fine') => ({ status: 'success', code: 200, message, data });
 
 const dashboard = () =>
-  ok({
-    capital_growth: {
-      investment: {},
-      trade: {},
-      commission: {},
+  ok(
+    dashboardData({
       wallet: { primary_balance: '100', investment_balance: 0, trade_balance: 0 },
-    },
-    user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
-    cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-    finance: {},
-    monthly_statistics: [[], [], []],
-    transactions: [],
-  });
+      user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
+    }),
+  );
 
 const meta = { current_page: 1, path: '', first_page_url: '' };
 

@@ -6,21 +6,9 @@
 import { locate } from '@/core/common/locate';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
 import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
-import {
-  startSignedInStandIn,
-  valueOf,
-  type StandInProcess,
-} from '@/test_support/stand_in_process';
+import { withSignedInStandIn, valueOf } from '@/test_support/stand_in_process';
 
-let standIn: StandInProcess | undefined;
-
-beforeAll(async () => {
-  standIn = await startSignedInStandIn();
-}, 90_000);
-
-afterAll(() => {
-  standIn?.stop();
-});
+withSignedInStandIn();
 
 describe('the stand-in, read by the app', () => {
   it('deposit pages parse, and the next page link leads to the next page', async () => {

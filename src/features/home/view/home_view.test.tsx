@@ -11,22 +11,14 @@ import { settingsCtrlProvider } from '@/features/settings/controller/settings_ct
 import { DashboardModel } from '@/models/home/dashboard_model';
 import { SettingsModel } from '@/models/settings/settings_model';
 import { registerApp } from '@/test_support/app_harness';
-import { ok, startStubApi, type Reply } from '@/test_support/stub_api';
+import { dashboardData, ok, type Reply, startStubApi } from '@/test_support/stub_api';
 import { setUpWidgets } from '@/test_support/widget_harness';
 
-const dashboardMap = {
-  capital_growth: {
-    investment: {},
-    trade: {},
-    commission: { investment: 1, level: 2, referral: 3 },
-    wallet: { primary_balance: '100', investment_balance: 50, trade_balance: 0 },
-  },
+const dashboardMap = dashboardData({
+  wallet: { primary_balance: '100', investment_balance: 50, trade_balance: 0 },
   user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
-  cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-  finance: {},
-  monthly_statistics: [[], [], []],
-  transactions: [],
-};
+  commission: { investment: 1, level: 2, referral: 3 },
+});
 const dashboard = DashboardModel.fromMap(dashboardMap);
 
 function renderHome(client: QueryClient): void {

@@ -12,26 +12,19 @@ import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
 import { registerApp } from '@/test_support/app_harness';
-import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
+import { dashboardData, ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
 let api: StubApi;
 let primary = 100;
 let pins: { pin_number: string; status: string }[] = [];
 
 const dashboard = () =>
-  ok({
-    capital_growth: {
-      investment: {},
-      trade: {},
-      commission: {},
+  ok(
+    dashboardData({
       wallet: { primary_balance: String(primary), investment_balance: 0, trade_balance: 0 },
-    },
-    user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
-    cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-    finance: {},
-    monthly_statistics: [[], [], []],
-    transactions: [],
-  });
+      user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
+    }),
+  );
 
 const page = () =>
   ok({

@@ -17,7 +17,7 @@ import {
 } from '@/features/investment/controller/investment_ctrl';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
 import { registerApp } from '@/test_support/app_harness';
-import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
+import { dashboardData, ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
 let api: StubApi;
 
@@ -34,15 +34,7 @@ const meta = (next: string | null = null) => ({
   prev_page_url: null,
 });
 
-const dashboard = () =>
-  ok({
-    capital_growth: { investment: {}, trade: {}, commission: {}, wallet: {} },
-    user: {},
-    cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-    finance: {},
-    monthly_statistics: [[], [], []],
-    transactions: [],
-  });
+const dashboard = () => ok(dashboardData());
 
 const funds = (trx: string) =>
   ok({

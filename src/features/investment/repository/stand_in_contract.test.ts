@@ -8,21 +8,9 @@ import { locate } from '@/core/common/locate';
 import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
 import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
 import { StakingInvestmentRepo } from '@/features/staking_investment/repository/staking_investment_repo';
-import {
-  startSignedInStandIn,
-  valueOf,
-  type StandInProcess,
-} from '@/test_support/stand_in_process';
+import { withSignedInStandIn, valueOf } from '@/test_support/stand_in_process';
 
-let standIn: StandInProcess | undefined;
-
-beforeAll(async () => {
-  standIn = await startSignedInStandIn();
-}, 90_000);
-
-afterAll(() => {
-  standIn?.stop();
-});
+withSignedInStandIn();
 
 describe('the stand-in, read by the app', () => {
   it('investments: plans and a page of funds, and the next page by its link', async () => {

@@ -14,7 +14,7 @@ import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl
 import { matrixCtrlProvider } from '@/features/matrix/controller/matrix_ctrl';
 import { stakingInvestmentCtrlProvider } from '@/features/staking_investment/controller/staking_investment_ctrl';
 import { registerApp } from '@/test_support/app_harness';
-import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
+import { dashboardData, ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
 let api: StubApi;
 
@@ -32,15 +32,7 @@ const meta = (next: string | null = null) => ({
 });
 const entry = (trx: string) => ({ initiated_at: 'now', trx, amount: '1', from_user: 'Jordan Lee' });
 
-const dashboard = () =>
-  ok({
-    capital_growth: { investment: {}, trade: {}, commission: {}, wallet: {} },
-    user: {},
-    cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-    finance: {},
-    monthly_statistics: [[], [], []],
-    transactions: [],
-  });
+const dashboard = () => ok(dashboardData());
 
 beforeAll(async () => {
   api = await startStubApi();

@@ -20,6 +20,7 @@ import { PROFILE_UPDATED, profileCtrlProvider } from '@/features/profile/control
 import { profileFormOf } from '@/features/profile/view/edit_profile_view';
 import { UserInfoModel } from '@/models/profile/user_info_model';
 import { registerApp } from '@/test_support/app_harness';
+import { dashboardData } from '@/test_support/stub_api';
 
 // The whole body as it went over the wire: the file part is what the test is about.
 interface Raw {
@@ -59,14 +60,7 @@ function answer(url: string): { status: number; body: unknown } {
   if (url === '/api/user/dashboard')
     return {
       status: 200,
-      body: envelope({
-        capital_growth: { investment: {}, trade: {}, commission: {}, wallet: {} },
-        user: { full_name: `${firstName} Member` },
-        cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-        finance: {},
-        monthly_statistics: [[], [], []],
-        transactions: [],
-      }),
+      body: envelope(dashboardData({ user: { full_name: `${firstName} Member` } })),
     };
   if (url === '/api/user/profile-update') {
     firstName = 'Quinn';

@@ -16,7 +16,7 @@ import { NO_CRYPTO, tradeCtrlProvider } from '@/features/trade/controller/trade_
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
 import { registerApp } from '@/test_support/app_harness';
-import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
+import { dashboardData, ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
 let api: StubApi;
 let tradeBalance = 100;
@@ -39,19 +39,11 @@ const tradePage = (c: unknown) => ({
 const meta = (next?: string) => ({ next_page_url: next ?? null, prev_page_url: null });
 
 const dashboard = () =>
-  ok({
-    capital_growth: {
-      investment: {},
-      trade: {},
-      commission: {},
+  ok(
+    dashboardData({
       wallet: { primary_balance: 0, investment_balance: 0, trade_balance: String(tradeBalance) },
-    },
-    user: {},
-    cash_flow_statistics: { deposit: { primary: {}, investment: {}, trade: {} }, withdraw: {} },
-    finance: {},
-    monthly_statistics: [[], [], []],
-    transactions: [],
-  });
+    }),
+  );
 
 beforeAll(async () => {
   api = await startStubApi();

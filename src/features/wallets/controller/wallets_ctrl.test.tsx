@@ -11,28 +11,18 @@ import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { PATTERN_ERROR, walletsCtrlProvider } from '@/features/wallets/controller/wallets_ctrl';
 import { registerApp } from '@/test_support/app_harness';
-import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
+import { dashboardData, ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
 let api: StubApi;
 let primary = 100;
 
 const dashboard = () =>
-  ok({
-    capital_growth: {
-      investment: {},
-      trade: {},
-      commission: {},
+  ok(
+    dashboardData({
       wallet: { primary_balance: String(primary), investment_balance: 50, trade_balance: 0 },
-    },
-    user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
-    cash_flow_statistics: {
-      deposit: { primary: {}, investment: {}, trade: {} },
-      withdraw: {},
-    },
-    finance: {},
-    monthly_statistics: [[], [], []],
-    transactions: [],
-  });
+      user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
+    }),
+  );
 
 beforeAll(async () => {
   api = await startStubApi();
