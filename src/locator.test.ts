@@ -47,7 +47,12 @@ describe('start-up against a server', () => {
   });
 
   it('sends the settings request while the device store still opens, then requests carry its token', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
     const setUp = locatorSetUp(sendSettingsAtStart);
+    // On the wire before start-up first waits: the entry runs start-up before the router's
+    // modules, and a request made behind an await would leave only once they had all run.
+    expect(sent).toHaveBeenCalledTimes(1);
+    sent.mockRestore();
     for (let i = 0; i < 100 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual([{ url: '/api/settings', authorization: 'Bearer null' }]);
 

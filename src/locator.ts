@@ -11,12 +11,11 @@ import { registerRepos } from '@/repo_registry';
 
 /**
  * Fills the registry in order; each entry may read the ones before it, never after. The HTTP
- * client comes before the device's store, which takes a while to open (IndexedDB and WebCrypto on
- * the web): `whileOpening` sends what needs no token meanwhile, and such a request carries none.
+ * client comes first, before the preferences and the device's store, which take a while to open
+ * (IndexedDB and WebCrypto on the web): `whileOpening` sends what needs no token meanwhile, and
+ * such a request carries none. Nothing is awaited before it, so its request leaves at once.
  */
 export async function locatorSetUp(whileOpening?: (remoteDB: RemoteDB) => void): Promise<void> {
-  const prefs = await PreferenceStore.load();
-  locate.register(PreferenceStore, prefs);
   locate.register(TalkerConfig, new TalkerConfig());
   const dio = new DioClient({
     baseUrl: appConst().baseApiUrl,
@@ -27,6 +26,8 @@ export async function locatorSetUp(whileOpening?: (remoteDB: RemoteDB) => void):
   const remoteDB = new RemoteDB(dio);
   locate.register(RemoteDB, remoteDB);
   whileOpening?.(remoteDB);
+  const prefs = await PreferenceStore.load();
+  locate.register(PreferenceStore, prefs);
   const localDB = await LocalDB.open(prefs, createCredentialStore());
   locate.register(LocalDB, localDB);
   locate.register(

@@ -70,7 +70,7 @@ describe('TabPresses', () => {
   it('a tab not in the stack sends its page’s request before the page is pushed', async () => {
     const presses = new TabPresses(client, stack);
     presses.press(transactions);
-    expect(log).toEqual([]);
+    expect(log).toEqual(['GET /api/user/transactions']);
     await settle();
     expect(log).toEqual(['GET /api/user/transactions', 'push transaction']);
     expect(pages).toEqual(['home', 'transaction']);

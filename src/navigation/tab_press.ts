@@ -25,9 +25,8 @@ export const routerTabStack: TabStack = {
 
 /**
  * The presses of the tab bar. A tab whose page is not in the stack starts loading what its page
- * watches from the finger's first touch, and the page is pushed a task after the press: the HTTP
- * client sends only after a chain of promises, which a push in the same task would hold behind
- * the page's first render.
+ * watches from the finger's first touch (the request is on the wire before the handler returns),
+ * and the page is pushed a task after the press; a later press before then wins over that push.
  */
 export class TabPresses {
   private pending: { readonly name: string; readonly timer: ReturnType<typeof setTimeout> } | null =

@@ -79,7 +79,11 @@ export class DioClient {
   }
 
   header(): Promise<{ Authorization: string }> {
-    return Promise.resolve({ Authorization: `Bearer ${this.options.getToken() ?? 'null'}` });
+    return Promise.resolve({ Authorization: this.authorization() });
+  }
+
+  private authorization(): string {
+    return `Bearer ${this.options.getToken() ?? 'null'}`;
   }
 
   get(path: string, opts: { queryParameters?: Query } = {}): Promise<HttpResponse> {
@@ -110,10 +114,9 @@ export class DioClient {
     form?: readonly FormEntry[],
   ): Promise<HttpResponse> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    // A server-sent link to another host must never collect the member's token.
-    if (new URL(url).origin === this.apiOrigin) {
-      headers.Authorization = (await this.header()).Authorization;
-    }
+    // A server-sent link to another host must never collect the member's token. Read without
+    // waiting, so that a request made while the bundle still runs leaves at once.
+    if (new URL(url).origin === this.apiOrigin) headers.Authorization = this.authorization();
     const log = this.options.logger;
     log?.request(
       method,
