@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { scaledStyles } from '@/core/extensions/view_ext';
 import type { KNavDestination } from '@/navigation/nav_destination';
 import { argb, withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { LinearFill } from '@/widgets/linear_fill';
 
 export const NAV_HIGHLIGHT = argb('#FFEDFE90');
 export const NAV_BAR_HEIGHT = 65;
@@ -49,7 +49,7 @@ export function NavButton({
     >
       <View style={[styles().cell, { width: cellWidth }]}>
         {selected && (
-          <LinearGradient
+          <LinearFill
             colors={[
               'transparent',
               withOpacity(NAV_HIGHLIGHT, 0.2),
