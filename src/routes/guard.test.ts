@@ -28,6 +28,22 @@ describe('guard', () => {
   });
 });
 
+describe('guard of a page opened at the bare address (shown as the login page)', () => {
+  it.each([
+    // a signed-in member goes on to home, as the bare address does; the query is not carried
+    [true, '/login', {}, '/home'],
+    [true, '/login', { x: '1' }, '/home'],
+    // the login page's own pages are where the member went, not where the address put them
+    [true, '/login/sign-up', {}, undefined],
+    [true, '/home', {}, undefined],
+    // a signed-out member stays on the login page, and elsewhere the usual rule holds
+    [false, '/login', {}, undefined],
+    [false, '/home', {}, '/login'],
+  ] as const)('signed in %p, %p %p → %p', (signedIn, path, query, expected) => {
+    expect(guard(signedIn, path, query, true)).toBe(expected);
+  });
+});
+
 describe('queryOf', () => {
   it.each([
     ['/home', {}],

@@ -1,6 +1,7 @@
 export type Query = Readonly<Record<string, string | readonly string[] | undefined>>;
 
-const LOGIN = '/login';
+export const LOGIN_PATH = '/login';
+const HOME = '/home';
 
 /** The query as a location's search part ("" when there is none); repeated keys stay repeated. */
 export function queryText(query: Query): string {
@@ -29,15 +30,23 @@ export function queryOf(href: string): Query {
 
 /** The sign-in pages are open to everyone: "/login" and every page below it. */
 export function isLoginPath(path: string): boolean {
-  return path === LOGIN || path.startsWith(`${LOGIN}/`);
+  return path === LOGIN_PATH || path.startsWith(`${LOGIN_PATH}/`);
 }
 
 /**
  * Where a navigation to `path` must go instead, or undefined to let it through.
  * A signed-out member is sent to the login page, keeping the query of the page asked for.
+ * `openedBare`: the page was opened at the bare address, which start-up rewrote to the login
+ * page; a signed-in member goes on to home from there, as the bare address does.
  * Pure: the root layout logs and navigates.
  */
-export function guard(signedIn: boolean, path: string, query: Query): string | undefined {
-  if (signedIn || isLoginPath(path)) return undefined;
-  return `${LOGIN}${queryText(query)}`;
+export function guard(
+  signedIn: boolean,
+  path: string,
+  query: Query,
+  openedBare = false,
+): string | undefined {
+  if (signedIn) return openedBare && path === LOGIN_PATH ? HOME : undefined;
+  if (isLoginPath(path)) return undefined;
+  return `${LOGIN_PATH}${queryText(query)}`;
 }

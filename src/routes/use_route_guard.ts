@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 
 import { Logger, talk } from '@/core/common/logger';
 import { useSignedIn } from '@/features/auth/controller/auth_ctrl';
-import { guard, queryOf, queryText } from '@/routes/guard';
+import { leaveBareAddress, openedAtBareAddress } from '@/routes/bare_address';
+import { guard, LOGIN_PATH, queryOf, queryText } from '@/routes/guard';
 import { resetStack } from '@/routes/navigator';
 import { Routes } from '@/routes/route_name';
 
@@ -16,7 +17,7 @@ let firstLocationIsBare =
 
 /** Whether the current location may be shown to this member. */
 export function useLocationAllowed(): boolean {
-  return guard(useSignedIn(), usePathname(), {}) === undefined;
+  return guard(useSignedIn(), usePathname(), {}, openedAtBareAddress()) === undefined;
 }
 
 /**
@@ -28,12 +29,13 @@ export function useRouteGuard(): void {
   const path = usePathname();
   const query = queryOf(useUnstableGlobalHref());
   const search = queryText(query);
-  const target = guard(signedIn, path, query);
+  const target = guard(signedIn, path, query, openedAtBareAddress());
   const flag = useRef(signedIn);
 
   useEffect(() => {
     const first = firstLocationIsBare;
     firstLocationIsBare = false;
+    if (path !== LOGIN_PATH) leaveBareAddress();
     if (flag.current !== signedIn) {
       flag.current = signedIn;
       const start = Routes.home.fullPath;
@@ -43,7 +45,9 @@ export function useRouteGuard(): void {
     Logger._log(`${path}${search}`, 'ROUTE');
     if (target === undefined) return;
     const redirect = (): void => {
-      talk.warning('Redirecting to login');
+      talk.warning(
+        target === Routes.home.fullPath ? 'Redirecting to home' : 'Redirecting to login',
+      );
       router.replace(target);
     };
     // The browser's Forward passes through the bare address for a moment while the router
