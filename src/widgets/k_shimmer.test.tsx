@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import { Animated, View } from 'react-native';
 
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
-import { KShimmer, shimmerClock } from '@/widgets/k_shimmer';
+import { KShimmer } from '@/widgets/k_shimmer';
+import { shimmerClock } from '@/widgets/shimmer_sweep';
 
 beforeEach(setUpWidgets);
 
