@@ -71,70 +71,88 @@ export function TopCardNew({ chosen, names, amount, onChoose }: TopCardNewProps)
 
 /** Withdraw and deposit; nothing in it changes with the balances, so their answer skips it. */
 const BalanceActions = memo(function BalanceActions(): ReactNode {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const t = theme.text;
   return (
     <View style={{ flexDirection: 'row', gap: s(10) }}>
-      <Pressable
+      <BalanceAction
+        label="Withdraw"
+        testID="withdraw-button"
+        animation={uploadJson}
+        filled={false}
         onPress={() => {
           Routes.withdraw.pushNamed();
         }}
-        testID="withdraw-button"
-        accessibilityRole="button"
-        accessibilityLabel="Withdraw"
-        style={({ pressed }) => ({
-          flex: 1,
-          minHeight: s(44),
-          borderRadius: s(10),
-          borderWidth: 1,
-          borderColor: c.onSurface,
-          backgroundColor: theme.outlinedButton.background,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: s(6),
-          opacity: pressed ? 0.8 : 1,
-        })}
-      >
-        <LottieView
-          source={uploadJson}
-          frame={0}
-          colorFilters={[{ keypath: '**', color: c.onSurface }]}
-          style={{ height: s(22), width: s(22) }}
-        />
-        <Text style={t.labelLarge}>Withdraw</Text>
-      </Pressable>
-      <Pressable
+      />
+      <BalanceAction
+        label="Deposit"
+        testID="deposit-button"
+        animation={downloadJson}
+        filled
         onPress={() => {
           Routes.deposit.pushNamed();
         }}
-        testID="deposit-button"
-        accessibilityRole="button"
-        accessibilityLabel="Deposit"
-        style={({ pressed }) => ({
-          flex: 1,
-          minHeight: s(44),
-          borderRadius: s(10),
-          backgroundColor: theme.filledButton.background,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: s(6),
-          opacity: pressed ? 0.85 : 1,
-        })}
-      >
-        <LottieView
-          source={downloadJson}
-          frame={0}
-          colorFilters={[{ keypath: '**', color: c.onPrimary }]}
-          style={{ height: s(22), width: s(22) }}
-        />
-        <Text style={[t.labelLarge, { color: theme.filledButton.foreground }]}>Deposit</Text>
-      </Pressable>
+      />
     </View>
   );
 });
+
+/** One of the card's two buttons: outlined, or filled with the accent. */
+function BalanceAction({
+  label,
+  testID,
+  animation,
+  filled,
+  onPress,
+}: {
+  readonly label: string;
+  readonly testID: string;
+  readonly animation: object;
+  readonly filled: boolean;
+  readonly onPress: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => ({
+        flex: 1,
+        minHeight: s(44),
+        borderRadius: s(10),
+        ...(filled
+          ? { backgroundColor: theme.filledButton.background }
+          : {
+              borderWidth: 1,
+              borderColor: c.onSurface,
+              backgroundColor: theme.outlinedButton.background,
+            }),
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: s(6),
+        opacity: pressed ? (filled ? 0.85 : 0.8) : 1,
+      })}
+    >
+      <LottieView
+        source={animation}
+        frame={0}
+        colorFilters={[{ keypath: '**', color: filled ? c.onPrimary : c.onSurface }]}
+        style={{ height: s(22), width: s(22) }}
+      />
+      <Text
+        style={
+          filled
+            ? [theme.text.labelLarge, { color: theme.filledButton.foreground }]
+            : theme.text.labelLarge
+        }
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 /** The menu of the three balances; dismissing it changes nothing. */
 const BalanceMenu = memo(function BalanceMenu({
