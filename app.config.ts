@@ -12,7 +12,13 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single', name: 'Orvanta', shortName: 'Orvanta' },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font'],
+  plugins: [
+    // Our own lazy routes split the web bundle; the router's per-route chunks would put the
+    // layouts' shared code on the start path.
+    ['expo-router', { asyncRoutes: false }],
+    'expo-secure-store',
+    'expo-font',
+  ],
   experiments: { typedRoutes: false },
   extra: {
     baseApiUrl: env.EXPO_PUBLIC_API_BASE_URL,

@@ -50,7 +50,7 @@ test.describe('the web app under its Content-Security-Policy', () => {
     // the fonts and images of our own origin loaded
     const fonts = await page.evaluate(() => {
       const loaded: string[] = [];
-      document.fonts.forEach((f: FontFace) => {
+      document.fonts.forEach((f) => {
         if (f.status === 'loaded') loaded.push(f.family.replace(/["']/g, ''));
       });
       return loaded;

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,6 +14,7 @@ import { settingsCtrlProvider } from '@/features/settings/controller/settings_ct
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main } from '@/main';
 import { prefetchLazyRoutes } from '@/routes/lazy_route';
+import { bindNavigationContainer } from '@/routes/navigator';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { useAppFonts } from '@/theme/app_fonts';
 import { useAppTheme } from '@/theme/theme_config';
@@ -55,6 +56,7 @@ export function RootLayout(): ReactNode {
 /** The routed app in the current appearance. */
 export function MyApp(): ReactNode {
   const theme = useAppTheme();
+  bindNavigationContainer(useNavigationContainerRef());
   useRouteGuard();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>

@@ -1,13 +1,30 @@
-import { router, type ImperativeRouter } from 'expo-router';
-// expo-router offers no public "replace the whole stack by this chain"; its store builds the
-// navigation state for a path exactly as a deep link would.
-import { store } from 'expo-router/build/global-state/store';
+import {
+  router,
+  type ImperativeRouter,
+  type NavigationState,
+  useNavigationContainerRef,
+} from 'expo-router';
 
-type PartialRoute = NonNullable<ReturnType<typeof store.getStateForHref>>['routes'][number];
+type Container = ReturnType<typeof useNavigationContainerRef>;
+type PartialRoute = {
+  name: string;
+  params?: object;
+  state?: { routes: PartialRoute[]; index?: number };
+};
+
+let container: Container | undefined;
+
+/**
+ * Binds the root navigator's container for code with no screen of its own. The root layout
+ * passes `useNavigationContainerRef()` on every render: the same object each time.
+ */
+export function bindNavigationContainer(ref: Container): void {
+  container = ref;
+}
 
 /** Whether the root navigator is mounted and can take a navigation. */
 function ready(): boolean {
-  return store.navigationRef.isReady();
+  return container?.isReady() ?? false;
 }
 
 /**
@@ -29,12 +46,28 @@ export function rootRouter(): ImperativeRouter {
 
 const SLOT = '__root';
 
-/** The pages of the root stack for one location, as a deep link to it would make them. */
-function rootPagesOf(href: string): PartialRoute[] {
-  const routes = store.getStateForHref(href)?.routes ?? [];
-  const slot = routes[0];
-  // The root layout's stack lies inside the router's own top route.
-  return slot?.name === SLOT ? (slot.state?.routes ?? []) : routes;
+// Route groups of the root stack and the pages each holds: a group's name is not in the path.
+const GROUPS: Readonly<Record<string, readonly string[]>> = {
+  '(shell)': ['home', 'settings', 'transaction'],
+};
+
+/**
+ * The root stack's page for one location, as a deep link to it would make it: a route file's
+ * name is its path below `app/`, an index file answers its folder, a group's page is nested.
+ */
+function rootPageOf(href: string, routeNames: readonly string[]): PartialRoute | undefined {
+  const [pathPart = '', search = ''] = href.split('?', 2);
+  const path = pathPart.replace(/^\/+|\/+$/g, '');
+  const params = Object.fromEntries(new URLSearchParams(search));
+  for (const name of [path, path === '' ? 'index' : `${path}/index`]) {
+    if (routeNames.includes(name)) return { name, params };
+  }
+  for (const [group, pages] of Object.entries(GROUPS)) {
+    if (routeNames.includes(group) && pages.includes(path)) {
+      return { name: group, params: {}, state: { routes: [{ name: path, params }] } };
+    }
+  }
+  return undefined;
 }
 
 function sameParams(a: object | undefined, b: object | undefined): boolean {
@@ -51,13 +84,15 @@ function sameParams(a: object | undefined, b: object | undefined): boolean {
  * mounted again.
  */
 export function resetStack(hrefs: readonly string[]): void {
-  const nav = store.navigationRef.current;
+  const nav = container?.current;
   if (!nav || !ready()) throw new Error('navigator not found');
-  const wanted = hrefs.flatMap((href) => rootPagesOf(href).slice(-1));
-  if (wanted.length === 0) return;
   const top = nav.getRootState();
   const slot = top.routes[top.index];
-  const stack = slot?.name === SLOT ? slot.state : top;
+  // The root layout's stack lies inside the router's own top route.
+  const stack = (slot?.name === SLOT ? slot.state : top) as NavigationState | undefined;
+  const routeNames = stack?.routeNames ?? [];
+  const wanted = hrefs.flatMap((href) => rootPageOf(href, routeNames) ?? []);
+  if (wanted.length === 0) return;
   const current = stack?.stale === false ? stack : undefined;
   let shared = true;
   const routes = wanted.map((route, i) => {
@@ -74,7 +109,7 @@ export function resetStack(hrefs: readonly string[]): void {
   });
 }
 
-type NavState = ReturnType<NonNullable<typeof store.navigationRef.current>['getRootState']>;
+type NavState = NavigationState;
 
 /** The innermost navigator state that holds a page named `name` (for the shell's own stack). */
 function stateHolding(state: NavState | undefined, name: string): NavState | undefined {
@@ -88,7 +123,7 @@ function stateHolding(state: NavState | undefined, name: string): NavState | und
 
 /** The page names of the stack that holds `name` (bottom first); empty when none does. */
 export function stackPagesHolding(name: string): string[] {
-  const nav = store.navigationRef.current;
+  const nav = container?.current;
   if (!nav || !ready()) return [];
   return stateHolding(nav.getRootState(), name)?.routes.map((r) => r.name) ?? [];
 }
@@ -98,7 +133,7 @@ export function stackPagesHolding(name: string): string[] {
  * gives them back in the new order). Pages keep their keys, so none is mounted again.
  */
 export function reorderStackHolding(name: string, order: <T>(routes: readonly T[]) => T[]): void {
-  const nav = store.navigationRef.current;
+  const nav = container?.current;
   if (!nav || !ready()) throw new Error('navigator not found');
   const stack = stateHolding(nav.getRootState(), name);
   if (!stack) return;

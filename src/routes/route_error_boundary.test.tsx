@@ -24,7 +24,7 @@ describe('RouteErrorBoundary', () => {
   });
 
   it('shows ErrorView in place of a screen that throws while rendering', async () => {
-    renderRouter(
+    await renderRouter(
       {
         index: { default: Broken, ErrorBoundary: RouteErrorBoundary },
         other: () => <Text>other page</Text>,

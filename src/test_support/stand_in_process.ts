@@ -1,7 +1,7 @@
 // The real stand-in as a child process on a free port with a fresh database, and the app's
 // registry pointed at it and signed in as the demo member: for contract tests that read the
 // stand-in's own answers through the app's repositories and models.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -62,7 +62,7 @@ export async function startSignedInStandIn(): Promise<StandInProcess> {
   const log = path.join(dir, 'stand-in.log');
   const port = await freePort();
   const origin = `http://127.0.0.1:${String(port)}`;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', fs.openSync(log, 'a')],
     env: {

@@ -40,8 +40,12 @@ const TABLE: Record<TextStyleName, readonly [size: number, weight: Weight, spaci
 export function textTheme(color: string): TextTheme {
   const entries = (Object.keys(TABLE) as TextStyleName[]).map((name) => {
     const [size, weight, spacing] = TABLE[name];
-    const style: TextStyle = { fontFamily: titillium(weight), fontSize: s(size), color };
-    if (spacing !== undefined) style.letterSpacing = spacing;
+    const style: TextStyle = {
+      fontFamily: titillium(weight),
+      fontSize: s(size),
+      color,
+      ...(spacing === undefined ? {} : { letterSpacing: spacing }),
+    };
     return [name, style] as const;
   });
   return Object.fromEntries(entries) as TextTheme;

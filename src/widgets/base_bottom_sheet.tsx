@@ -17,6 +17,7 @@ import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
 import { sheetStack as sheets, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
+import { cubic } from '@/core/extensions/easing';
 
 /**
  * Opens a modal bottom sheet from anywhere (a screen, a row's tap). `content` is usually a
@@ -43,7 +44,7 @@ export function useBottomSheet(): ModalHandle {
   return handle ?? { close: closeBottomSheet };
 }
 
-const SHEET_EASING = { enter: Easing.out(Easing.cubic), leave: Easing.in(Easing.cubic) };
+const SHEET_EASING = { enter: Easing.out(cubic), leave: Easing.in(cubic) };
 
 /** How far a sheet at the bottom of a box `boxHeight` tall must rise to clear the keyboard. */
 export function keyboardLift(boxHeight: number, keyboardTop: number | undefined): number {

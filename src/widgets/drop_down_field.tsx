@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -6,7 +6,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type View as ViewType,
 } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
@@ -58,7 +57,7 @@ export function DropDownField<T>({
   const theme = useAppTheme();
   const c = theme.colors;
   const window = useWindowDimensions();
-  const fieldRef = useRef<ViewType>(null);
+  const fieldRef = useRef<ComponentRef<typeof View>>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const items = Array.from({ length: Math.max(0, itemCount) }, (_, i) => itemBuilder(i));
   const chosen =

@@ -60,7 +60,7 @@ describe('EmbeddedPageView on phones', () => {
 
   it('answers every navigation at once: the policy, then the decider', () => {
     const onNavigate = jest.fn((url: string) => (url.includes('blocked') ? 'block' : 'allow'));
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     render(<EmbeddedPageView source={{ uri: PAGE }} onNavigate={onNavigate} testID="page" />);
 
@@ -123,7 +123,7 @@ describe('EmbeddedPageView on phones', () => {
   });
 
   it('opens a new-window link outside the app only when the page may go there', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     render(<EmbeddedPageView source={{ html: '<a target="_blank">x</a>' }} testID="page" />);
     fireEvent(nativeView(), 'onOpenWindow', {

@@ -117,7 +117,7 @@ describe('HtmlView', () => {
     render(<HtmlView html={html} testID="details" />, { wrapper: AppHosts });
 
   it('opens a link outside the app when tapped', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     renderHtml('<p>Read the <a href="https://pay.example.com/terms">terms</a> first.</p>');
     fireEvent.press(screen.getByRole('link', { name: 'terms' }));
@@ -125,7 +125,7 @@ describe('HtmlView', () => {
   });
 
   it('makes no link of an address that could run code', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     renderHtml('<a href="javascript:alert(1)" onclick="alert(2)">tap me</a>');
     expect(screen.queryByRole('link')).toBeNull();

@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type Context,
   type ReactNode,
 } from 'react';
@@ -68,7 +69,7 @@ function ModalLayer({
   };
   const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
   const fallbackName = kind === 'dialog' ? 'Dialog' : 'Sheet';
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   // The browser's dialog element is the platform's own; it is named after the surface's heading
   // (or the label given) once the content is there, so a screen reader says what opened.
   useEffect(() => {

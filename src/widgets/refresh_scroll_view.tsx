@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,13 +25,16 @@ import { useAppTheme } from '@/theme/theme_config';
 /** How far (in pixels) a finger must pull down from the top before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
 /** The indicator follows the finger at this fraction of the drag, up to this height. */
+/** What a `ScrollView`'s ref holds. */
+export type ScrollViewRef = ComponentRef<typeof ScrollView>;
+
 const PULL_DAMPING = 0.5;
 const INDICATOR_MAX = 80;
 
 export interface RefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   /** Runs on a pull from the top; the indicator shows until its promise settles. */
   readonly onRefresh: () => Promise<unknown>;
-  readonly ref?: Ref<ScrollView>;
+  readonly ref?: Ref<ScrollViewRef>;
   readonly children?: ReactNode;
 }
 
@@ -114,13 +125,13 @@ export function PullRefreshScrollView({
   const theme = useAppTheme();
   const [refreshing, start] = useRefreshing(onRefresh);
   const [pull, setPull] = useState(0);
-  const inner = useRef<ScrollView | null>(null);
+  const inner = useRef<ScrollViewRef | null>(null);
   const offset = useRef(0);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
 
   const setRef = useCallback(
-    (node: ScrollView | null) => {
+    (node: ScrollViewRef | null) => {
       inner.current = node;
       if (typeof ref === 'function') ref(node);
       else if (ref) ref.current = node;

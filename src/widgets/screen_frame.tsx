@@ -8,7 +8,7 @@ import { space, type Space } from '@/theme/tokens';
 import { AppbarRow } from '@/widgets/custom_appbar';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
-import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
+import { RefreshScrollView, type ScrollViewRef } from '@/widgets/refresh_scroll_view';
 import { ScrollTopContext } from '@/widgets/scroll_top';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { TopGradient } from '@/widgets/styled/top_gradient';
@@ -148,7 +148,7 @@ function Scroller({
     { paddingHorizontal: side, paddingBottom: space('xxl'), flexGrow: 1 },
     style,
   ];
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<ScrollViewRef>(null);
   const toTop = useCallback(() => {
     ref.current?.scrollTo({ y: 0, animated: false });
   }, []);

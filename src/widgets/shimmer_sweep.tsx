@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { s } from '@/core/extensions/scale';
 import { SHIMMER_PERIOD_MS, type ShimmerSweepProps } from '@/widgets/shimmer_sweep.types';
+import { ease } from '@/core/extensions/easing';
 
 /**
  * One loop drives every mounted shimmer: a page of sixteen placeholders costs one animation,
@@ -21,7 +22,7 @@ export const shimmerClock = {
       Animated.timing(this.progress, {
         toValue: 1,
         duration: SHIMMER_PERIOD_MS,
-        easing: Easing.inOut(Easing.ease),
+        easing: Easing.inOut(ease),
         useNativeDriver: true,
       }),
     );

@@ -16,7 +16,7 @@ export const num = (value: number, isInt: boolean = Number.isInteger(value)): Nu
   isInt,
 });
 
-export const ZERO: Num = num(0, true);
+export const ZERO = num(0, true);
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

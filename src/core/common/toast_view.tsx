@@ -8,6 +8,7 @@ import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { cubic } from '@/core/extensions/easing';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -71,8 +72,8 @@ const TOAST_TOP = 40;
 const MOTION: ToastAnimationConfig | undefined =
   Platform.OS === 'web'
     ? {
-        enter: { type: 'timing', duration: 220, easing: Easing.out(Easing.cubic) },
-        exit: { type: 'timing', duration: 180, easing: Easing.in(Easing.cubic) },
+        enter: { type: 'timing', duration: 220, easing: Easing.out(cubic) },
+        exit: { type: 'timing', duration: 180, easing: Easing.in(cubic) },
       }
     : undefined;
 

@@ -40,12 +40,15 @@ export const Insets = {
   },
 };
 
+/** What `StyleSheet.create` takes: a record of view, text and image styles. */
+type NamedStyles = Parameters<typeof StyleSheet.create>[0];
+
 /**
  * Styles built with `s()` must be built after start-up has measured the screen, not when the module
  * loads: `const styles = scaledStyles(() => ({ ... }))`, then `styles().box` in the render.
  */
-export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(build: () => T): () => T {
-  let cached: T | undefined;
+export function scaledStyles<T extends NamedStyles>(build: () => T & NamedStyles): () => Readonly<T> {
+  let cached: Readonly<T> | undefined;
   let at = NaN;
   return () => {
     if (cached === undefined || at !== scaleFactor()) {

@@ -55,7 +55,7 @@ function dashboard(): Json {
 /** The dashboard answer as it arrives, with one change; `undefined` removes the key. */
 function withChange(path: string[], value: unknown): Json {
   const root = dashboard();
-  let at: Json = root;
+  let at = root;
   for (const key of path.slice(0, -1)) at = at[key] as Json;
   const last = path[path.length - 1] ?? '';
   if (value === undefined) Reflect.deleteProperty(at, last);

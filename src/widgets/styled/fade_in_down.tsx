@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
+import { cubic } from '@/core/extensions/easing';
 
 interface Props {
   readonly children: ReactNode;
@@ -29,7 +30,7 @@ export function FadeInDown({
       toValue: 1,
       duration,
       delay,
-      easing: Easing.out(Easing.cubic),
+      easing: Easing.out(cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
     run.start();

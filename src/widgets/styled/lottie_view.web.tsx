@@ -46,7 +46,7 @@ export function LottieView({
   testID,
 }: LottieViewProps): ReactNode {
   const f = useFrame(source, frame, loop, autoPlay);
-  const flat = StyleSheet.flatten(style);
+  const flat = StyleSheet.flatten(style) ?? {};
   const t = timing(source);
   // Keep the animation's own proportions when only a height is given.
   const h = typeof flat.height === 'number' ? flat.height : undefined;

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import type { NavigationVerdict } from '@/widgets/embedded_page_policy';
 import { EmbeddedPageView } from '@/widgets/embedded_page_view';
 import { ScreenFrame } from '@/widgets/screen_frame';
+import { ease } from '@/core/extensions/easing';
 
 /** A thin bar over the page's top edge: moving while nothing is known, then the last progress. */
 function ProgressBar({ progress }: { readonly progress: number | undefined }): ReactNode {
@@ -24,7 +25,7 @@ function ProgressBar({ progress }: { readonly progress: number | undefined }): R
       Animated.timing(sweep, {
         toValue: 1,
         duration: 1200,
-        easing: Easing.inOut(Easing.ease),
+        easing: Easing.inOut(ease),
         useNativeDriver: Platform.OS !== 'web',
       }),
     );

@@ -61,10 +61,10 @@ function attribute(text: string): string {
 }
 
 /** Creates the chart from the data block, when the chart script has loaded. */
-export const CHART_BOOT_SCRIPT: string = chartPageScripts.boot;
+export const CHART_BOOT_SCRIPT = chartPageScripts.boot;
 
 /** Lets a pinch zoom the page, not the chart's frame alone. */
-export const CHART_TOUCH_SCRIPT: string = chartPageScripts.touch;
+export const CHART_TOUCH_SCRIPT = chartPageScripts.touch;
 
 const STYLE = `html, body {
   margin: 0;
