@@ -9,6 +9,21 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.watchFolders = [__dirname];
 config.resolver.blockList = [/\/server\/.*/, /\/\.data\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
+// A phone's release build talks only to the platform: it must be given the platform's https
+// address, never fall back to a local one. Development builds and the web keep their defaults.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  if (!options.dev && (options.platform === 'ios' || options.platform === 'android')) {
+    const value = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+    if (!/^https:\/\/[^/]/.test(value)) {
+      throw new Error(
+        `A release build for ${options.platform} needs EXPO_PUBLIC_API_BASE_URL set to the ` +
+          `platform's https address (https://…/api); it is ${value ? `"${value}"` : 'not set'}.`,
+      );
+    }
+  }
+  return transformOptions ? transformOptions(entryPoints, options, ...rest) : {};
+};
 // The code that lazy screens share loads with them, not before the first screen.
 config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer);
 module.exports = config;

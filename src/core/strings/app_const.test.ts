@@ -56,6 +56,21 @@ describe('validateAppConst', () => {
     else expect(run()).toBe(expected);
   });
 
+  it.each([
+    [undefined, /release build: ""/],
+    ['http://127.0.0.1:8080/api', /release build/],
+    ['http://192.168.1.20:8080/api', /release build/],
+  ])('a phone release build with %p stops: no local default, no plain http', (value, reason) => {
+    expect(() => validateAppConst({ baseApiUrl: value }, { releasePhone: true })).toThrow(reason);
+  });
+
+  it('a phone release build takes the platform address', () => {
+    const where = { releasePhone: true };
+    expect(validateAppConst({ baseApiUrl: 'https://platform.example/api' }, where).baseApiUrl).toBe(
+      'https://platform.example/api',
+    );
+  });
+
   it('checks the other addresses too, and keeps the design width', () => {
     expect(() => validateAppConst({ chartScriptUrl: 'http://cdn.example/tv.js' })).toThrow(
       /EXPO_PUBLIC_CHART_SCRIPT_URL/,

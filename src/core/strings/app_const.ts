@@ -86,6 +86,8 @@ export interface Surroundings {
   readonly pageOrigin?: string;
   /** A development build: plain http to a local-network address is allowed too. */
   readonly devBuild?: boolean;
+  /** A phone's release build: only the platform's https address, never a local default. */
+  readonly releasePhone?: boolean;
 }
 
 /** Validates the raw settings; a bad one stops start-up with a message naming it. */
@@ -94,6 +96,14 @@ export function validateAppConst(raw: Raw, where: Surroundings = {}): AppConst {
     const v = text(setting, value, fallback);
     return v === '' ? v : checkUrl(setting, v);
   };
+  if (where.releasePhone === true) {
+    const api = text('EXPO_PUBLIC_API_BASE_URL', raw.baseApiUrl, '');
+    if (!api.startsWith('https://')) {
+      throw new ConfigError(
+        `EXPO_PUBLIC_API_BASE_URL must be the platform's https address in a release build: "${api}"`,
+      );
+    }
+  }
   return {
     baseApiUrl: checkUrl(
       'EXPO_PUBLIC_API_BASE_URL',
@@ -132,9 +142,11 @@ function pageOrigin(): string | undefined {
 
 /** The checked settings; the first call validates them and throws ConfigError on a bad one. */
 export function appConst(): AppConst {
+  const isDev = typeof __DEV__ !== 'undefined' && __DEV__;
   loaded ??= validateAppConst(Constants.expoConfig?.extra ?? {}, {
     pageOrigin: pageOrigin(),
-    devBuild: typeof __DEV__ !== 'undefined' && __DEV__,
+    devBuild: isDev,
+    releasePhone: Platform.OS !== 'web' && !isDev,
   });
   return loaded;
 }
