@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { EmbeddedPageView } from '@/widgets/embedded_page_view';
 
@@ -27,19 +27,60 @@ const PAGE = 'https://pay.example.com/checkout?id=7';
 const RETURN = 'https://app.example.com/gateway/return?payment_intent=pi_1&gateway_code=demo';
 
 const nativeView = () => screen.getByTestId('page');
+
+interface Bridge {
+  getCallableModule(name: string): { onShouldStartLoadWithRequest: (event: object) => void };
+}
+/** Where Android's native side calls the JavaScript modules the web view registers. */
+const bridge = (): Bridge =>
+  jest.requireActual<{ default: Bridge }>('react-native/Libraries/BatchedBridge/BatchedBridge')
+    .default;
 let lock = 0;
-/** The native side asks whether a navigation may start; the view mockAnswers through the module. */
+
+// What each phone's web view reports of a page, as react-native-webview's native code builds it.
+const pageState = (url: string) => ({
+  url,
+  loading: true,
+  title: 'Checkout',
+  canGoBack: true,
+  canGoForward: false,
+});
+
+/**
+ * The native side asks whether a navigation may start; the view answers through the module.
+ * Android asks only about the top frame, synchronously, through the messaging module, with no
+ * `isTopFrame` and no navigation type; iOS sends a view event with both.
+ */
 function ask(url: string, isTopFrame = true): boolean | undefined {
   lock += 1;
-  fireEvent(nativeView(), 'onShouldStartLoadWithRequest', {
-    nativeEvent: { url, isTopFrame, lockIdentifier: lock, navigationType: 'click' },
-  });
+  if (Platform.OS === 'android') {
+    const messaging = bridge().getCallableModule('RNCWebViewMessagingModule');
+    const { messagingModuleName } = nativeView().props as { messagingModuleName: string };
+    messaging.onShouldStartLoadWithRequest({
+      nativeEvent: { target: 7, ...pageState(url), lockIdentifier: lock },
+      messagingModuleName,
+    });
+  } else {
+    fireEvent(nativeView(), 'onShouldStartLoadWithRequest', {
+      nativeEvent: {
+        ...pageState(url),
+        lockIdentifier: lock,
+        navigationType: 'formsubmit',
+        mainDocumentURL: PAGE,
+        isTopFrame,
+      },
+    });
+  }
   const answer = mockAnswers.mock.calls.find(([, l]) => l === lock);
   return answer?.[0];
 }
 const loadEvent = (name: string, url: string, extra: object = {}) => {
-  fireEvent(nativeView(), name, { nativeEvent: { url, ...extra }, persist: () => undefined });
+  fireEvent(nativeView(), name, {
+    nativeEvent: { ...pageState(url), lockIdentifier: 0, ...extra },
+    persist: () => undefined,
+  });
 };
+const onIOS = Platform.OS === 'ios' ? it : it.skip;
 
 describe('EmbeddedPageView on phones', () => {
   it('exposes no bridge to the page and no file access', () => {
@@ -77,7 +118,50 @@ describe('EmbeddedPageView on phones', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('checks frames inside the page against the policy without asking the decider', () => {
+  it("stops the return address on this phone's own check, and asks the decider once", () => {
+    const onNavigate = jest.fn((url: string) => (url === RETURN ? 'block' : 'allow'));
+    render(<EmbeddedPageView source={{ uri: PAGE }} onNavigate={onNavigate} testID="page" />);
+    expect(ask(RETURN)).toBe(false);
+    expect(ask(`${PAGE}&step=2`)).toBe(true);
+    expect(onNavigate.mock.calls.map(([u]) => u)).toEqual([RETURN, `${PAGE}&step=2`]);
+  });
+
+  it.each<[string, [string, string][], string[], string]>([
+    ['the first page, which no check is asked about', [['onLoadingStart', PAGE]], [PAGE], PAGE],
+    [
+      'a redirect to the return address that skipped the check',
+      [
+        ['onLoadingStart', PAGE],
+        ['onLoadingFinish', PAGE],
+        ['onLoadingStart', RETURN],
+      ],
+      [PAGE, RETURN],
+      '',
+    ],
+  ])('decides %s from the load events too', (_name, events, asked, shown) => {
+    const onNavigate = jest.fn((url: string) => (url === RETURN ? 'block' : 'allow'));
+    render(<EmbeddedPageView source={{ uri: PAGE }} onNavigate={onNavigate} testID="page" />);
+    for (const [name, url] of events) loadEvent(name, url);
+    expect(onNavigate.mock.calls.map(([u]) => u)).toEqual(asked);
+    // a refused page is put away: the view shows an empty document instead
+    const { source } = nativeView().props as { source: { uri?: string; html?: string } };
+    expect(source.uri ?? source.html).toBe(shown);
+  });
+
+  it('decides a navigation once though the check and the load events all report it', () => {
+    const onNavigate = jest.fn((url: string) => (url === RETURN ? 'block' : 'allow'));
+    render(<EmbeddedPageView source={{ uri: PAGE }} onNavigate={onNavigate} testID="page" />);
+    loadEvent('onLoadingStart', PAGE);
+    loadEvent('onLoadingFinish', PAGE);
+    const next = `${PAGE}&step=2`;
+    expect(ask(next)).toBe(true);
+    loadEvent('onLoadingStart', next);
+    loadEvent('onLoadingFinish', next);
+    expect(onNavigate.mock.calls.map(([u]) => u)).toEqual([PAGE, next]);
+  });
+
+  // Android never asks about inner frames.
+  onIOS('checks frames inside the page against the policy without asking the decider', () => {
     const onNavigate = jest.fn(() => 'allow' as const);
     render(<EmbeddedPageView source={{ uri: PAGE }} onNavigate={onNavigate} testID="page" />);
     expect(ask('https://3ds.bank.example/challenge', false)).toBe(true);

@@ -1,10 +1,14 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import {
   decideNavigation,
+  isBlankDocument,
   isLoadable,
   loopbackHttpAllowed,
   VisitLog,
@@ -47,21 +51,38 @@ export function EmbeddedPageView({
   style,
 }: EmbeddedPageViewProps): ReactNode {
   const [visits] = useState(() => new VisitLog());
+  const [decided] = useState(() => new Map<string, NavigationVerdict>());
+  const [refused, setRefused] = useState(false);
   const options = useMemo(() => ({ allowLoopbackHttp: loopbackHttpAllowed() }), []);
 
   const visit = (url: string): void => {
     if (onVisit && visits.enter(url)) onVisit(url);
   };
 
-  const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    if (!request.isTopFrame) return isLoadable(request.url, options);
-    const verdict = decideNavigation(request.url, options, onNavigate);
-    if (verdict === 'allow') visit(request.url);
-    return verdict === 'allow';
+  const decide = (url: string): NavigationVerdict => {
+    const verdict = decided.get(url) ?? decideNavigation(url, options, onNavigate);
+    decided.set(url, verdict);
+    if (verdict === 'allow') visit(url);
+    return verdict;
   };
 
-  const webSource =
-    'uri' in source
+  const shouldStart = (request: ShouldStartLoadRequest): boolean => {
+    // Android's check has no `isTopFrame`: it is only asked about the top frame.
+    if (request.isTopFrame === false) return isLoadable(request.url, options);
+    decided.delete(request.url);
+    return decide(request.url) === 'allow';
+  };
+
+  // The second path: Android never asks about the first page, nor about some redirects, so every
+  // address the view reports is decided too; one that should not have loaded is put away.
+  const watch = (nav: WebViewNavigation): void => {
+    if (!nav.url || isBlankDocument(nav.url)) return;
+    if (decide(nav.url) === 'block') setRefused(true);
+  };
+
+  const webSource = refused
+    ? { html: '' }
+    : 'uri' in source
       ? isLoadable(source.uri, options)
         ? { uri: source.uri }
         : { html: '' }
@@ -74,10 +95,7 @@ export function EmbeddedPageView({
       source={webSource}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStart}
-      onLoadStart={(e) => {
-        // The first page of a `{ uri }` source never passes the decider on Android.
-        visit(e.nativeEvent.url);
-      }}
+      onNavigationStateChange={watch}
       onLoadProgress={(e) => onProgress?.(Math.min(1, Math.max(0, e.nativeEvent.progress)))}
       onLoadEnd={(e) => {
         visits.settle(e.nativeEvent.url);
