@@ -3,6 +3,10 @@ import type { ExpoConfig } from 'expo/config';
 // Compiled-in settings: read from EXPO_PUBLIC_* at build time and validated at start-up.
 const env = process.env as Record<string, string | undefined>;
 
+// Set to 1 when prebuilding a development build: only then may the app load plain http from the
+// local network. Unset means a release.
+const devBuild = env.ORVANTA_DEV_BUILD === '1';
+
 const config: ExpoConfig = {
   name: 'Orvanta',
   slug: 'orvanta',
@@ -11,12 +15,36 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'com.orvanta.app' },
+  android: {
+    package: 'com.orvanta.app',
+    // Libraries' manifests and the template ask for these (the picker's for the camera); the app
+    // uses none of them, so the build drops them.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Orvanta', shortName: 'Orvanta' },
   plugins: [
+    // First, so that what it sets applies after every other plugin.
+    ['./plugins/dev_http', { devBuild }],
     // Our own lazy routes split the web bundle; the router's per-route chunks would put the
     // layouts' shared code on the start path.
     ['expo-router', { asyncRoutes: false }],
-    'expo-secure-store',
+    // The app picks pictures from the library only and unlocks nothing with biometrics.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Orvanta uses your photos to attach a payment proof or a profile picture',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
   ],
   experiments: { typedRoutes: false },
