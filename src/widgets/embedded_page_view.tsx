@@ -67,8 +67,9 @@ export function EmbeddedPageView({
   };
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    // Android's check has no `isTopFrame`: it is only asked about the top frame.
-    if (request.isTopFrame === false) return isLoadable(request.url, options);
+    // Android's check has no `isTopFrame`, though the types say so: it only asks about the top frame.
+    const topFrame = (request as Partial<ShouldStartLoadRequest>).isTopFrame ?? true;
+    if (!topFrame) return isLoadable(request.url, options);
     decided.delete(request.url);
     return decide(request.url) === 'allow';
   };
