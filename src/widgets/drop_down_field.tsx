@@ -1,12 +1,5 @@
 import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';

@@ -47,7 +47,9 @@ type NamedStyles = Parameters<typeof StyleSheet.create>[0];
  * Styles built with `s()` must be built after start-up has measured the screen, not when the module
  * loads: `const styles = scaledStyles(() => ({ ... }))`, then `styles().box` in the render.
  */
-export function scaledStyles<T extends NamedStyles>(build: () => T & NamedStyles): () => Readonly<T> {
+export function scaledStyles<T extends NamedStyles>(
+  build: () => T & NamedStyles,
+): () => Readonly<T> {
   let cached: Readonly<T> | undefined;
   let at = NaN;
   return () => {
