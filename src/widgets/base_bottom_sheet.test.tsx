@@ -1,7 +1,17 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
+import { closeDialog, showAppDialog } from '@/widgets/dialog_host';
 import {
   BaseBottomSheet,
   closeBottomSheet,
@@ -101,6 +111,57 @@ describe('BaseBottomSheet height', () => {
     expect(screen.getByTestId('bottom-sheet-barrier')).toBeOnTheScreen();
     closeSheet();
     expect(screen.queryByText('Net Credit')).toBeNull();
+  });
+});
+
+describe('the screen edges of a modal, which is drawn edge to edge', () => {
+  // The harness's phone has a 44-unit notch and a 34-unit home indicator.
+  const contentPadding = (): number | undefined => {
+    const scroll = screen.getByTestId('base-bottom-sheet').findByType(ScrollView);
+    const style = StyleSheet.flatten(scroll.props.contentContainerStyle as StyleProp<ViewStyle>);
+    return style?.paddingBottom as number | undefined;
+  };
+
+  it('keeps a sheet’s content above the home indicator, and drops that with the keyboard up', () => {
+    render(<Text>page</Text>, { wrapper: AppHosts });
+    act(() => {
+      void showBottomSheet(
+        <BaseBottomSheet>
+          <Text>Amount</Text>
+        </BaseBottomSheet>,
+      );
+    });
+    const base = contentPadding() ?? 0;
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenY: 500, height: 312, screenX: 0, width: 375 },
+      });
+    });
+    expect(base - (contentPadding() ?? 0)).toBe(34);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { screenY: 812, height: 0, screenX: 0, width: 375 },
+      });
+    });
+    expect(contentPadding()).toBe(base);
+    closeSheet();
+  });
+
+  it('keeps a dialog clear of the notch and the home indicator', () => {
+    render(<Text>page</Text>, { wrapper: AppHosts });
+    act(() => {
+      void showAppDialog(<Text>Sure?</Text>);
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('dialog-placement').props.style)).toMatchObject({
+      paddingTop: 44,
+      paddingBottom: 34,
+    });
+    act(() => {
+      closeDialog();
+    });
+    act(() => {
+      jest.runAllTimers();
+    });
   });
 });
 

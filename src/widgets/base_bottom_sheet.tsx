@@ -1,5 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Animated,
   Easing,
@@ -37,6 +38,27 @@ export function closeBottomSheet(value?: unknown): void {
 }
 
 const SheetContext = createContext<ModalHandle | null>(null);
+// A modal is drawn edge to edge: a sheet's own background runs under the home indicator or the
+// navigation bar, and its content stays above them.
+const SheetBottomInset = createContext(0);
+
+/** Whether the on-screen keyboard is up (any platform's own keyboard events). */
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const up = Keyboard.addListener('keyboardDidShow', () => {
+      setShown(true);
+    });
+    const down = Keyboard.addListener('keyboardDidHide', () => {
+      setShown(false);
+    });
+    return () => {
+      up.remove();
+      down.remove();
+    };
+  }, []);
+  return shown;
+}
 
 /** Inside a sheet: closes that sheet. */
 export function useBottomSheet(): ModalHandle {
@@ -109,7 +131,12 @@ function SheetPlacement({
 }): ReactNode {
   const { height } = useWindowDimensions();
   const [boxHeight, setBoxHeight] = useState(0);
-  const lift = keyboardLift(boxHeight, useKeyboardTop());
+  const keyboardTop = useKeyboardTop();
+  const lift = keyboardLift(boxHeight, keyboardTop);
+  // Over the keyboard, the bottom edge of the screen is the keyboard's.
+  const keyboardShown = useKeyboardShown();
+  const insets = useSafeAreaInsets();
+  const bottomInset = keyboardShown || lift > 0 ? 0 : insets.bottom;
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <KeyboardAvoidingView
@@ -126,7 +153,7 @@ function SheetPlacement({
         style={{ maxHeight: '92%', transform: [{ translateY }] }}
         accessibilityViewIsModal
       >
-        {content}
+        <SheetBottomInset value={bottomInset}>{content}</SheetBottomInset>
       </Animated.View>
     </KeyboardAvoidingView>
   );
@@ -164,6 +191,7 @@ export function BaseBottomSheet({
   const theme = useAppTheme();
   const c = theme.colors;
   const window = useWindowDimensions();
+  const bottomInset = useContext(SheetBottomInset);
   const fixed = height === 'content' ? undefined : Math.round(window.height * HEIGHT_SHARE[height]);
   return (
     <View
@@ -189,7 +217,7 @@ export function BaseBottomSheet({
       />
       <ScrollView
         style={fixed === undefined ? { flexGrow: 0 } : { flex: 1 }}
-        contentContainerStyle={{ padding: s(8) }}
+        contentContainerStyle={{ padding: s(8), paddingBottom: s(8) + bottomInset }}
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >

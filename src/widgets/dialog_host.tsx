@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
 import {
@@ -36,8 +37,14 @@ function DialogPlacement({
   readonly shown: Animated.Value;
 }): ReactNode {
   const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+  // A modal is edge to edge: a tall dialog stays clear of the notch and the home indicator.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.center} pointerEvents="box-none">
+    <View
+      style={[styles.center, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      pointerEvents="box-none"
+      testID="dialog-placement"
+    >
       <Animated.View
         style={{ opacity: shown, transform: [{ scale }] }}
         accessibilityViewIsModal
