@@ -1,3 +1,4 @@
+import { fatalErrors } from '@/core/common/fatal_error';
 import { DevLog } from '@/core/common/logger';
 import { installErrorHandlers } from '@/main';
 import { registerDevice } from '@/test_support/device_registry';
@@ -25,6 +26,7 @@ describe('the global error handler on phones', () => {
     DevLog.enabled = true;
     platform.mockReset();
     ErrorUtils.setGlobalHandler(platform);
+    fatalErrors.clear();
   });
   afterEach(() => {
     (global as { __DEV__?: boolean }).__DEV__ = dev;
@@ -35,15 +37,18 @@ describe('the global error handler on phones', () => {
     [false, true],
     [false, false],
     [true, false],
-  ])('a shipped build (dev %p, fatal %p) logs the error and keeps running', (isDev, fatal) => {
+  ])('dev %p, fatal %p: logs the error and keeps running', (isDev, fatal) => {
     (global as { __DEV__?: boolean }).__DEV__ = isDev;
     installErrorHandlers();
     const handler = ErrorUtils.getGlobalHandler();
+    const error = new Error('ledger exploded');
     expect(() => {
-      handler(new Error('ledger exploded'), fatal);
+      handler(error, fatal);
     }).not.toThrow();
     expect(lines.join('\n')).toContain('ledger exploded');
-    if (!isDev || !fatal) expect(platform).not.toHaveBeenCalled();
+    expect(platform).not.toHaveBeenCalled();
+    // a shipped build shows a fatal error in the root view rather than freezing on it
+    expect(fatalErrors.snapshot()?.error).toBe(fatal ? error : undefined);
   });
 
   it('a development build still hands a fatal error to the platform screen', () => {

@@ -1,6 +1,9 @@
 import { Platform } from 'react-native';
 
+import { fatalErrors } from '@/core/common/fatal_error';
 import { TalkerConfig, talk } from '@/core/common/logger';
+import { createCredentialStore } from '@/core/database/credential_store';
+import { LocalDB } from '@/core/database/local_db';
 import { installScaling } from '@/core/extensions/scale';
 import { appConst } from '@/core/strings/app_const';
 import { sendSettingsAtStart } from '@/features/settings/repository/settings_repo';
@@ -14,6 +17,16 @@ export function main(): Promise<void> {
   return started;
 }
 
+/**
+ * The way out of a start that could not read the stored sign-in: forget it without reading it,
+ * then start again, signed out.
+ */
+export async function startSignedOut(): Promise<void> {
+  await LocalDB.forgetToken(createCredentialStore());
+  started = undefined;
+  return main();
+}
+
 async function start(): Promise<void> {
   installScaling();
   TalkerConfig.enable = false;
@@ -24,9 +37,9 @@ async function start(): Promise<void> {
 }
 
 /**
- * Every uncaught error is logged through `talk`. On phones even a fatal one does not end the
- * app in a shipped build (the screen's boundary, or the next tap, recovers); a development
- * build still shows the platform's error screen.
+ * Every uncaught error is logged through `talk`. On phones a fatal one does not end a shipped
+ * app: the root view shows it with a way back; a development build still shows the platform's
+ * error screen.
  */
 export function installErrorHandlers(): void {
   if (Platform.OS === 'web') {
@@ -51,7 +64,9 @@ export function installErrorHandlers(): void {
       error instanceof Error ? error.stack : undefined,
       isFatal ? 'Fatal error' : 'Async error',
     );
-    if (isFatal && keepsPlatformHandler()) previous(error, isFatal);
+    if (!isFatal) return;
+    if (keepsPlatformHandler()) previous(error, isFatal);
+    else fatalErrors.report(error);
   });
 }
 

@@ -1,10 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { logoutEventProvider } from '@/core/common/events';
+import { fatalErrors } from '@/core/common/fatal_error';
+import { CredentialReadError } from '@/core/database/credential_types';
 import { ToastHost } from '@/core/common/toaster';
 import { talk } from '@/core/common/logger';
 import { createQueryClient } from '@/core/state/query_client';
@@ -12,37 +14,76 @@ import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
-import { main } from '@/main';
+import { main, startSignedOut } from '@/main';
 import { prefetchLazyRoutes } from '@/routes/lazy_route';
 import { bindNavigationContainer } from '@/routes/navigator';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { useAppFonts } from '@/theme/app_fonts';
 import { useAppTheme } from '@/theme/theme_config';
+import { StartupFailed } from '@/routes/startup_failed';
+import { ErrorView } from '@/widgets/error_view';
 import { BottomSheetHost, DialogHost } from '@/widgets/modal_host';
 
 const queryClient = createQueryClient();
 
-type Startup = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type Startup =
+  | { phase: 'starting' }
+  | { phase: 'ready' }
+  | { phase: 'failed'; message: string; storedSignIn: boolean };
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The root route: start-up first, then the app inside the state container. */
 export function RootLayout(): ReactNode {
   const [startup, setStartup] = useState<Startup>({ phase: 'starting' });
   const fontsReady = useAppFonts();
+  const fatal = useSyncExternalStore(
+    fatalErrors.subscribe,
+    fatalErrors.snapshot,
+    fatalErrors.snapshot,
+  );
 
-  useEffect(prefetchLazyRoutes, []);
-  useEffect(() => {
-    main().then(
+  const settle = (run: Promise<void>): void => {
+    run.then(
       () => {
         setStartup({ phase: 'ready' });
       },
       (e: unknown) => {
-        setStartup({ phase: 'failed', message: e instanceof Error ? e.message : String(e) });
+        const storedSignIn = e instanceof CredentialReadError;
+        setStartup({ phase: 'failed', message: messageOf(e), storedSignIn });
       },
     );
+  };
+  useEffect(prefetchLazyRoutes, []);
+  useEffect(() => {
+    settle(main());
   }, []);
 
-  if (startup.phase === 'failed') return <StartupFailed message={startup.message} />;
+  if (startup.phase === 'failed') {
+    const signInAgain = (): void => {
+      setStartup({ phase: 'starting' });
+      settle(startSignedOut());
+    };
+    return (
+      <StartupFailed
+        message={startup.message}
+        onSignInAgain={startup.storedSignIn ? signInAgain : undefined}
+      />
+    );
+  }
   if (startup.phase === 'starting') return <View style={styles.fill} />;
+  if (fatal) {
+    return (
+      <ErrorView
+        error={fatal.error}
+        onRetry={() => {
+          fatalErrors.clear();
+          return Promise.resolve();
+        }}
+        testID="fatal-error-view"
+      />
+    );
+  }
   // The site settings start loading while the fonts still download; only the screens wait.
   return (
     <QueryClientProvider client={queryClient}>
@@ -106,20 +147,8 @@ export function EagerInitialization({ children }: { children: ReactNode }): Reac
   return children;
 }
 
-function StartupFailed({ message }: { message: string }): ReactNode {
-  return (
-    <View style={[styles.fill, styles.center]} testID="startup-failed">
-      <Text style={styles.failTitle}>Orvanta cannot start</Text>
-      <Text style={styles.failText}>{message}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center' },
   column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden' },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failTitle: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  failText: { fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferenceStore } from '@/core/common/local_storage';
+import { CredentialReadError } from '@/core/database/credential_types';
 import { LocalDB } from '@/core/database/local_db';
 import { memoryCredentials } from '@/test_support/device_registry';
 
@@ -35,6 +36,16 @@ describe('LocalDB', () => {
     const again = await open(creds);
     expect(again.getToken()).toBe('tok-secret');
     expect(again.getBool('isLight')).toBe(true);
+  });
+
+  it('says so when the protected storage cannot be read, and can forget the token unread', async () => {
+    const creds = memoryCredentials({ accessToken: 'tok-old' });
+    creds.get = () => Promise.reject(new Error('User interaction is not allowed.'));
+    const failed = open(creds);
+    await expect(failed).rejects.toBeInstanceOf(CredentialReadError);
+    await expect(failed).rejects.toThrow(/stored sign-in cannot be read/);
+    await LocalDB.forgetToken(creds);
+    expect(creds.items.has('accessToken')).toBe(false);
   });
 
   it('keeps an empty token as present', async () => {

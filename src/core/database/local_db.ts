@@ -1,5 +1,5 @@
 import { LocalStorageBase, type PreferenceStore } from '@/core/common/local_storage';
-import type { CredentialStore } from '@/core/database/credential_types';
+import { CredentialReadError, type CredentialStore } from '@/core/database/credential_types';
 
 const TOKEN = 'accessToken';
 const SITE_SETTINGS = 'siteSettings';
@@ -22,7 +22,12 @@ export class LocalDB extends LocalStorageBase {
 
   /** Reads the token into memory, carrying over once a plain copy an earlier installation left. */
   static async open(store: PreferenceStore, credentials: CredentialStore): Promise<LocalDB> {
-    let token = (await credentials.get(TOKEN)) ?? undefined;
+    let token: string | undefined;
+    try {
+      token = (await credentials.get(TOKEN)) ?? undefined;
+    } catch (e) {
+      throw new CredentialReadError(e);
+    }
     const plain = store.get(TOKEN);
     if (plain !== undefined) {
       if (token === undefined && typeof plain === 'string') {
@@ -32,6 +37,11 @@ export class LocalDB extends LocalStorageBase {
       await store.remove(TOKEN);
     }
     return new LocalDB(store, credentials, token);
+  }
+
+  /** Forgets the stored token without reading it: the way out when it cannot be read. */
+  static forgetToken(credentials: CredentialStore): Promise<void> {
+    return credentials.delete(TOKEN);
   }
 
   override getString(key: string): string | undefined {
