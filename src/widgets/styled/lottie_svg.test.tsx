@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { LottieSvg, timing, valueAt } from '@/widgets/styled/lottie_svg';
 
@@ -121,8 +122,10 @@ describe('our animations', () => {
       />,
     );
     const text = JSON.stringify(toJSON());
+    // Android's native side takes a colour as a signed 32-bit int, iOS as unsigned.
+    const native = (argb: number) => String(Platform.OS === 'android' ? argb | 0 : argb);
     // 0xFF123456 is the tint; 0xFFFEA34C the file's own amber.
-    expect(text).toContain(String(0xff123456));
-    expect(text).not.toContain(String(0xfffea34c));
+    expect(text).toContain(native(0xff123456));
+    expect(text).not.toContain(native(0xfffea34c));
   });
 });

@@ -358,6 +358,11 @@ describe('ForgotPasswordCtrlNotifier', () => {
     const ctrl = forgot();
     try {
       await run(() => ctrl.forgotPassword('ann@orvanta.test'));
+      // Android slides the toast on JS timers: close it now so its slide ends on the fake clock
+      // instead of carrying a time six minutes ahead into the real one, where it never settles.
+      act(() => {
+        Toaster.remove();
+      });
       await act(() => jest.advanceTimersByTimeAsync(6 * 60 * 1000));
       again = forgot();
     } finally {
