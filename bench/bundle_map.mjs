@@ -25,11 +25,38 @@ export function decodeVlq(segment) {
   return out;
 }
 
+/** The sources of a map, an index map's sections' one after another. */
+export function sourcesOf(map) {
+  return Array.isArray(map.sections) ? map.sections.flatMap((s) => s.map.sources) : map.sources;
+}
+
 /**
- * The generated code of `code`, cut at the segment boundaries of `map` (source map v3, no index
- * maps), as [sourceIndex | -1, text] pieces. Line breaks go to the piece they end.
+ * The generated code of `code`, cut at the segment boundaries of `map` (source map v3; an index
+ * map's sections, each starting a line, as Metro writes them), as [sourceIndex | -1, text]
+ * pieces, indexes into `sourcesOf(map)`. Line breaks go to the piece they end.
  */
 export function mappedPieces(code, map) {
+  if (!Array.isArray(map.sections)) return plainPieces(code, map);
+  const lines = code.split('\n');
+  const sections = map.sections;
+  const pieces = [];
+  const first = sections[0]?.offset.line ?? lines.length;
+  if (first > 0) pieces.push([-1, lines.slice(0, first).join('\n') + '\n']);
+  let base = 0;
+  sections.forEach((section, i) => {
+    if (section.offset.column !== 0) throw new Error('a section that starts mid-line');
+    const end = sections[i + 1]?.offset.line ?? lines.length;
+    const text =
+      lines.slice(section.offset.line, end).join('\n') + (end < lines.length ? '\n' : '');
+    for (const [source, piece] of plainPieces(text, section.map)) {
+      pieces.push([source < 0 ? -1 : base + source, piece]);
+    }
+    base += section.map.sources.length;
+  });
+  return pieces;
+}
+
+function plainPieces(code, map) {
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
   const pieces = [];
@@ -80,8 +107,9 @@ export function packageOf(sourcePath) {
 export function bundleComposition(code, map) {
   const byPackage = new Map();
   const bySource = new Map();
+  const sources = sourcesOf(map);
   for (const [source, text] of mappedPieces(code, map)) {
-    const path = source < 0 ? '(unmapped)' : (map.sources[source] ?? '(unmapped)');
+    const path = source < 0 ? '(unmapped)' : (sources[source] ?? '(unmapped)');
     const name = source < 0 ? '(unmapped)' : packageOf(path);
     let entry = byPackage.get(name);
     if (!entry) {

@@ -69,6 +69,29 @@ test('bundleComposition sums every byte of the bundle exactly once', () => {
   assert.equal(files[0].path, '/node_modules/foo/index.js');
 });
 
+test('an index map charges each section’s lines to that section’s own sources', () => {
+  // Metro's sectioned map: a runtime line of its own, then the two lines above as one module.
+  const sectioned = {
+    version: 3,
+    sections: [
+      {
+        offset: { line: 0, column: 0 },
+        map: { version: 3, sources: ['__prelude__'], mappings: 'AAAA' },
+      },
+      { offset: { line: 1, column: 0 }, map },
+    ],
+  };
+  const { packages, files } = bundleComposition(`var __DEV__=!1;\n${code}`, sectioned);
+  const byName = Object.fromEntries(packages.map((p) => [p.name, p.raw]));
+  assert.deepEqual(byName, {
+    foo: 6,
+    'src/features/home': 4,
+    '(unmapped)': 1,
+    '(bundler runtime)': 16,
+  });
+  assert.equal(files.find((f) => f.path === '__prelude__')?.raw, 16);
+});
+
 test('addedOver keeps what the app has beyond the baseline, largest first', () => {
   const app = [
     { name: 'react-dom', raw: 100, gzip: 40 },
