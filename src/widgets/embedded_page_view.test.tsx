@@ -83,8 +83,11 @@ const loadEvent = (name: string, url: string, extra: object = {}) => {
 const onIOS = Platform.OS === 'ios' ? it : it.skip;
 
 describe('EmbeddedPageView on phones', () => {
-  it('exposes no bridge to the page and no file access', () => {
-    render(<EmbeddedPageView source={{ uri: PAGE }} testID="page" />);
+  it.each([
+    ['', {}, false],
+    [', with the third-party cookies a gateway asks for', { allowThirdPartyCookies: true }, true],
+  ])('exposes no bridge to the page and no file access, and keeps nothing%s', (_, extra, third) => {
+    render(<EmbeddedPageView source={{ uri: PAGE }} testID="page" {...extra} />);
     const props = nativeView().props as Record<string, unknown>;
     expect(props).toMatchObject({
       messagingEnabled: false,
@@ -93,6 +96,9 @@ describe('EmbeddedPageView on phones', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       javaScriptCanOpenWindowsAutomatically: false,
+      incognito: true,
+      sharedCookiesEnabled: false,
+      thirdPartyCookiesEnabled: third,
     });
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();

@@ -33,6 +33,11 @@ export interface EmbeddedPageViewProps {
   readonly onVisit?: (url: string) => void;
   /** A load has ended (loaded or failed); the address when the view can see it. */
   readonly onLoadEnd?: (url: string | undefined) => void;
+  /**
+   * Lets frames of other sites inside the page keep cookies during the visit (Android; iOS
+   * blocks them itself). Off unless a gateway's page needs them.
+   */
+  readonly allowThirdPartyCookies?: boolean;
   readonly testID?: string;
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -40,13 +45,14 @@ export interface EmbeddedPageViewProps {
 // Every address reaches our own check; the view's own list would open refused ones outside.
 const EVERY_ORIGIN = ['*'];
 
-/** A web page inside the app: no bridge to the page, no files, https only. */
+/** A web page inside the app: no bridge to the page, no files, https only, nothing kept. */
 export function EmbeddedPageView({
   source,
   onProgress,
   onNavigate,
   onVisit,
   onLoadEnd,
+  allowThirdPartyCookies = false,
   testID,
   style,
 }: EmbeddedPageViewProps): ReactNode {
@@ -118,6 +124,12 @@ export function EmbeddedPageView({
       geolocationEnabled={false}
       allowsLinkPreview={false}
       setSupportMultipleWindows
+      // The library cannot clear a web view's cookies or storage at sign-out, so none are kept:
+      // iOS gives each view a store in memory; Android drops every web cookie and the cache as
+      // a view opens, and caches nothing.
+      incognito
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={allowThirdPartyCookies}
     />
   );
 }

@@ -1,12 +1,32 @@
+import type { ImageResult, SaveOptions } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import { UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker/build/ImagePicker.types';
 
 import {
   deferredImagePicker,
   FilePickerRepo,
   NO_IMAGE,
+  UNREADABLE,
   WRONG_TYPE,
   type ImagePickerPort,
 } from '@/core/common/file_picker';
+
+// The image converter is native: it stands in at its module, saving a JPEG in the cache.
+const CONVERTED = 'file:///data/cache/ImageManipulator/5c1e.jpg';
+const mockSave = jest.fn<Promise<ImageResult>, [SaveOptions?]>();
+const mockManipulate = jest.fn((_uri: string) => ({
+  renderAsync: () => Promise.resolve({ saveAsync: mockSave, release: () => undefined }),
+  release: () => undefined,
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: { manipulate: (uri: string) => mockManipulate(uri) },
+}));
+beforeEach(() => {
+  mockManipulate.mockClear();
+  mockSave.mockReset();
+  mockSave.mockResolvedValue({ uri: CONVERTED, width: 10, height: 10 });
+});
 
 /** The platform picker stands in with a fixed answer: the one thing a test cannot have. */
 const pickerAnswering = (answer: ImagePickerResult | Error): ImagePickerPort => ({
@@ -36,7 +56,14 @@ describe('FilePickerRepo.pickImage', () => {
       answer: new Error('Permission denied'),
       message: 'Permission denied',
     },
-  ])('fails when $case', async ({ answer, message }) => {
+    {
+      case: 'a HEIC the converter cannot read',
+      answer: asset({ fileName: 'IMG_0002.HEIC', mimeType: 'image/heic' }),
+      converter: new Error('Could not decode the image'),
+      message: UNREADABLE,
+    },
+  ])('fails when $case', async ({ answer, converter, message }) => {
+    if (converter) mockSave.mockRejectedValueOnce(converter);
     const result = await new FilePickerRepo(pickerAnswering(answer)).pickImage();
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.failure.message).toBe(message);
@@ -54,6 +81,54 @@ describe('FilePickerRepo.pickImage', () => {
       ok: true,
       value: { kind: 'file', uri: 'file:///data/pick/1.jpg', name, type },
     });
+  });
+
+  it('asks iOS for the compatible representation of a photo, images only', async () => {
+    const launch = jest.fn(() => Promise.resolve(asset({ fileName: 'a.jpg' })));
+    await new FilePickerRepo({ launchImageLibraryAsync: launch }).pickImage();
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
+      }),
+    );
+  });
+
+  it.each([
+    {
+      case: 'an iPhone original',
+      uri: 'file:///data/pick/1.heic',
+      fileName: 'IMG_0001.HEIC',
+      mimeType: 'image/heic',
+      name: 'IMG_0001.jpg',
+    },
+    {
+      case: 'a HEIF from an Android library',
+      uri: 'file:///data/pick/2.heif',
+      fileName: 'PXL_20261201_0915.heif',
+      mimeType: 'image/heif',
+      name: 'PXL_20261201_0915.jpg',
+    },
+    {
+      case: 'a HEIC known by its type alone',
+      uri: 'file:///data/pick/3f9a',
+      fileName: null,
+      mimeType: 'image/heic',
+      name: '3f9a.jpg',
+    },
+  ])('sends $case as a JPEG', async ({ uri, fileName, mimeType, name }) => {
+    const result = await new FilePickerRepo(
+      pickerAnswering(asset({ uri, fileName, mimeType, fileSize: 900_000 })),
+    ).pickImage();
+    expect(result).toEqual({
+      ok: true,
+      value: { kind: 'file', uri: CONVERTED, name, type: 'image/jpeg' },
+    });
+    expect(mockManipulate.mock.calls).toEqual([[uri]]);
+    // a phone sends the copy from its address: no bytes cross into JavaScript
+    expect(mockSave).toHaveBeenCalledWith(
+      expect.objectContaining({ format: 'jpeg', base64: false }),
+    );
   });
 
   it('carries the browser File on the web', async () => {
