@@ -1,7 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import Big from 'big.js';
 
 import { FRIEND, money, withDemoMoney } from './demo_member';
+import { expectAccessible } from './support/axe';
 import { expect, newMember, test, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -107,6 +108,38 @@ async function closeToast(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** A pin as the log shows it until the member asks to see it. */
+const masked = (pinNumber: string): string => `•••• •••• •••• ${pinNumber.slice(-4)}`;
+
+/** The toast of a copy in a browser that lets the app read the clipboard back. */
+const COPIED_CLEARS =
+  'Pin Number copied to clipboard. Cleared after 60 seconds, or when you come back if you are away then.';
+
+// A row's lower line, clear of the eye beside the pin.
+const LOWER_LINE = 0.8;
+
+/**
+ * Nothing lies over the screen: a touch at this point of the element reaches the element. A
+ * browser has no capture shield, and none may show there in its place.
+ */
+async function reaches(page: Page, testId: string, down = 0.5): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  const hit = await page.evaluate(
+    ({ x, y, id }) =>
+      (document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) ?? null) !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height * down, id: testId },
+  );
+  expect(hit, `a touch on ${testId} reaches it`).toBe(true);
+}
+
+/** Opens a row's details, tapping it away from its eye. */
+async function openRow(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not on screen');
+  await row.click({ position: { x: box.width / 2, y: box.height * LOWER_LINE } });
+}
+
 async function openInstaPins(page: Page): Promise<void> {
   await page.getByTestId('tile-recharge').click();
   await expect(page).toHaveURL(/\/home\/insta-recharge$/);
@@ -141,22 +174,42 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   const after = await owner.api.primary();
   expect(new Big(before).minus(after).eq(cost)).toBe(true);
   await expect(owner.page.getByTestId('generate-pin-sheet')).toHaveCount(0);
-  await expect(owner.page.getByTestId('pin-row-0')).toContainText('Unused');
-  await expect(owner.page.getByTestId('pin-row-0')).toContainText(money(symbol, pin.amount));
+  const row = owner.page.getByTestId('pin-row-0');
+  await expect(row).toContainText('Unused');
+  await expect(row).toContainText(money(symbol, pin.amount));
 
-  // The details, and the copy that hands the pin on.
-  await owner.page.getByTestId('pin-row-0').click();
+  // Masked until asked for, and shown again on the eye; no shield of any kind in a browser.
+  const title = row.getByTestId('history-card-title');
+  await expect(title).toHaveText(masked(pin.pin_number));
+  await expect(row).not.toContainText(pin.pin_number);
+  await closeToast(owner.page);
+  await reaches(owner.page, 'pin-row-0', LOWER_LINE);
+  await reaches(owner.page, 'pin-reveal-0');
+  const eye = owner.page.getByTestId('pin-reveal-0');
+  await expect(eye).toHaveAccessibleName('Show pin');
+  await expectAccessible(owner.page, 'insta-pin log with an unused pin');
+  await eye.click();
+  await expect(title).toHaveText(pin.pin_number);
+  await expect(eye).toHaveAccessibleName('Hide pin');
+  await eye.click();
+  await expect(title).toHaveText(masked(pin.pin_number));
+
+  // The details, and the copy that hands the pin on: the whole pin, though it shows masked.
+  await openRow(row);
   const details = owner.page.getByTestId('pin-details');
   await expect(details.getByTestId('details-amount')).toHaveText(money(symbol, cost.toFixed(8)));
   await expect(details.getByTestId('details-change')).toHaveText(money(symbol, pin.charge));
   await expect(details.getByTestId('details-net-credit')).toHaveText(money(symbol, pin.amount));
   await expect(details.getByTestId('details-status')).toHaveText('Unused');
-  await expect(details.getByTestId('details-pin-number')).toHaveText(pin.pin_number);
+  const number = details.getByTestId('details-pin-number');
+  await expect(number).toHaveText(masked(pin.pin_number));
+  await expectAccessible(owner.page, 'pin details');
+  await owner.page.getByTestId('pin-details-reveal').click();
+  await expect(number).toHaveText(pin.pin_number);
+  await owner.page.getByTestId('pin-details-reveal').click();
+  await expect(number).toHaveText(masked(pin.pin_number));
   await owner.page.getByTestId('pin-copy').click();
-  await expect(owner.page.getByTestId('toast-success')).toContainText(
-    'Pin Number copied to clipboard',
-  );
-  await expect(owner.page.getByTestId('toast-success')).toContainText('60 seconds');
+  await expect(owner.page.getByTestId('toast-success')).toHaveText(COPIED_CLEARS);
   await expect
     .poll(() => owner.page.evaluate(() => navigator.clipboard.readText()))
     .toBe(pin.pin_number);
@@ -192,9 +245,13 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   );
   expect(await redeemer.api.primary()).toBe(credited);
 
-  // The owner's log shows the pin used, and it can no longer be copied.
+  // The owner's log shows the pin used, still masked, and it can no longer be shown or copied.
   await openInstaPins(owner.page);
   await expect(owner.page.getByTestId('pin-row-0')).toContainText('Used');
+  await expect(owner.page.getByTestId('pin-row-0').getByTestId('history-card-title')).toHaveText(
+    masked(pin.pin_number),
+  );
+  await expect(owner.page.getByTestId('pin-reveal-0')).toHaveCount(0);
   // Screenshots only once the pin is spent: a pin that can still be redeemed is a bearer value.
   await inEachAppearance(owner.page, async (scheme) => {
     await captureScreen(owner.page, test.info(), `insta-pin-${scheme}`);
@@ -213,7 +270,9 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   await expect(owner.page.getByTestId('recharge-pin-sheet')).toHaveCount(0);
   await owner.page.getByTestId('pin-row-0').click();
   await expect(owner.page.getByTestId('details-status')).toHaveText('Used');
+  await expect(owner.page.getByTestId('details-pin-number')).toHaveText(masked(pin.pin_number));
   await expect(owner.page.getByTestId('pin-copy')).toHaveCount(0);
+  await expect(owner.page.getByTestId('pin-details-reveal')).toHaveCount(0);
   await inEachAppearance(owner.page, async (scheme) => {
     await captureScreen(owner.page, test.info(), `insta-pin-details-${scheme}`);
   });
@@ -256,13 +315,14 @@ test('a copied pin leaves the clipboard a minute later, unless something else wa
   await signIn(page);
   await openInstaPins(page);
   const copyFirstUnused = async (): Promise<void> => {
-    await page
-      .getByTestId(/^pin-row-\d+$/)
-      .filter({ hasText: 'Unused' })
-      .first()
-      .click();
+    await openRow(
+      page
+        .getByTestId(/^pin-row-\d+$/)
+        .filter({ hasText: 'Unused' })
+        .first(),
+    );
     await page.getByTestId('pin-copy').click();
-    await expect(page.getByTestId('toast-success')).toContainText('Cleared in 60 seconds.');
+    await expect(page.getByTestId('toast-success')).toHaveText(COPIED_CLEARS);
   };
   const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 
@@ -280,4 +340,32 @@ test('a copied pin leaves the clipboard a minute later, unless something else wa
   await page.clock.fastForward(61_000);
   await page.waitForTimeout(300);
   expect(await clipboard()).toBe('my own note');
+});
+
+test('a shown pin masks itself again after thirty seconds', async ({ page, signIn }) => {
+  // A shield asked of a browser, which has none, would fail here.
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.install();
+  // Only reads the demo member's log.
+  await signIn(page);
+  await openInstaPins(page);
+  const row = page
+    .getByTestId(/^pin-row-\d+$/)
+    .filter({ hasText: 'Unused' })
+    .first();
+  const index = ((await row.getAttribute('data-testid')) ?? '').replace('pin-row-', '');
+  const title = row.getByTestId('history-card-title');
+  const shownMasked = await title.textContent();
+  expect(shownMasked).toMatch(/^•••• •••• •••• \d{4}$/);
+
+  await page.getByTestId(`pin-reveal-${index}`).click();
+  await expect(title).toHaveText(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
+  expect((await title.textContent())?.slice(-4)).toBe(shownMasked?.slice(-4));
+  await page.clock.fastForward(29_000);
+  await expect(title).toHaveText(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
+  await page.clock.fastForward(2_000);
+  await expect(title).toHaveText(shownMasked ?? '');
+  await expect(page.getByTestId(`pin-reveal-${index}`)).toHaveAccessibleName('Show pin');
+  expect(errors).toEqual([]);
 });

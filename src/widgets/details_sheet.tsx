@@ -18,9 +18,33 @@ export interface DetailRow {
   readonly lines?: number;
   /** The value can be selected and copied (ids, references). */
   readonly selectable?: boolean;
+  /** What a screen reader says for the value, where the value is not words (a masked number). */
+  readonly valueLabel?: string;
+  /** A control after the value, 44 units square (an `IconButton`); the row keeps its height. */
+  readonly accessory?: ReactNode;
 }
 
 export const detailSlug = (label: string): string => label.toLowerCase().replace(/\s+/g, '-');
+
+function DetailValue({ row }: { readonly row: DetailRow }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <Text
+      style={[
+        theme.text.bodyMedium,
+        { color: theme.roles[row.tone ?? 'text'], textAlign: 'right' },
+        row.lines === undefined ? { flexShrink: 1 } : { flex: 1 },
+      ]}
+      numberOfLines={row.lines}
+      ellipsizeMode="tail"
+      selectable={row.selectable}
+      accessibilityLabel={row.valueLabel}
+      testID={`details-${detailSlug(row.label)}`}
+    >
+      {row.value}
+    </Text>
+  );
+}
 
 /** Label at the left, value at the right, rows divided by thin lines. */
 export function DetailsList({ rows }: { readonly rows: readonly DetailRow[] }): ReactNode {
@@ -40,19 +64,15 @@ export function DetailsList({ rows }: { readonly rows: readonly DetailRow[] }): 
           )}
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: s(10) }}>
             <Text style={theme.text.bodyMedium}>{row.label}</Text>
-            <Text
-              style={[
-                theme.text.bodyMedium,
-                { color: theme.roles[row.tone ?? 'text'], textAlign: 'right' },
-                row.lines === undefined ? { flexShrink: 1 } : { flex: 1 },
-              ]}
-              numberOfLines={row.lines}
-              ellipsizeMode="tail"
-              selectable={row.selectable}
-              testID={`details-${detailSlug(row.label)}`}
-            >
-              {row.value}
-            </Text>
+            {row.accessory === undefined ? (
+              <DetailValue row={row} />
+            ) : (
+              <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
+                <DetailValue row={row} />
+                {/* The 44-unit target overhangs the line; its icon lines up with the values. */}
+                <View style={{ marginVertical: -s(12), marginRight: -s(12) }}>{row.accessory}</View>
+              </View>
+            )}
           </View>
         </View>
       ))}

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { s } from '@/core/extensions/scale';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { HistoryCard } from '@/widgets/history_card';
 
@@ -67,5 +69,53 @@ describe('HistoryCard title', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.press(title);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HistoryCard title accessory', () => {
+  it('is a control of its own beside the row, laid over the room after the title', () => {
+    const onTap = jest.fn();
+    const onAccessory = jest.fn();
+    render(
+      <HistoryCard
+        amount="$5.00"
+        date="2026-01-01"
+        title="•••• 1048"
+        titleLabel="Pin ending in 1 0 4 8"
+        subtitle="Unused"
+        onTap={onTap}
+        titleAccessory={<Pressable testID="accessory" onPress={onAccessory} />}
+      />,
+      { wrapper: AppHosts },
+    );
+    const row = screen.getByTestId('history-card');
+    // Not inside the row's button: a screen reader and a browser reach it by itself.
+    expect(within(row).queryByTestId('accessory')).toBeNull();
+    expect(row).toHaveAccessibleName('Pin ending in 1 0 4 8, $5.00, Unused, 2026-01-01');
+    fireEvent.press(screen.getByTestId('accessory'));
+    expect(onAccessory).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+
+    // Placed over the room after the title once the line and the title are laid out, and moved
+    // along when the title changes width (a pin shown in full).
+    const slot = (): ViewStyle =>
+      StyleSheet.flatten(screen.getByTestId('history-card-accessory').props.style as ViewStyle) ??
+      {};
+    expect(slot().opacity).toBe(0);
+    const layout = (testId: string, x: number, width: number) => {
+      fireEvent(screen.getByTestId(testId), 'layout', {
+        nativeEvent: { layout: { x, y: 10, width, height: 28 } },
+      });
+    };
+    layout('history-card-title-line', 10, 300);
+    layout('history-card-title-group', 40, 150);
+    const centred = { top: 10 + 10 + 14 - s(44) / 2 };
+    expect(slot()).toMatchObject({
+      opacity: 1,
+      left: 10 + 40 + 150 - s(28) / 2 - s(44) / 2,
+      ...centred,
+    });
+    layout('history-card-title-group', 40, 170);
+    expect(slot()).toMatchObject({ left: 10 + 40 + 170 - s(28) / 2 - s(44) / 2, ...centred });
   });
 });

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type LayoutRectangle } from 'react-native';
 
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
@@ -18,12 +18,19 @@ export interface HistoryCardProps {
   readonly subtitle: string;
   /** Runs on a long press of the title, e.g. to copy it. */
   readonly onLongPressTitle?: () => void;
+  /** What a screen reader says for the title, where the title is not words (a masked number). */
+  readonly titleLabel?: string;
+  /** A control of its own right after the title, 44 units square (an `IconButton`). */
+  readonly titleAccessory?: ReactNode;
   readonly testID?: string;
 }
 
 // A long press in a browser would otherwise start selecting the title's text.
 const noSelect = { userSelect: 'none' } as const;
 const LONG_PRESS_SETTLE_MS = 700;
+// The room the title line keeps for an accessory; its 44-unit target overhangs into the gaps.
+const ACCESSORY_ROOM = 28;
+const ACCESSORY_TARGET = 44;
 
 /** The transaction row. */
 export function HistoryCard({
@@ -33,6 +40,8 @@ export function HistoryCard({
   title,
   subtitle,
   onLongPressTitle,
+  titleLabel,
+  titleAccessory,
   testID,
 }: HistoryCardProps): ReactNode {
   const theme = useAppTheme();
@@ -49,6 +58,11 @@ export function HistoryCard({
     longPressedAt.current = Date.now();
     onLongPressTitle?.();
   };
+  // Where the title line and the title with its room lie, to lay the accessory over the room.
+  // The group is measured, not the room: a browser reports a layout only when a size changes,
+  // and the room moves, keeping its size, whenever the title changes.
+  const [line, setLine] = useState<LayoutRectangle | null>(null);
+  const [group, setGroup] = useState<LayoutRectangle | null>(null);
   const titleText = (
     <Text
       style={[theme.text.bodyMedium, { flexShrink: 1 }, noSelect]}
@@ -59,30 +73,54 @@ export function HistoryCard({
       {title}
     </Text>
   );
-  return (
+  const titleBlock = onLongPressTitle ? (
+    // The title is its own pressable so that a long press on it works on every platform
+    // (a Text's onLongPress does nothing in the web build); its tap still opens the row,
+    // where a pressable title would otherwise swallow it.
+    <Pressable
+      onPress={tap}
+      onLongPress={longPress}
+      style={{ flexShrink: 1 }}
+      testID="history-card-title-press"
+    >
+      {titleText}
+    </Pressable>
+  ) : (
+    titleText
+  );
+  const card = (
     <Pressable
       onPress={tap}
       testID={testID ?? 'history-card'}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount}, ${subtitle}, ${date}`}
+      accessibilityLabel={`${titleLabel ?? title}, ${amount}, ${subtitle}, ${date}`}
     >
       <GradientContainer style={{ padding: s(10), gap: s(10) }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}
+          testID="history-card-title-line"
+          onLayout={
+            titleAccessory === undefined
+              ? undefined
+              : (e) => {
+                  setLine(e.nativeEvent.layout);
+                }
+          }
+        >
           <ArrowBadge />
-          {onLongPressTitle ? (
-            // The title is its own pressable so that a long press on it works on every platform
-            // (a Text's onLongPress does nothing in the web build); its tap still opens the row,
-            // where a pressable title would otherwise swallow it.
-            <Pressable
-              onPress={tap}
-              onLongPress={longPress}
-              style={{ flexShrink: 1 }}
-              testID="history-card-title-press"
-            >
-              {titleText}
-            </Pressable>
+          {titleAccessory === undefined ? (
+            titleBlock
           ) : (
-            titleText
+            <View
+              style={{ flexDirection: 'row', alignItems: 'center', gap: s(10), flexShrink: 1 }}
+              testID="history-card-title-group"
+              onLayout={(e) => {
+                setGroup(e.nativeEvent.layout);
+              }}
+            >
+              {titleBlock}
+              <View style={{ width: s(ACCESSORY_ROOM), height: s(ACCESSORY_ROOM) }} />
+            </View>
           )}
           <View style={{ flex: 1 }} />
           <Text style={[theme.text.bodyMedium, { color: text }]} numberOfLines={1}>
@@ -107,5 +145,26 @@ export function HistoryCard({
         </View>
       </GradientContainer>
     </Pressable>
+  );
+  if (titleAccessory === undefined) return card;
+  // Beside the row's button, not inside it: a button within a button is one control to a screen
+  // reader and a nested control to a browser, and the accessory must stay a control of its own.
+  const placed = line !== null && group !== null;
+  const half = s(ACCESSORY_TARGET) / 2;
+  return (
+    <View>
+      {card}
+      <View
+        testID="history-card-accessory"
+        style={{
+          position: 'absolute',
+          left: placed ? line.x + group.x + group.width - s(ACCESSORY_ROOM) / 2 - half : 0,
+          top: placed ? line.y + group.y + group.height / 2 - half : 0,
+          opacity: placed ? 1 : 0,
+        }}
+      >
+        {titleAccessory}
+      </View>
+    </View>
   );
 }

@@ -15,6 +15,8 @@ export interface LogHistoryCardProps {
   readonly amount: string;
   readonly title: string;
   readonly date: string;
+  /** Where the record stands ("Success", "Waiting for the gateway"), on a line of its own. */
+  readonly status?: string;
   readonly onTap: () => void;
   readonly testID?: string;
 }
@@ -25,6 +27,7 @@ export function LogHistoryCard({
   amount,
   title,
   date,
+  status,
   onTap,
   testID,
 }: LogHistoryCardProps): ReactNode {
@@ -35,7 +38,7 @@ export function LogHistoryCard({
       onPress={onTap}
       testID={testID ?? 'log-history-card'}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount}, ${note}, ${date}`}
+      accessibilityLabel={[title, amount, note, date, ...(status ? [status] : [])].join(', ')}
     >
       <GradientContainer style={{ padding: s(10), gap: s(10) }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
@@ -60,6 +63,15 @@ export function LogHistoryCard({
             {date}
           </Text>
         </View>
+        {status ? (
+          <Text
+            style={[theme.text.bodyMedium, { color: faded }]}
+            numberOfLines={1}
+            testID={`${testID ?? 'log-history-card'}-status`}
+          >
+            {status}
+          </Text>
+        ) : null}
       </GradientContainer>
     </Pressable>
   );

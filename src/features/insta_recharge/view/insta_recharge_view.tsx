@@ -2,11 +2,18 @@ import type { FC, ReactNode } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { useCaptureShield } from '@/core/common/capture_shield';
 import { showUntil } from '@/core/common/helpers';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
 import { GenerateNewPinButtomSheet } from '@/features/insta_recharge/view/generate_new_pin_buttom_sheet';
 import { InstaPinLoader } from '@/features/insta_recharge/view/local/insta_pin_loader';
+import {
+  maskedPin,
+  maskedPinLabel,
+  RevealButton,
+  usePinReveal,
+} from '@/features/insta_recharge/view/local/pin_reveal';
 import { openPinLog } from '@/features/insta_recharge/view/log_buttom_sheet';
 import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
 import { formate } from '@/features/settings/controller/formate';
@@ -25,6 +32,7 @@ import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
 /** Insta-pins: redeem one, generate one from the primary wallet, and the member's pin log. */
 export function InstaRechargeView(): ReactNode {
   const [state, ctrl] = useCtrl(instaPinCtrlProvider);
+  useCaptureShield();
   return (
     <ScreenFrame
       testID="insta-recharge-view"
@@ -108,6 +116,7 @@ function PinLog({
 }): ReactNode {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
+  const { isShown, toggle } = usePinReveal();
   const pins = page.pins;
   return (
     <View style={{ gap: space('md') }}>
@@ -121,19 +130,35 @@ function PinLog({
         onPage={onPage}
         emptyGap={height / 6}
         rowGap="xs"
-        renderItem={(pin, i) => (
-          <HistoryCard
-            testID={`pin-row-${i}`}
-            title={showUntil(pin.pin_number)}
-            amount={formate(pin.amount)}
-            subtitle={pin.status}
-            date={pin.initiated_at}
-            onTap={() => {
-              const found = page.pinNumbered(pin.pin_number);
-              if (found) openPinLog(found);
-            }}
-          />
-        )}
+        renderItem={(pin, i) => {
+          // A used pin stays masked: there is nothing left to show it for.
+          const shown = pin.isUnused && isShown(pin.pin_number);
+          return (
+            <HistoryCard
+              testID={`pin-row-${i}`}
+              title={shown ? showUntil(pin.pin_number) : maskedPin(pin.pin_number)}
+              titleLabel={shown ? undefined : maskedPinLabel(pin.pin_number)}
+              titleAccessory={
+                pin.isUnused ? (
+                  <RevealButton
+                    shown={shown}
+                    onPress={() => {
+                      toggle(pin.pin_number);
+                    }}
+                    testID={`pin-reveal-${i}`}
+                  />
+                ) : undefined
+              }
+              amount={formate(pin.amount)}
+              subtitle={pin.status}
+              date={pin.initiated_at}
+              onTap={() => {
+                const found = page.pinNumbered(pin.pin_number);
+                if (found) openPinLog(found);
+              }}
+            />
+          );
+        }}
       />
     </View>
   );

@@ -1,15 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Platform } from 'react-native';
 
 import { DevLog } from '@/core/common/logger';
+import { Toaster } from '@/core/common/toaster';
 import { formate } from '@/features/settings/controller/formate';
 import { GenerateNewPinButtomSheet } from '@/features/insta_recharge/view/generate_new_pin_buttom_sheet';
-import { LogButtomSheet } from '@/features/insta_recharge/view/log_buttom_sheet';
+import {
+  LogButtomSheet,
+  PIN_COPIED_CLEARS,
+  PIN_COPIED_EXPIRES,
+} from '@/features/insta_recharge/view/log_buttom_sheet';
+import { CLEAR_AFTER_MS } from '@/features/insta_recharge/view/local/secret_clipboard';
 import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
 import { Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { registerApp } from '@/test_support/app_harness';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 
 const PIN = '4821-0937-5562-1048';
+const MASKED = '•••• •••• •••• 1048';
+
+// The device clipboard is the one thing a test cannot have.
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(() => Promise.resolve(true)),
+  getStringAsync: jest.fn(() => Promise.resolve('')),
+}));
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
   await setUpWidgets();
@@ -83,15 +102,56 @@ describe('LogButtomSheet', () => {
     expect(screen.getByTestId('details-amount')).toHaveTextContent(formate(153.3));
     expect(screen.getByTestId('details-change')).toHaveTextContent(formate(3.2));
     expect(screen.getByTestId('details-net-credit')).toHaveTextContent(formate(150.1));
-    expect(screen.getByTestId('details-pin-number')).toHaveTextContent(PIN);
+    expect(screen.getByTestId('details-pin-number')).toHaveTextContent(MASKED);
   });
 
   it.each<[string, boolean]>([
     ['Unused', true],
     ['unused', false],
     ['Used', false],
-  ])('a pin of status %p can be copied: %p', (status, copyable) => {
+  ])('a pin of status %p can be shown and copied: %p', (status, unused) => {
     render(<LogButtomSheet pin={pin(status)} />, { wrapper: AppHosts });
-    expect(screen.queryByTestId('pin-copy') !== null).toBe(copyable);
+    expect(screen.queryByTestId('pin-copy') !== null).toBe(unused);
+    expect(screen.queryByTestId('pin-details-reveal') !== null).toBe(unused);
+    expect(screen.getByTestId('details-pin-number')).toHaveTextContent(MASKED);
+    expect(screen.queryByText(PIN)).toBeNull();
+  });
+
+  it('the eye shows the pin for thirty seconds, then masks it again', async () => {
+    jest.useFakeTimers();
+    render(<LogButtomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
+    const value = () => screen.getByTestId('details-pin-number');
+    const eye = () => screen.getByTestId('pin-details-reveal');
+    expect(eye()).toHaveAccessibleName('Show pin');
+    fireEvent.press(eye());
+    expect(value()).toHaveTextContent(PIN);
+    expect(eye()).toHaveAccessibleName('Hide pin');
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(value()).toHaveTextContent(PIN);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(value()).toHaveTextContent(MASKED);
+    expect(eye()).toHaveAccessibleName('Show pin');
+    // Hidden again at once by a second press.
+    fireEvent.press(eye());
+    fireEvent.press(eye());
+    expect(value()).toHaveTextContent(MASKED);
+  });
+
+  it('copy puts the whole pin on the clipboard while it is masked', async () => {
+    jest.useFakeTimers();
+    render(<LogButtomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
+    fireEvent.press(screen.getByTestId('pin-copy'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(jest.mocked(Clipboard.setStringAsync)).toHaveBeenCalledWith(PIN, expect.anything());
+    expect(screen.getByTestId('details-pin-number')).toHaveTextContent(MASKED);
+    // iOS takes the pin off by itself when due; elsewhere the app does, once it is in front.
+    expect(
+      await screen.findByText(Platform.OS === 'ios' ? PIN_COPIED_EXPIRES : PIN_COPIED_CLEARS),
+    ).toBeTruthy();
+    // The toast's slide and the clearing run out on the fake clock.
+    act(() => {
+      Toaster.remove();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(CLEAR_AFTER_MS));
   });
 });

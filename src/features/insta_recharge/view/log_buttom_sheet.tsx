@@ -1,9 +1,20 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
+import { useCaptureShield } from '@/core/common/capture_shield';
 import { Toaster } from '@/core/common/toaster';
 import { s } from '@/core/extensions/scale';
-import { copySecret } from '@/features/insta_recharge/view/local/secret_clipboard';
+import {
+  maskedPin,
+  maskedPinLabel,
+  RevealButton,
+  usePinReveal,
+} from '@/features/insta_recharge/view/local/pin_reveal';
+import {
+  CLEAR_AFTER_MS,
+  copySecret,
+  type CopyOutcome,
+} from '@/features/insta_recharge/view/local/secret_clipboard';
 import { formate } from '@/features/settings/controller/formate';
 import type { Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { useAppTheme } from '@/theme/theme_config';
@@ -15,31 +26,64 @@ import { DetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 import CopySvg from '../../../../assets/svg/copy.svg';
 
 export const PIN_COPIED = 'Pin Number copied to clipboard';
-export const PIN_COPIED_CLEARS = `${PIN_COPIED}. Cleared in 60 seconds.`;
+const AFTER = `${CLEAR_AFTER_MS / 1000} seconds`;
+/** iOS itself takes the pin off when due; elsewhere only the app can, and only while in front. */
+export const PIN_COPIED_EXPIRES = `${PIN_COPIED}. Cleared in ${AFTER}.`;
+export const PIN_COPIED_CLEARS = `${PIN_COPIED}. Cleared after ${AFTER}, or when you come back if you are away then.`;
 
-export function pinRows(pin: Pin): DetailRow[] {
+/** The toast for a copy: it promises only the clearing that will happen. */
+export function pinCopiedMessage(outcome: CopyOutcome, os: string = Platform.OS): string {
+  if (outcome === 'failed') return 'Pin Number could not be copied';
+  if (outcome === 'copied') return PIN_COPIED;
+  return os === 'ios' ? PIN_COPIED_EXPIRES : PIN_COPIED_CLEARS;
+}
+
+/** The pin's rows; its number masked unless `shown`, and then selectable. */
+export function pinRows(pin: Pin, shown = false, accessory?: ReactNode): DetailRow[] {
   return [
     { label: 'Initiated At', value: pin.initiated_at, tone: 'mutedText' },
     { label: 'Amount', value: formate(pin.total), tone: 'mutedText' },
     { label: 'Change', value: formate(pin.charge), tone: 'mutedText' },
     { label: 'Net Credit', value: formate(pin.amount), tone: 'mutedText' },
     { label: 'Status', value: pin.status, tone: 'rise' },
-    { label: 'Pin Number', value: pin.pin_number, tone: 'mutedText', selectable: pin.isUnused },
+    {
+      label: 'Pin Number',
+      tone: 'mutedText',
+      accessory,
+      ...(shown
+        ? { value: pin.pin_number, selectable: true }
+        : { value: maskedPin(pin.pin_number), valueLabel: maskedPinLabel(pin.pin_number) }),
+    },
     { label: 'Details', value: pin.details, tone: 'mutedText', lines: 3 },
   ];
 }
 
 export async function copyPin(pinNumber: string): Promise<void> {
   const outcome = await copySecret(pinNumber);
-  if (outcome === 'failed') Toaster.showError('Pin Number could not be copied');
-  else Toaster.showSuccess(outcome === 'clears' ? PIN_COPIED_CLEARS : PIN_COPIED);
+  if (outcome === 'failed') Toaster.showError(pinCopiedMessage(outcome));
+  else Toaster.showSuccess(pinCopiedMessage(outcome));
 }
 
-/** The details of one pin; an unused one can be copied to hand on. */
+/**
+ * The details of one pin, its number masked; an unused one can be shown for a while, and copied
+ * whole to hand on.
+ */
 export function LogButtomSheet({ pin }: { readonly pin: Pin }): ReactNode {
   const theme = useAppTheme();
+  useCaptureShield();
+  const { isShown, toggle } = usePinReveal();
+  const shown = pin.isUnused && isShown(pin.pin_number);
+  const eye = pin.isUnused ? (
+    <RevealButton
+      shown={shown}
+      onPress={() => {
+        toggle(pin.pin_number);
+      }}
+      testID="pin-details-reveal"
+    />
+  ) : undefined;
   return (
-    <DetailsSheet rows={pinRows(pin)} testID="pin-details">
+    <DetailsSheet rows={pinRows(pin, shown, eye)} testID="pin-details">
       {pin.isUnused ? (
         <View style={{ alignItems: 'flex-end', marginTop: space('sm') }}>
           <Button

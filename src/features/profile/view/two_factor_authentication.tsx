@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
+import { useCaptureShield } from '@/core/common/capture_shield';
 import { Toaster } from '@/core/common/toaster';
 import { s } from '@/core/extensions/scale';
 import { appConst } from '@/core/strings/app_const';
@@ -19,6 +20,7 @@ export const TWO_FACTOR_UNAVAILABLE = 'Two-factor sign-in is not available yet.'
 /** A placeholder for two-factor sign-in: it sends and stores nothing, and says so. */
 export function TwoFactorAuthentication(): ReactNode {
   const theme = useAppTheme();
+  useCaptureShield();
   const { control } = useForm<{ code: string }>({ defaultValues: { code: '' } });
   const url = appConst().twoFactorImageUrl;
   return (
