@@ -35,7 +35,7 @@ const config: ExpoConfig = {
     // Our own lazy routes split the web bundle; the router's per-route chunks would put the
     // layouts' shared code on the start path.
     ['expo-router', { asyncRoutes: false }],
-    // The app picks pictures from the library only and unlocks nothing with biometrics.
+    // The app picks pictures from the library only.
     [
       'expo-image-picker',
       {
@@ -44,6 +44,13 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // Device unlock: Face ID on opening and before money leaves. Listed before the secure store,
+    // whose plugin removes the Face ID string and would otherwise run after this one.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Orvanta uses Face ID to unlock the app and to confirm payments' },
+    ],
+    // The token store itself asks for no biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
   ],

@@ -1,6 +1,7 @@
 // The native projects as prebuild makes them from the app's config: prebuilt in a scratch copy of
 // the project, once as a release and once as a development build, then checked for what ships.
-// Ids, permissions, usage strings, and plain http in development builds only.
+// Ids, permissions, usage strings (each exactly our text), and plain http in development builds
+// only.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -18,6 +19,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'plugins', 'assets'];
 const APP_ID = 'com.orvanta.app';
 const PHOTOS_USAGE = 'Orvanta uses your photos to attach a payment proof or a profile picture';
+const FACE_ID_USAGE = 'Orvanta uses Face ID to unlock the app and to confirm payments';
+// The usage strings a build may carry, each with its one text.
+const USAGE = {
+  NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
+  NSFaceIDUsageDescription: FACE_ID_USAGE,
+};
 const BLOCKED = [
   'CAMERA',
   'RECORD_AUDIO',
@@ -25,8 +32,9 @@ const BLOCKED = [
   'WRITE_EXTERNAL_STORAGE',
   'VIBRATE',
 ];
-// All a release may ask for: the network, and the photo library on Android 12 and older.
-const ALLOWED = ['INTERNET', 'READ_EXTERNAL_STORAGE'];
+// All a release may ask for: the network, the photo library on Android 12 and older, and the
+// biometric prompt of device unlock (USE_FINGERPRINT is its name before Android 9).
+const ALLOWED = ['INTERNET', 'READ_EXTERNAL_STORAGE', 'USE_BIOMETRIC', 'USE_FINGERPRINT'];
 // The template that ships inside the installed expo package is the one made for its SDK; the
 // registry's copy is found by an sdk-<major> tag that not every SDK gets.
 const TEMPLATE = path.join(root, 'node_modules', 'expo', 'template.tgz');
@@ -190,18 +198,18 @@ const RULES = [
       if (value !== 'true') return `debug manifest has usesCleartextTraffic=${value ?? 'unset'}`;
     },
   },
-  {
-    name: 'iOS photo library usage string is ours',
+  ...Object.entries(USAGE).map(([key, expected]) => ({
+    name: `iOS ${key} is ours`,
     check: ({ info }) => {
-      const text = info.NSPhotoLibraryUsageDescription;
-      if (text !== PHOTOS_USAGE) return `found ${JSON.stringify(text ?? null)}`;
+      const text = info[key];
+      if (text !== expected) return `found ${JSON.stringify(text ?? null)}`;
     },
-  },
+  })),
   {
-    name: 'iOS asks for nothing but the photo library (no camera, microphone, Face ID)',
+    name: 'iOS asks for nothing but the photo library and Face ID (no camera, microphone)',
     check: ({ info }) => {
       const others = Object.keys(info).filter(
-        (key) => /UsageDescription$/.test(key) && key !== 'NSPhotoLibraryUsageDescription',
+        (key) => /UsageDescription$/.test(key) && !(key in USAGE),
       );
       if (others.length) return `found ${others.join(', ')}`;
     },

@@ -36,6 +36,10 @@ const ICONS = {
     path('M4 21L20 3'),
   ],
   close: [path('M6 6l12 12M18 6L6 18')],
+  lock: [
+    path('M6 10.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8.5a1 1 0 0 1 1-1z'),
+    path('M8 10.5V7a4 4 0 0 1 8 0v3.5M12 14.5v2.5'),
+  ],
   refresh: [path('M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15')],
   success: [RING, path('M7.8 12.4l2.8 2.8 5.6-6')],
   error: [RING, path('M12 7v6.5'), dot(12, 16.6)],

@@ -1,5 +1,6 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { confirmWithDevice } from '@/core/common/device_unlock';
 import { FailureError, type ApiResult, type Failure } from '@/core/common/failure';
 import { talk } from '@/core/common/logger';
 import { Toaster } from '@/core/common/toaster';
@@ -26,6 +27,17 @@ export interface ActOptions<V> {
   readonly invalidates?: readonly Invalidation[];
   /** Runs with the value on success, before the invalidations. */
   readonly onValue?: (value: V) => void | Promise<void>;
+  /** Runs once the call was sent and refused, after its toast. */
+  readonly onFailure?: (failure: Failure) => void | Promise<void>;
+}
+
+/** An action that takes money out of the member's wallets. */
+export interface MoneyActOptions<V> extends ActOptions<V> {
+  /**
+   * The device's own check comes first, with this as the prompt's reason (when the member turned
+   * device unlock on); without a pass nothing is sent.
+   */
+  readonly confirm: string;
 }
 
 /** The fold of every build: the value, or the failure logged and thrown as the error state. */
@@ -107,16 +119,28 @@ export abstract class CtrlNotifier<T> {
 
   /**
    * The one road of an action: call, toast the server's message or the failure, refresh what it
-   * names, and say whether it succeeded.
+   * names, and say whether it succeeded. A money action passes the call unsent, as a function, so
+   * that the device check can stop it before it leaves.
    */
+  protected act<V>(
+    call: () => Promise<ApiResult<V>>,
+    options: MoneyActOptions<V>,
+  ): Promise<boolean>;
+  protected act<V>(
+    call: Promise<ApiResult<V>> | (() => Promise<ApiResult<V>>),
+    // A call already on its way cannot wait for a check.
+    options?: ActOptions<V> & { readonly confirm?: undefined },
+  ): Promise<boolean>;
   protected async act<V>(
-    call: Promise<ApiResult<V>>,
-    options: ActOptions<V> = {},
+    call: Promise<ApiResult<V>> | (() => Promise<ApiResult<V>>),
+    options: ActOptions<V> & { readonly confirm?: string } = {},
   ): Promise<boolean> {
-    const r = await call;
+    if (options.confirm !== undefined && !(await confirmWithDevice(options.confirm))) return false;
+    const r = await (typeof call === 'function' ? call() : call);
     if (!r.ok) {
       logFailure(r.failure);
       Toaster.showError(r.failure);
+      await options.onFailure?.(r.failure);
       return false;
     }
     await options.onValue?.(r.value);

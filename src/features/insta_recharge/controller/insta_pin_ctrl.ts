@@ -30,7 +30,8 @@ export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeMode
 
   /** The amount and its charge leave the primary wallet. */
   instaPinGenerate(amount: string): Promise<boolean> {
-    return this.act(this.repo.instaPinGenerate(amount), {
+    return this.act(() => this.repo.instaPinGenerate(amount), {
+      confirm: 'Confirm the new pin',
       invalidates: [dashBoardCtrlProvider, 'self'],
     });
   }

@@ -7,6 +7,7 @@ import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { DeviceUnlockSection } from '@/features/settings/view/local/device_unlock_row';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
@@ -32,7 +33,10 @@ export async function copyPersonalId(id: string): Promise<void> {
   Toaster.showSuccess(ID_COPIED);
 }
 
-/** The settings tab: the personal ID, the profile and password forms, and sign-out. */
+/**
+ * The settings tab: the personal ID, device unlock where the device can check its owner, the
+ * profile and password forms, and sign-out.
+ */
 export function SettingsView(): ReactNode {
   const theme = useAppTheme();
   const r = theme.roles;
@@ -78,6 +82,7 @@ export function SettingsView(): ReactNode {
           testID="settings-copy-id"
         />
       </View>
+      <DeviceUnlockSection />
       <Text style={theme.text.titleMedium} accessibilityRole="header">
         Profile And Password Update
       </Text>

@@ -29,7 +29,10 @@ export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
       Toaster.showError(PATTERN_ERROR);
       return Promise.resolve(false);
     }
-    return this.act(this.repo.otherWalletTransfer(textOf(values.uuid), textOf(values.amount)), {
+    const uuid = textOf(values.uuid);
+    const amount = textOf(values.amount);
+    return this.act(() => this.repo.otherWalletTransfer(uuid, amount), {
+      confirm: 'Confirm the transfer',
       invalidates: [dashBoardCtrlProvider, 'self'],
     });
   }

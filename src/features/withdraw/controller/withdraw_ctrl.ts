@@ -19,13 +19,13 @@ export class WithdrawCtrlNotifier extends PagedCtrlNotifier<WithdrawModel> {
   }
 
   /** Asks for a payout; the money leaves the primary wallet at once, so home refreshes too. */
-  async withdrawStore(id: string, values: FormData_): Promise<boolean> {
-    const done = await this.act(this.repo.storeWithdraw(id, values), {
+  withdrawStore(id: string, values: FormData_): Promise<boolean> {
+    return this.act(() => this.repo.storeWithdraw(id, values), {
+      confirm: 'Confirm the withdrawal',
       invalidates: [dashBoardCtrlProvider, 'self'],
+      // A refusal still shows the log as the server has it.
+      onFailure: () => this.invalidate(withdrawCtrlProvider),
     });
-    // A refusal still shows the log as the server has it.
-    if (!done) await this.invalidate(withdrawCtrlProvider);
-    return done;
   }
 }
 
