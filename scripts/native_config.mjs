@@ -31,6 +31,8 @@ const BLOCKED = [
   'SYSTEM_ALERT_WINDOW',
   'WRITE_EXTERNAL_STORAGE',
   'VIBRATE',
+  'READ_MEDIA_IMAGES',
+  'DETECT_SCREEN_CAPTURE',
 ];
 // All a release may ask for: the network, the photo library on Android 12 and older, and the
 // biometric prompt of device unlock (USE_FINGERPRINT is its name before Android 9).
