@@ -12,10 +12,12 @@ import { talk } from '@/core/common/logger';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { useConfirmUnconfirmedPayment } from '@/features/deposit/controller/unconfirmed_payment';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main, startSignedOut } from '@/main';
 import { prefetchLazyRoutes } from '@/routes/lazy_route';
+import { DeviceLock, UntilUnlocked } from '@/routes/device_lock_view';
 import { bindNavigationContainer } from '@/routes/navigator';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { useAppFonts } from '@/theme/app_fonts';
@@ -99,6 +101,7 @@ export function MyApp(): ReactNode {
   const theme = useAppTheme();
   bindNavigationContainer(useNavigationContainerRef());
   useRouteGuard();
+  useConfirmUnconfirmedPayment();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}
@@ -107,14 +110,17 @@ export function MyApp(): ReactNode {
         testID="app-column"
       >
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            animation: 'none',
-            contentStyle: { backgroundColor: theme.scaffoldBackground },
-          }}
-          screenLayout={({ children }) => <GuardedScreen>{children}</GuardedScreen>}
-        />
+        {/* With device unlock on, the routed app waits under its lock; toasts stay above it. */}
+        <DeviceLock>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              animation: 'none',
+              contentStyle: { backgroundColor: theme.scaffoldBackground },
+            }}
+            screenLayout={({ children }) => <GuardedScreen>{children}</GuardedScreen>}
+          />
+        </DeviceLock>
         <BottomSheetHost />
         <DialogHost />
         <ToastHost />
@@ -123,9 +129,16 @@ export function MyApp(): ReactNode {
   );
 }
 
-/** A page the guard is about to send away from is never built, so it loads nothing. */
+/**
+ * A page the guard is about to send away from is never built, so it loads nothing; nor is any
+ * page before the member has passed device unlock's first check.
+ */
 function GuardedScreen({ children }: { children: ReactNode }): ReactNode {
-  return useLocationAllowed() ? children : <View style={styles.fill} />;
+  return useLocationAllowed() ? (
+    <UntilUnlocked>{children}</UntilUnlocked>
+  ) : (
+    <View style={styles.fill} />
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 // The registry as start-up fills it, pointed at a test server; only the secure store is in memory.
 import { locate } from '@/core/common/locate';
+import { LocalDB } from '@/core/database/local_db';
 import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { registerRepos } from '@/repo_registry';
@@ -12,4 +13,14 @@ export async function registerApp(baseUrl: string): Promise<void> {
   const remoteDB = new RemoteDB(dio);
   locate.register(RemoteDB, remoteDB);
   registerRepos(localDB, remoteDB);
+}
+
+/**
+ * The app started again on the same device: a fresh registry over the preferences it left, and
+ * its stored sign-in (the protected store is memory in tests, so it is carried over by hand).
+ */
+export async function restartApp(baseUrl: string): Promise<void> {
+  const token = locate(LocalDB).getToken();
+  await registerApp(baseUrl);
+  if (token !== undefined) await locate(LocalDB).setToken(token);
 }

@@ -1,4 +1,5 @@
 // The device side of the registry, as start-up fills it; only the secure store is in memory.
+import { resetDeviceUnlock } from '@/core/common/device_unlock';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { TalkerConfig } from '@/core/common/logger';
@@ -24,9 +25,13 @@ export function memoryCredentials(
   };
 }
 
-/** A fresh registry holding the device preferences, the logger's settings and the local store. */
+/**
+ * A fresh registry holding the device preferences, the logger's settings and the local store;
+ * device unlock starts again from them.
+ */
 export async function registerDevice(): Promise<LocalDB> {
   locate.reset();
+  resetDeviceUnlock();
   const prefs = await PreferenceStore.load();
   locate.register(PreferenceStore, prefs);
   locate.register(TalkerConfig, new TalkerConfig());

@@ -56,8 +56,13 @@ export interface StandInProcess {
   stop(): void;
 }
 
-/** Starts the stand-in, registers the app against it and signs the demo member in. */
-export async function startSignedInStandIn(): Promise<StandInProcess> {
+/**
+ * Starts the stand-in, registers the app against it and signs the demo member in; `env` adds to
+ * or overrides the stand-in's settings.
+ */
+export async function startSignedInStandIn(
+  env: Readonly<Record<string, string>> = {},
+): Promise<StandInProcess> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-contract-'));
   const log = path.join(dir, 'stand-in.log');
   const port = await freePort();
@@ -73,6 +78,7 @@ export async function startSignedInStandIn(): Promise<StandInProcess> {
       ORVANTA_UPLOADS: path.join(dir, 'uploads'),
       ORVANTA_PUBLIC_ORIGIN: origin,
       LOG_LEVEL: 'warn',
+      ...env,
     },
   });
   const stop = (): void => {

@@ -9,6 +9,8 @@ export class Failure extends Error {
     override readonly message: string,
     readonly error?: unknown,
     stackTrace?: string,
+    /** The HTTP status when the server answered; none for a time-out or a network failure. */
+    readonly status?: number,
   ) {
     super(message);
     this.storedStack = stackTrace;
@@ -23,11 +25,14 @@ export class Failure extends Error {
     return this.storedStack !== undefined;
   }
 
-  copyWith(changes: { message?: string; error?: unknown; stackTrace?: string } = {}): Failure {
+  copyWith(
+    changes: { message?: string; error?: unknown; stackTrace?: string; status?: number } = {},
+  ): Failure {
     return new Failure(
       changes.message ?? this.message,
       changes.error ?? this.error,
       changes.stackTrace ?? this.storedStack,
+      changes.status ?? this.status,
     );
   }
 

@@ -26,7 +26,10 @@ describe('DioExp.toFailure', () => {
     ['unlisted 5xx reads the body', 520, { message: 'edge' }, 'edge'],
     ['no response (offline, time-out)', undefined, undefined, FALLBACK_MESSAGE],
   ])('%s', (_name, status, body, message) => {
-    expect(new DioExp(httpError(status, body)).toFailure('stack').message).toBe(message);
+    const f = new DioExp(httpError(status, body)).toFailure('stack');
+    expect(f.message).toBe(message);
+    // whether the server answered at all, and how
+    expect(f.status).toBe(status);
   });
 
   it('keeps the given stack and takes the client error cause as the error', () => {

@@ -63,6 +63,6 @@ export class DioExp {
     const http = this.error instanceof HttpError ? this.error : undefined;
     const f = _handleError(http?.status, http?.body);
     const cause = this.error instanceof Error ? this.error.cause : undefined;
-    return f.copyWith({ stackTrace, error: cause ?? undefined });
+    return f.copyWith({ stackTrace, error: cause ?? undefined, status: http?.status });
   }
 }

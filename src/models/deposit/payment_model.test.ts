@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { num } from '@/core/common/helpers';
 import { parseAnswer } from '@/test_support/parse_answer';
-import { paymentUrlOf } from '@/features/deposit/repository/deposit_api';
+import { openedPaymentOf, paymentUrlOf } from '@/features/deposit/repository/deposit_api';
 import { Deposit, PaymentModel } from '@/models/deposit/payment_model';
 import { plainNumber, plainProduct } from '@/models/deposit/plain_number';
 
@@ -188,6 +188,23 @@ describe('paymentUrlOf', () => {
   ])('%s', (_name, data, expected) => {
     if (expected === null) expect(() => paymentUrlOf(data)).toThrow();
     else expect(paymentUrlOf(data)).toBe(expected);
+  });
+});
+
+describe('openedPaymentOf', () => {
+  const url = 'https://pay.example/checkout/1';
+  it.each<[string, Json, string | undefined]>([
+    ['with its reference', { url, payment_intent: 'pi_1' }, 'pi_1'],
+    // a platform that does not send it still opens the page; nothing is kept to confirm later
+    ['without one', { url }, undefined],
+    ['an empty one', { url, payment_intent: '' }, undefined],
+    ['one that is not a text', { url, payment_intent: 7 }, undefined],
+  ])('%s', (_name, data, intent) => {
+    expect(openedPaymentOf(data)).toEqual({ url, payment_intent: intent });
+  });
+
+  it('is no payment without its page', () => {
+    expect(() => openedPaymentOf({ payment_intent: 'pi_1' })).toThrow();
   });
 });
 

@@ -1,5 +1,6 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 
+import { forgetDeviceUnlock } from '@/core/common/device_unlock';
 import { fold } from '@/core/common/failure';
 import { locate } from '@/core/common/locate';
 import { talk } from '@/core/common/logger';
@@ -59,7 +60,8 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
 
   /**
    * Signs out; `callServer` false only forgets the token on the device. Either way every
-   * controller holding the member's data is dropped, so the next member starts clean.
+   * controller holding the member's data is dropped, device unlock is turned off and the member's
+   * device values are forgotten, so the next member starts clean.
    */
   async logout(callServer = true): Promise<void> {
     try {
@@ -78,6 +80,10 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
       }
     } finally {
       this.recompute();
+      // A choice for this member only: whoever signs in next on the device starts without it.
+      await forgetDeviceUnlock();
+      // The device's note of a payment still to confirm is the member's too.
+      await this.repo.forgetMemberValues();
       // Dropped only once the member's screens have gone, or they would load it straight back.
       await nextTurn();
       dropMemberData(this.ctx.client);

@@ -47,6 +47,11 @@ export class AuthRepo extends Repo {
     return deleted;
   }
 
+  /** What the device keeps of the member besides the token (a payment still to confirm). */
+  forgetMemberValues(): Promise<void> {
+    return this.localDB.forgetMemberValues();
+  }
+
   getToken(): string | undefined {
     const token = this.localDB.getToken();
     Logger._log(token === undefined ? 'no token' : 'token present', 'Got TOKEN');

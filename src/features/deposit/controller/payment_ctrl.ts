@@ -1,3 +1,4 @@
+import type { ApiResult } from '@/core/common/failure';
 import { removeNullAndEmpty } from '@/core/common/helpers';
 import { FilePickerRepo } from '@/core/common/file_picker';
 import { locate } from '@/core/common/locate';
@@ -20,20 +21,48 @@ export interface PaymentReturn {
   readonly gateway_code: string;
 }
 
-/**
- * The payment operations. Its value is the address of the payment page opened last: it outlives
- * the deposit screen, and goes with the member's other data on sign-out.
- */
-export class PaymentCtrlNotifier extends CtrlNotifier<string | null> {
-  private readonly repo = locate(DepositRepo);
+/** The online payment opened last: its page, and the keys that confirm it. */
+export interface OpenPayment {
+  readonly url: string;
+  /** None when the platform sent none: the page still opens, with nothing kept to confirm later. */
+  readonly payment_intent: string | undefined;
+  readonly gateway_code: string;
+}
 
-  build(): Promise<string | null> {
+const PAYMENT_SUCCESS = 'Payment Success';
+
+/**
+ * Whether the platform gave its word on a confirmation. A time-out, no network, a server fault
+ * or a throttle is no answer: the payment is still to be confirmed.
+ */
+function answered(result: ApiResult<string>): boolean {
+  if (result.ok) return true;
+  const status = result.failure.status;
+  return (
+    status !== undefined &&
+    status >= 400 &&
+    status < 500 &&
+    status !== 401 &&
+    status !== 408 &&
+    status !== 429
+  );
+}
+
+/**
+ * The payment operations. Its value is the payment opened last: it outlives the deposit screen,
+ * and goes with the member's other data on sign-out.
+ */
+export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
+  private readonly repo = locate(DepositRepo);
+  private confirming: Promise<void> | undefined;
+
+  build(): Promise<OpenPayment | null> {
     return Promise.resolve(this.value ?? null);
   }
 
   /** The address to open, if the last online request gave one. */
   get address(): string | null {
-    return this.value ?? null;
+    return this.value?.url ?? null;
   }
 
   /** Opens an online payment; on success the address is kept for `goPaymentPage`. */
@@ -41,7 +70,11 @@ export class PaymentCtrlNotifier extends CtrlNotifier<string | null> {
     const done = await this.act(this.repo.paymentStore(code, values), {
       success: null,
       onValue: (r) => {
-        this.setValue(r.data);
+        this.setValue({
+          url: r.data.url,
+          payment_intent: r.data.payment_intent,
+          gateway_code: code,
+        });
       },
     });
     if (!done) this.setValue(null);
@@ -66,17 +99,63 @@ export class PaymentCtrlNotifier extends CtrlNotifier<string | null> {
     if (address !== null && address !== '') Routes.payment.pushNamed({ extra: address });
   }
 
+  /**
+   * The payment page has opened at `address`: its payment's keys go on the device, so that a
+   * visit cut short (the app closed, the network gone, the page left) is confirmed later.
+   */
+  async pageOpened(address: string): Promise<void> {
+    const open = this.value;
+    if (!open || open.url !== address || open.payment_intent === undefined) return;
+    await this.repo.keepUnconfirmedPayment({
+      payment_intent: open.payment_intent,
+      gateway_code: open.gateway_code,
+    });
+  }
+
   /** Confirms a completed payment; the balances and the log refresh once it is credited. */
   async paymentSuccess(params: PaymentReturn): Promise<Confirmation> {
     const result = await this.repo.paymentSuccess({
       payment_intent: params.payment_intent,
       gateway_code: params.gateway_code,
     });
+    // An answer settles the visit: nothing is left for the next start to confirm.
+    if (answered(result)) {
+      await this.repo.forgetUnconfirmedPayment(params.payment_intent);
+      const visit = this.value?.payment_intent;
+      if (visit !== undefined) await this.repo.forgetUnconfirmedPayment(visit);
+    }
     const confirmed = await this.act(Promise.resolve(result), {
       success: null,
       invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
     });
     return { confirmed, message: result.ok ? result.value : result.failure.message };
+  }
+
+  /**
+   * Confirms, quietly, the payment a visit of its page left unconfirmed; a second ask while one
+   * is on its way joins it. An answer settles it: a credit (now or by the gateway's own notice)
+   * is "Payment Success" and refreshes the balances and the log, a refusal shows the server's
+   * message, a reference the platform no longer knows is dropped unsaid. Without an answer it
+   * waits for the next time.
+   */
+  confirmUnconfirmed(): Promise<void> {
+    this.confirming ??= this.confirmKept().finally(() => {
+      this.confirming = undefined;
+    });
+    return this.confirming;
+  }
+
+  private async confirmKept(): Promise<void> {
+    const kept = this.repo.unconfirmedPayment();
+    if (kept === undefined) return;
+    const result = await this.repo.paymentSuccess(kept);
+    if (!answered(result)) return;
+    await this.repo.forgetUnconfirmedPayment(kept.payment_intent);
+    if (!result.ok && result.failure.status === 404) return;
+    await this.act(Promise.resolve(result), {
+      success: PAYMENT_SUCCESS,
+      invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
+    });
   }
 
   /** One picture for a file field; a cancelled or refused pick is told and gives nothing. */

@@ -9,9 +9,23 @@ export function paymentUrlOf(data: JsonMap): string {
   return parseStr(data, 'url');
 }
 
+/** An opened online payment: its page, and the reference that confirms it (when sent). */
+export interface OpenedPayment {
+  readonly url: string;
+  readonly payment_intent: string | undefined;
+}
+
+export function openedPaymentOf(data: JsonMap): OpenedPayment {
+  const intent = data.payment_intent;
+  return {
+    url: paymentUrlOf(data),
+    payment_intent: typeof intent === 'string' && intent !== '' ? intent : undefined,
+  };
+}
+
 export const depositApi = RemoteDB.declare('deposit', {
   getPaymentGateway: read('/user/payments?', PaymentModel.fromMap),
-  paymentStore: send('/user/payments/process', paymentUrlOf),
+  paymentStore: send('/user/payments/process', openedPaymentOf),
   manualPayment: sendWhole('/user/payments/traditional'),
   // The confirmation carries its two keys in the query and has no body.
   paymentSuccess: sendQuery('/user/payments/success'),

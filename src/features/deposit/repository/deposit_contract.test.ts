@@ -27,9 +27,13 @@ describe('the stand-in, read by the app', () => {
 
   it('an online payment gives its page address; an unpaid one is not confirmed', async () => {
     const repo = locate(DepositRepo);
-    const url = valueOf(await repo.paymentStore('orvanta_pay', { amount: '25', wallet: '1' })).data;
-    expect(url).toMatch(/\/gateway\/checkout\//);
-    const intent = decodeURIComponent(url.split('/').pop() ?? '');
+    const opened = valueOf(
+      await repo.paymentStore('orvanta_pay', { amount: '25', wallet: '1' }),
+    ).data;
+    expect(opened.url).toMatch(/\/gateway\/checkout\//);
+    const intent = decodeURIComponent(opened.url.split('/').pop() ?? '');
+    // the reference the app keeps to confirm the payment later is the page's own
+    expect(opened.payment_intent).toBe(intent);
     const refused = await repo.paymentSuccess({
       payment_intent: intent,
       gateway_code: 'orvanta_pay',

@@ -1,5 +1,7 @@
 import type { ApiResult } from '@/core/common/failure';
 import '@/features/deposit/repository/deposit_api';
+import type { OpenedPayment } from '@/features/deposit/repository/deposit_api';
+import type { UnconfirmedPayment } from '@/core/database/local_db';
 import { Repo } from '@/core/database/repo';
 import type { FormData_ } from '@/core/network/form_body';
 import type { BaseResponse } from '@/models/base/base_response';
@@ -10,8 +12,8 @@ export class DepositRepo extends Repo {
     return this.remoteDB.getPaymentGateway();
   }
 
-  /** Opens an online payment; the value is the gateway page's address. */
-  paymentStore(code: string, values: FormData_): Promise<ApiResult<BaseResponse<string>>> {
+  /** Opens an online payment; the value is the gateway page's address and the reference. */
+  paymentStore(code: string, values: FormData_): Promise<ApiResult<BaseResponse<OpenedPayment>>> {
     return this.remoteDB.paymentStore({ code, ...values });
   }
 
@@ -25,6 +27,19 @@ export class DepositRepo extends Repo {
     readonly gateway_code: string;
   }): Promise<ApiResult<string>> {
     return this.remoteDB.paymentSuccess(params);
+  }
+
+  /** The payment a visit of its page left unconfirmed, kept on the device across starts. */
+  unconfirmedPayment(): UnconfirmedPayment | undefined {
+    return this.localDB.getUnconfirmedPayment();
+  }
+
+  keepUnconfirmedPayment(p: UnconfirmedPayment): Promise<boolean> {
+    return this.localDB.setUnconfirmedPayment(p);
+  }
+
+  forgetUnconfirmedPayment(paymentIntent: string): Promise<boolean> {
+    return this.localDB.forgetUnconfirmedPayment(paymentIntent);
   }
 
   /** Another page of the log, by the link the server gave in `deposits_meta`. */

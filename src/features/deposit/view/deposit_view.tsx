@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { useCtrl } from '@/core/state/use_ctrl';
+import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
+import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
 import { DepositBalanceCard } from '@/features/deposit/view/deposit_balance_card';
 import { DepositLoader } from '@/features/deposit/view/deposit_loader';
 import { openDepositDetails } from '@/features/deposit/view/deposit_payment_details';
@@ -21,6 +22,11 @@ import DepositSvg from '../../../../assets/svg/deposit.svg';
 /** Funding a wallet: the gateways, the member's figures and the paged deposit log. */
 export function DepositView(): ReactNode {
   const [state, ctrl] = useCtrl(depositCtrlProvider);
+  const payment = useCtrlRead(paymentCtrlProvider);
+  // A payment whose page visit was cut short is confirmed here, if the start has not done it.
+  useEffect(() => {
+    void payment.confirmUnconfirmed();
+  }, [payment]);
   return (
     <ScreenFrame
       testID="deposit-view"
@@ -80,6 +86,7 @@ function DepositBody({
             amount={formate(d.amount)}
             note={`Trx: ${d.trx}`}
             date={d.initiated_at}
+            status={d.Status}
             onTap={() => {
               const first = firstBy(list, (x) => x.trx, d.trx);
               if (first) openDepositDetails(first);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { useCaptureShield } from '@/core/common/capture_shield';
 import { Logger } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
 import { useCtrlRead } from '@/core/state/use_ctrl';
@@ -84,6 +85,8 @@ function addressOf(extra: unknown, kept: string | null): string {
 
 /** The gateway's own payment page inside the app; its return address is confirmed once. */
 export function PaymentWebviewPage(): ReactNode {
+  // The gateway's page may ask for card details.
+  useCaptureShield();
   const payment = useCtrlRead(paymentCtrlProvider);
   const [address] = useState(() => addressOf(Routes.payment.extra(), payment.address));
   const [progress, setProgress] = useState<number | undefined>(undefined);
@@ -94,6 +97,10 @@ export function PaymentWebviewPage(): ReactNode {
       shown.current = false;
     };
   }, []);
+  // Kept on the device from the start of the visit: a visit cut short is confirmed later.
+  useEffect(() => {
+    void payment.pageOpened(address);
+  }, [payment, address]);
   // One watcher per visit of the page: the return address is confirmed once.
   const watcher = useRef<PaymentReturnWatcher | null>(null);
   const check = (url: string): NavigationVerdict => {
