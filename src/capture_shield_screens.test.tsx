@@ -9,7 +9,7 @@ import { createQueryClient } from '@/core/state/query_client';
 import { PaymentWebviewPage } from '@/features/deposit/view/payment_webview_page';
 import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
 import { InstaRechargeView } from '@/features/insta_recharge/view/insta_recharge_view';
-import { LogButtomSheet } from '@/features/insta_recharge/view/log_buttom_sheet';
+import { LogBottomSheet } from '@/features/insta_recharge/view/log_bottom_sheet';
 import { TwoFactorAuthentication } from '@/features/profile/view/two_factor_authentication';
 import { InstaPinRechargeModel, Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { Routes } from '@/routes/route_name';
@@ -98,7 +98,7 @@ function show(ui: ReactElement) {
 describe('the capture shield', () => {
   it.each<[string, () => ReactElement, string]>([
     ['the E-Pin log', () => <InstaRechargeView />, 'insta-recharge-view'],
-    ["a pin's details", () => <LogButtomSheet pin={pin} />, 'pin-details'],
+    ["a pin's details", () => <LogBottomSheet pin={pin} />, 'pin-details'],
     ['the two-factor screen', () => <TwoFactorAuthentication />, 'two-factor-view'],
     [
       'the payment page',

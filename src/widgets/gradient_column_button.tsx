@@ -8,7 +8,7 @@ import { GradientContainer } from '@/widgets/gradient_container';
 
 export interface GradientColumnButtonProps {
   readonly label: string;
-  /** Already formatted, e.g. through `formate`. */
+  /** Already formatted, e.g. through `format`. */
   readonly value: string;
   readonly onTap: () => void;
   readonly testID?: string;

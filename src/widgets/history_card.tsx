@@ -8,7 +8,7 @@ import { ArrowBadge } from '@/widgets/arrow_badge';
 import { GradientContainer } from '@/widgets/gradient_container';
 
 export interface HistoryCardProps {
-  /** Already formatted (`formate`). */
+  /** Already formatted (`format`). */
   readonly amount: string;
   readonly date: string;
   /** Accepted for the callers' sake; the badge always shows the arrow. */

@@ -11,7 +11,7 @@ export interface LogHistoryCardProps {
   /** Accepted for the callers' sake; the badge always shows the arrow. */
   readonly icon?: string;
   readonly note: string;
-  /** Already formatted (`formate`). */
+  /** Already formatted (`format`). */
   readonly amount: string;
   readonly title: string;
   readonly date: string;

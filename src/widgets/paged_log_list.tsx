@@ -79,7 +79,7 @@ export function CommissionLog({
 }: Omit<PagedListProps<Commissions>, 'items' | 'renderItem'> & {
   readonly entries: readonly Commissions[];
   readonly note: 'details' | 'from_user';
-  /** The amount formatter (`formate`). */
+  /** The amount formatter (`format`). */
   readonly format: (amount: Num) => string;
 }): ReactNode {
   return (

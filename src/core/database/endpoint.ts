@@ -4,7 +4,7 @@ import type { ApiResult } from '@/core/common/failure';
 import type { JsonMap } from '@/core/common/helpers';
 import { ApiHandler } from '@/core/network/api_handler';
 import type { DioClient, Query } from '@/core/network/dio_client';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import { BaseResponse, messageOf } from '@/models/base/base_response';
 
 export type Parser<T> = (data: JsonMap) => T;
@@ -60,7 +60,7 @@ export function readWhole<T>(path: string, parse: Parser<T>): Endpoint<[query?: 
     method: 'GET',
     path,
     call: (dio, query) =>
-      ApiHandler.apiCallHandlerNot(() => dio.get(path, { queryParameters: query }), parse),
+      ApiHandler.apiCallHandlerWhole(() => dio.get(path, { queryParameters: query }), parse),
   };
 }
 
@@ -68,37 +68,37 @@ export function readWhole<T>(path: string, parse: Parser<T>): Endpoint<[query?: 
 export function send<T>(
   path: string,
   parse: Parser<T>,
-): Endpoint<[values?: FormData_], BaseResponse<T>>;
+): Endpoint<[values?: FormValues], BaseResponse<T>>;
 export function send<P, T>(
   path: PathFn<P>,
   parse: Parser<T>,
-): Endpoint<[arg: P, values?: FormData_], BaseResponse<T>>;
+): Endpoint<[arg: P, values?: FormValues], BaseResponse<T>>;
 export function send<P, T>(path: string | PathFn<P>, parse: Parser<T>): AnyEndpoint {
   if (typeof path === 'string') {
     return {
       method: 'POST',
       path,
-      call: (dio: DioClient, values?: FormData_) =>
+      call: (dio: DioClient, values?: FormValues) =>
         ApiHandler.apiCallHandler(() => dio.post(path, { data: values }), parse),
     };
   }
   return {
     method: 'POST',
     path: patternOf(path),
-    call: (dio: DioClient, arg: P, values?: FormData_) =>
+    call: (dio: DioClient, arg: P, values?: FormValues) =>
       ApiHandler.apiCallHandler(() => dio.post(path(arg), { data: values }), parse),
   };
 }
 
 /** An action read whole; by default its value is the answer's `message`. */
-export function sendWhole(path: string): Endpoint<[values?: FormData_], string>;
-export function sendWhole<T>(path: string, parse: Parser<T>): Endpoint<[values?: FormData_], T>;
+export function sendWhole(path: string): Endpoint<[values?: FormValues], string>;
+export function sendWhole<T>(path: string, parse: Parser<T>): Endpoint<[values?: FormValues], T>;
 export function sendWhole(path: string, parse: Parser<unknown> = messageOf): AnyEndpoint {
   return {
     method: 'POST',
     path,
-    call: (dio: DioClient, values?: FormData_) =>
-      ApiHandler.apiCallHandlerNot(() => dio.post(path, { data: values }), parse),
+    call: (dio: DioClient, values?: FormValues) =>
+      ApiHandler.apiCallHandlerWhole(() => dio.post(path, { data: values }), parse),
   };
 }
 
@@ -110,7 +110,7 @@ export function sendQuery(path: string, parse: Parser<unknown> = messageOf): Any
     method: 'POST',
     path,
     call: (dio: DioClient, query: Query) =>
-      ApiHandler.apiCallHandlerNot(() => dio.post(path, { queryParameters: query }), parse),
+      ApiHandler.apiCallHandlerWhole(() => dio.post(path, { queryParameters: query }), parse),
   };
 }
 

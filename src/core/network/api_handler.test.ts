@@ -79,9 +79,9 @@ describe('ApiHandler.apiCallHandler', () => {
   });
 });
 
-describe('ApiHandler.apiCallHandlerNot', () => {
+describe('ApiHandler.apiCallHandlerWhole', () => {
   it('hands the whole body to the parser', async () => {
-    const r = await ApiHandler.apiCallHandlerNot(
+    const r = await ApiHandler.apiCallHandlerWhole(
       answer(200, { message: 'Transfer done' }),
       messageOf,
     );
@@ -96,12 +96,12 @@ describe('no answer makes either handler throw', () => {
     .tuple(fc.boolean(), status, body)
     .map(([asError, st, b]) => (asError || st === undefined ? rejected(st, b) : answer(st, b)));
 
-  it('apiCallHandler and apiCallHandlerNot always return an ApiResult', async () => {
+  it('apiCallHandler and apiCallHandlerWhole always return an ApiResult', async () => {
     await fc.assert(
       fc.asyncProperty(request, async (req) => {
         for (const r of [
           await ApiHandler.apiCallHandler(req, titled),
-          await ApiHandler.apiCallHandlerNot(req, messageOf),
+          await ApiHandler.apiCallHandlerWhole(req, messageOf),
         ]) {
           expect(typeof r.ok).toBe('boolean');
           if (!r.ok) expect(typeof r.failure.message).toBe('string');

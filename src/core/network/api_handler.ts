@@ -64,7 +64,7 @@ export const ApiHandler = {
   },
 
   /** For answers read whole (mostly their `message`): the parser's value, or a Failure. */
-  apiCallHandlerNot<T>(request: Request, parser: (body: JsonMap) => T): Promise<ApiResult<T>> {
+  apiCallHandlerWhole<T>(request: Request, parser: (body: JsonMap) => T): Promise<ApiResult<T>> {
     return run(
       () => logData(request()),
       (response) => parser(bodyMap(response)),

@@ -8,7 +8,7 @@ import {
   formFields,
   toFormData,
   serializeQuery,
-  type FormData_,
+  type FormValues,
   type FormEntry,
   type QueryValue,
 } from '@/core/network/form_body';
@@ -92,7 +92,7 @@ export class DioClient {
 
   post(
     path: string,
-    opts: { data?: FormData_; queryParameters?: Query } = {},
+    opts: { data?: FormValues; queryParameters?: Query } = {},
   ): Promise<HttpResponse> {
     const form = opts.data ? formEntries(opts.data) : undefined;
     return this.send('POST', this.urlOf(path, opts.queryParameters), form);

@@ -19,14 +19,14 @@ export type FormValue =
   | readonly FormValue[]
   | { readonly [key: string]: FormValue };
 
-export type FormData_ = Readonly<Record<string, FormValue>>;
+export type FormValues = Readonly<Record<string, FormValue>>;
 
 export type FormEntry = { key: string; value: string } | { key: string; file: UploadFile };
 
 export const isUploadFile = (v: unknown): v is UploadFile =>
   typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'file';
 
-export function formEntries(data: FormData_): FormEntry[] {
+export function formEntries(data: FormValues): FormEntry[] {
   const out: FormEntry[] = [];
   const add = (key: string, value: FormValue): void => {
     if (isUploadFile(value)) out.push({ key, file: value });

@@ -13,7 +13,7 @@ import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { SettingsRepo } from '@/features/settings/repository/settings_repo';
 import { SettingsModel } from '@/models/settings/settings_model';
@@ -82,6 +82,7 @@ describe('site settings against a server', () => {
       new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined }),
     );
     locate.reset();
+    locate.register(LocalDB, localDB);
     locate.register(SettingsRepo, new SettingsRepo(localDB, remote));
   });
   afterAll(() => {
@@ -89,23 +90,23 @@ describe('site settings against a server', () => {
   });
 
   it('formats with "$" before the first load, then stores and uses the site symbol; a failure keeps it', async () => {
-    expect(formate(1500)).toBe('$1,500');
+    expect(format(1500)).toBe('$1,500');
     body = envelope({ site_title: 'Orvanta', currency_symbol: '€' });
     const client = createQueryClient();
     const ctrl = ctrlFor(client, settingsCtrlProvider);
     const model = await ctrl.build();
     expect(model.site_title).toBe('Orvanta');
     await new Promise((r) => setTimeout(r, 0));
-    expect(formate(1500)).toBe('€1,500');
+    expect(format(1500)).toBe('€1,500');
 
     status = 500;
     await expect(ctrl.build()).rejects.toThrow('INTERNAL SERVER ERROR');
-    expect(formate(1500)).toBe('€1,500');
+    expect(format(1500)).toBe('€1,500');
 
     status = 200;
     body = envelope({});
     await ctrl.build();
     await new Promise((r) => setTimeout(r, 0));
-    expect(formate(1500)).toBe('1,500');
+    expect(format(1500)).toBe('1,500');
   });
 });

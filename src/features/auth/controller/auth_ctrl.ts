@@ -10,7 +10,7 @@ import { useCtrlRead } from '@/core/state/use_ctrl';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { clearRouteExtras } from '@/routes/route_name';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 
 /** A later turn of the event loop: screens that watch the flag have re-rendered by then. */
 const nextTurn = (): Promise<void> =>
@@ -50,7 +50,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
     this.recompute();
   }
 
-  async register(values: FormData_): Promise<void> {
+  async register(values: FormValues): Promise<void> {
     const result = await this.repo.registerUser(values);
     if (result.ok) await this.keepToken(result.value.data);
     else Toaster.showError(result.failure);
@@ -91,7 +91,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
     }
   }
 
-  changePassword(values: FormData_): Promise<boolean> {
+  changePassword(values: FormValues): Promise<boolean> {
     return this.act(this.repo.changePassword(values), {
       success: 'Password Changed Successfully',
     });

@@ -1,6 +1,6 @@
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import { CtrlNotifier, provider, type CtrlContext } from '@/core/state/controller';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import type { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
@@ -33,7 +33,7 @@ export class ForgotPasswordCtrlNotifier extends CtrlNotifier<ForgotPasswordModel
     });
   }
 
-  async resetPassword(values: FormData_): Promise<void> {
+  async resetPassword(values: FormValues): Promise<void> {
     const model = this.current;
     if (model === null) {
       Toaster.showError('Something went wrong');

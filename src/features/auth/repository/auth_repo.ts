@@ -2,7 +2,7 @@ import type { ApiResult } from '@/core/common/failure';
 import '@/features/auth/repository/auth_api';
 import { Logger } from '@/core/common/logger';
 import { Repo } from '@/core/database/repo';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import type { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 import type { BaseResponse } from '@/models/base/base_response';
 
@@ -12,7 +12,7 @@ export class AuthRepo extends Repo {
     return this.remoteDB.login({ email, password });
   }
 
-  registerUser(values: FormData_): Promise<ApiResult<BaseResponse<string>>> {
+  registerUser(values: FormValues): Promise<ApiResult<BaseResponse<string>>> {
     return this.remoteDB.register(values);
   }
 
@@ -20,11 +20,11 @@ export class AuthRepo extends Repo {
     return this.remoteDB.forgotPassword({ email });
   }
 
-  resetPassword(values: FormData_): Promise<ApiResult<string>> {
+  resetPassword(values: FormValues): Promise<ApiResult<string>> {
     return this.remoteDB.resetPassword(values);
   }
 
-  changePassword(values: FormData_): Promise<ApiResult<string>> {
+  changePassword(values: FormValues): Promise<ApiResult<string>> {
     return this.remoteDB.changePassword(values);
   }
 

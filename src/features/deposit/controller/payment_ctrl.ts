@@ -3,7 +3,7 @@ import { removeNullAndEmpty } from '@/core/common/helpers';
 import { FilePickerRepo } from '@/core/common/file_picker';
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
-import type { FormData_, UploadFile } from '@/core/network/form_body';
+import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
@@ -66,7 +66,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
   }
 
   /** Opens an online payment; on success the address is kept for `goPaymentPage`. */
-  async payNow(code: string, values: FormData_): Promise<boolean> {
+  async payNow(code: string, values: FormValues): Promise<boolean> {
     const done = await this.act(this.repo.paymentStore(code, values), {
       success: null,
       onValue: (r) => {
@@ -82,8 +82,8 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
   }
 
   /** Sends a manual payment's proof; empty fields are not sent at all. */
-  async manualPayment(code: string, values: FormData_): Promise<boolean> {
-    const cleaned = removeNullAndEmpty({ ...values }) as FormData_;
+  async manualPayment(code: string, values: FormValues): Promise<boolean> {
+    const cleaned = removeNullAndEmpty({ ...values }) as FormValues;
     const done = await this.act(this.repo.manualPayment(code, cleaned), {
       invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
     });

@@ -60,7 +60,7 @@ describe('the stand-in, read by the app', () => {
     expect(second.withdraw_logs[0]?.trx).not.toBe(first.withdraw_logs[0]?.trx);
 
     const cash = first.withdraw_gateways.find((g) => g.name === 'Cash Pickup');
-    const message = valueOf(await repo.storeWithdraw(String(cash?.id), { amount: '60' }));
+    const message = valueOf(await repo.withdrawStore(String(cash?.id), { amount: '60' }));
     expect(message).toMatch(/has been requested and is waiting for review\.$/);
   });
 });

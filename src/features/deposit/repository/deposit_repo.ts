@@ -3,7 +3,7 @@ import '@/features/deposit/repository/deposit_api';
 import type { OpenedPayment } from '@/features/deposit/repository/deposit_api';
 import type { UnconfirmedPayment } from '@/core/database/local_db';
 import { Repo } from '@/core/database/repo';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import type { BaseResponse } from '@/models/base/base_response';
 import { PaymentModel } from '@/models/deposit/payment_model';
 
@@ -13,12 +13,12 @@ export class DepositRepo extends Repo {
   }
 
   /** Opens an online payment; the value is the gateway page's address and the reference. */
-  paymentStore(code: string, values: FormData_): Promise<ApiResult<BaseResponse<OpenedPayment>>> {
+  paymentStore(code: string, values: FormValues): Promise<ApiResult<BaseResponse<OpenedPayment>>> {
     return this.remoteDB.paymentStore({ code, ...values });
   }
 
   /** Sends a manual payment's proof; files go as parts named after the file. */
-  manualPayment(code: string, values: FormData_): Promise<ApiResult<string>> {
+  manualPayment(code: string, values: FormValues): Promise<ApiResult<string>> {
     return this.remoteDB.manualPayment({ code, ...values });
   }
 

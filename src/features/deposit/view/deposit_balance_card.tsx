@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { space } from '@/theme/tokens';
 import { ErrorView } from '@/widgets/error_view';
 import { GradientColumnButton } from '@/widgets/gradient_column_button';
@@ -49,10 +49,10 @@ export function DepositBalanceCard(): ReactNode {
     <FigureStrip
       testID="deposit-figures"
       figures={[
-        { label: 'Total Deposit', value: formate(d.finance.total_deposit) },
-        { label: 'Primary Account', value: formate(w.primary_balance) },
-        { label: 'Investment Account', value: formate(w.investment_balance) },
-        { label: 'Trade Account', value: formate(w.trade_balance) },
+        { label: 'Total Deposit', value: format(d.finance.total_deposit) },
+        { label: 'Primary Account', value: format(w.primary_balance) },
+        { label: 'Investment Account', value: format(w.investment_balance) },
+        { label: 'Trade Account', value: format(w.trade_balance) },
       ]}
     />
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { Deposit } from '@/models/deposit/payment_model';
 import { BaseBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { DetailsList, type DetailRow } from '@/widgets/details_sheet';
@@ -12,9 +12,9 @@ export function depositRows(d: Deposit): DetailRow[] {
     { label: 'Initiated At', value: d.initiated_at, tone: 'mutedText' },
     { label: 'Wallet', value: d.wallet, tone: 'mutedText' },
     { label: 'Gateway', value: d.gateway, tone: 'mutedText' },
-    { label: 'Amount', value: formate(d.amount), tone: 'mutedText' },
-    { label: 'Charge', value: formate(d.charge), tone: 'mutedText' },
-    { label: 'Net Credit', value: formate(d.final_amount), tone: 'mutedText' },
+    { label: 'Amount', value: format(d.amount), tone: 'mutedText' },
+    { label: 'Charge', value: format(d.charge), tone: 'mutedText' },
+    { label: 'Net Credit', value: format(d.final_amount), tone: 'mutedText' },
     { label: 'Payable Amount', value: d.payableAmount, tone: 'mutedText' },
   ];
 }

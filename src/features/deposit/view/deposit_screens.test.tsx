@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PaymentButtomSheet, paymentValues } from '@/features/deposit/view/payment_buttom_sheet';
+import { PaymentBottomSheet, paymentValues } from '@/features/deposit/view/payment_bottom_sheet';
 import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view';
 import { PaymentGateWay } from '@/models/deposit/payment_model';
 import { Routes } from '@/routes/route_name';
@@ -73,7 +73,7 @@ describe('PaymentSuccessView', () => {
   });
 });
 
-describe('PaymentButtomSheet', () => {
+describe('PaymentBottomSheet', () => {
   it.each<[string, Json, { details: boolean; text: boolean; file: boolean }]>([
     ['a manual gateway', {}, { details: true, text: true, file: true }],
     [
@@ -88,7 +88,7 @@ describe('PaymentButtomSheet', () => {
     ],
     ['a gateway of another type', { type: 9 }, { details: false, text: false, file: true }],
   ])('%s', (_name, over, shows) => {
-    render(<PaymentButtomSheet gateway={gateway(over)} />, { wrapper: AppHosts });
+    render(<PaymentBottomSheet gateway={gateway(over)} />, { wrapper: AppHosts });
     expect(screen.getByText('Deposit with Bank Transfer')).toBeTruthy();
     expect(screen.getByTestId('payment-limits')).toHaveTextContent(
       'Minimum: $50.00- Maximum $50,000.00',
@@ -100,7 +100,7 @@ describe('PaymentButtomSheet', () => {
 
   it('refuses an empty submit under each field, and sends nothing', async () => {
     // No details: the HTML renderer loads on demand, which this runner cannot.
-    render(<PaymentButtomSheet gateway={gateway({ details: '' })} />, { wrapper: AppHosts });
+    render(<PaymentBottomSheet gateway={gateway({ details: '' })} />, { wrapper: AppHosts });
     fireEvent.press(screen.getByTestId('payment-submit'));
     expect(await screen.findByText('Amount is required')).toBeTruthy();
     expect(screen.getByTestId('field-transaction_id-error')).toHaveTextContent(

@@ -9,8 +9,8 @@ import { DepositBalanceCard } from '@/features/deposit/view/deposit_balance_card
 import { DepositLoader } from '@/features/deposit/view/deposit_loader';
 import { openDepositDetails } from '@/features/deposit/view/deposit_payment_details';
 import { SectionHeading } from '@/features/deposit/view/local/section_heading';
-import { openPaymentSheet } from '@/features/deposit/view/payment_buttom_sheet';
-import { formate } from '@/features/settings/controller/formate';
+import { openPaymentSheet } from '@/features/deposit/view/payment_bottom_sheet';
+import { format } from '@/core/money/format';
 import { firstBy, type PaymentModel } from '@/models/deposit/payment_model';
 import { GatewayStrip } from '@/widgets/gateway_strip';
 import { PagedList } from '@/widgets/paged_log_list';
@@ -83,7 +83,7 @@ function DepositBody({
           <LogHistoryCard
             testID={`deposit-row-${i}`}
             title={d.wallet}
-            amount={formate(d.amount)}
+            amount={format(d.amount)}
             note={`Trx: ${d.trx}`}
             date={d.initiated_at}
             status={d.Status}

@@ -13,10 +13,10 @@ import { CommissionCard } from '@/features/home/view/local/commission_card';
 import { HomeHeader } from '@/features/home/view/local/home_header';
 import { HomeLoader } from '@/features/home/view/local/home_loader';
 import { MonthlyStatisticsCard } from '@/features/home/view/local/monthly_statistics_card';
-import { TopCardNew } from '@/features/home/view/local/top_card_new';
+import { TopCard } from '@/features/home/view/local/top_card';
 import { TransactionHistoryCard } from '@/features/home/view/local/transaction_history_card';
 import { WalletTopUpTiles } from '@/features/home/view/local/wallet_top_up_tiles';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import type { SettingsModel } from '@/models/settings/settings_model';
@@ -34,11 +34,11 @@ export function balanceAmount(model: DashboardModel, name: string): string {
   const w = model.capital_growth.wallet;
   switch (name) {
     case 'Primary Balance':
-      return formate(w.primary_balance);
+      return format(w.primary_balance);
     case 'Investment Balance':
-      return formate(w.investment_balance);
+      return format(w.investment_balance);
     case 'Trade Balance':
-      return formate(w.trade_balance);
+      return format(w.trade_balance);
     default:
       return '';
   }
@@ -75,7 +75,7 @@ export function HomeView(): ReactNode {
       contentStyle={{ gap: s(20), paddingTop: s(5), paddingBottom: 0 }}
     >
       {/* No entrance here: it would animate on the JS thread while the dashboard's answer lands. */}
-      <TopCardNew
+      <TopCard
         chosen={chosen}
         names={BALANCE_NAMES}
         amount={model === undefined ? undefined : balanceAmount(model, chosen)}
@@ -138,17 +138,17 @@ function Commissions({ model }: { readonly model: DashboardModel }): ReactNode {
       </Text>
       <View style={{ flexDirection: 'row', gap: s(10) }}>
         <CommissionCard
-          amount={formate(c.investment)}
+          amount={format(c.investment)}
           label="Investment Commission"
           testID="commission-investment"
         />
         <CommissionCard
-          amount={formate(c.level)}
+          amount={format(c.level)}
           label="Level Commission"
           testID="commission-level"
         />
         <CommissionCard
-          amount={formate(c.referral)}
+          amount={format(c.referral)}
           label="Referral Commission"
           testID="commission-referral"
         />

@@ -5,7 +5,7 @@ import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 
 import type { Num } from '@/core/common/helpers';
 import { s } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { argb, withOpacity } from '@/theme/color_scheme';
 import { titillium } from '@/theme/fonts';
@@ -255,7 +255,7 @@ export function MonthlyStatisticChart({
             <Tooltip
               key={n}
               testID={`${id}-tooltip-${n}-${index}`}
-              text={formate(amount)}
+              text={format(amount)}
               color={line.color}
               textColor={line.onColor}
               x={x}

@@ -6,7 +6,7 @@ import { useCaptureShield } from '@/core/common/capture_shield';
 import { showUntil } from '@/core/common/helpers';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
-import { GenerateNewPinButtomSheet } from '@/features/insta_recharge/view/generate_new_pin_buttom_sheet';
+import { GenerateNewPinBottomSheet } from '@/features/insta_recharge/view/generate_new_pin_bottom_sheet';
 import { InstaPinLoader } from '@/features/insta_recharge/view/local/insta_pin_loader';
 import {
   maskedPin,
@@ -14,9 +14,9 @@ import {
   RevealButton,
   usePinReveal,
 } from '@/features/insta_recharge/view/local/pin_reveal';
-import { openPinLog } from '@/features/insta_recharge/view/log_buttom_sheet';
+import { openPinLog } from '@/features/insta_recharge/view/log_bottom_sheet';
 import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { RechargeWalletButton } from '@/features/wallets/view/recharge_wallet_button';
 import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { useAppTheme } from '@/theme/theme_config';
@@ -63,7 +63,7 @@ export function InstaRechargeView(): ReactNode {
               testID="insta-generate-pin"
               onPress={() => {
                 void showBottomSheet(
-                  <GenerateNewPinButtomSheet
+                  <GenerateNewPinBottomSheet
                     onGenerate={(amount) => ctrl.instaPinGenerate(amount)}
                   />,
                   { testID: 'generate-pin-sheet' },
@@ -149,7 +149,7 @@ function PinLog({
                   />
                 ) : undefined
               }
-              amount={formate(pin.amount)}
+              amount={format(pin.amount)}
               subtitle={pin.status}
               date={pin.initiated_at}
               onTap={() => {

@@ -4,13 +4,13 @@ import { Platform } from 'react-native';
 
 import { DevLog } from '@/core/common/logger';
 import { Toaster } from '@/core/common/toaster';
-import { formate } from '@/features/settings/controller/formate';
-import { GenerateNewPinButtomSheet } from '@/features/insta_recharge/view/generate_new_pin_buttom_sheet';
+import { format } from '@/core/money/format';
+import { GenerateNewPinBottomSheet } from '@/features/insta_recharge/view/generate_new_pin_bottom_sheet';
 import {
-  LogButtomSheet,
+  LogBottomSheet,
   PIN_COPIED_CLEARS,
   PIN_COPIED_EXPIRES,
-} from '@/features/insta_recharge/view/log_buttom_sheet';
+} from '@/features/insta_recharge/view/log_bottom_sheet';
 import { CLEAR_AFTER_MS } from '@/features/insta_recharge/view/local/secret_clipboard';
 import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
 import { Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
@@ -50,7 +50,7 @@ describe('the pin sheets', () => {
   it('a never-typed field sends nothing; a typed one is sent as typed', async () => {
     const sent: string[] = [];
     render(
-      <GenerateNewPinButtomSheet
+      <GenerateNewPinBottomSheet
         onGenerate={(amount) => {
           sent.push(amount);
           return Promise.resolve();
@@ -96,12 +96,12 @@ describe('the pin sheets', () => {
   });
 });
 
-describe('LogButtomSheet', () => {
+describe('LogBottomSheet', () => {
   it('shows the cost as amount plus charge, and the amount alone as the net credit', () => {
-    render(<LogButtomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
-    expect(screen.getByTestId('details-amount')).toHaveTextContent(formate(153.3));
-    expect(screen.getByTestId('details-change')).toHaveTextContent(formate(3.2));
-    expect(screen.getByTestId('details-net-credit')).toHaveTextContent(formate(150.1));
+    render(<LogBottomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
+    expect(screen.getByTestId('details-amount')).toHaveTextContent(format(153.3));
+    expect(screen.getByTestId('details-change')).toHaveTextContent(format(3.2));
+    expect(screen.getByTestId('details-net-credit')).toHaveTextContent(format(150.1));
     expect(screen.getByTestId('details-pin-number')).toHaveTextContent(MASKED);
   });
 
@@ -110,7 +110,7 @@ describe('LogButtomSheet', () => {
     ['unused', false],
     ['Used', false],
   ])('a pin of status %p can be shown and copied: %p', (status, unused) => {
-    render(<LogButtomSheet pin={pin(status)} />, { wrapper: AppHosts });
+    render(<LogBottomSheet pin={pin(status)} />, { wrapper: AppHosts });
     expect(screen.queryByTestId('pin-copy') !== null).toBe(unused);
     expect(screen.queryByTestId('pin-details-reveal') !== null).toBe(unused);
     expect(screen.getByTestId('details-pin-number')).toHaveTextContent(MASKED);
@@ -119,7 +119,7 @@ describe('LogButtomSheet', () => {
 
   it('the eye shows the pin for thirty seconds, then masks it again', async () => {
     jest.useFakeTimers();
-    render(<LogButtomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
+    render(<LogBottomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
     const value = () => screen.getByTestId('details-pin-number');
     const eye = () => screen.getByTestId('pin-details-reveal');
     expect(eye()).toHaveAccessibleName('Show pin');
@@ -139,7 +139,7 @@ describe('LogButtomSheet', () => {
 
   it('copy puts the whole pin on the clipboard while it is masked', async () => {
     jest.useFakeTimers();
-    render(<LogButtomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
+    render(<LogBottomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
     fireEvent.press(screen.getByTestId('pin-copy'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(jest.mocked(Clipboard.setStringAsync)).toHaveBeenCalledWith(PIN, expect.anything());

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import type { AsyncState } from '@/core/state/controller';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
-import { openInvestmentFunds } from '@/features/investment/view/investment_funds_buttom_sheet';
+import { openInvestmentFunds } from '@/features/investment/view/investment_funds_bottom_sheet';
 import { useColumnDimensions } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { firstFoundByTrx, type InvestmentModel } from '@/models/investment/investment_model';
 import { HistoryCard } from '@/widgets/history_card';
 import { Loader } from '@/widgets/loader';
@@ -47,7 +47,7 @@ export function FundsTab({
               testID={`investment-funds-row-${String(i)}`}
               icon="assets/svg/arrow.svg"
               title={f.plan}
-              amount={formate(f.amount)}
+              amount={format(f.amount)}
               subtitle={`Trx: ${f.trx}`}
               date={f.initiated_at}
               onTap={() => {

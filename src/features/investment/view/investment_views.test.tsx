@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
-import { openInvestmentFunds } from '@/features/investment/view/investment_funds_buttom_sheet';
+import { openInvestmentFunds } from '@/features/investment/view/investment_funds_bottom_sheet';
 import { OverviewCard, overviewActions } from '@/features/investment/view/overview_card';
 import { amountLimit, planTerm } from '@/features/investment/view/price_plan';
 import { Founds, InvestmentPlans } from '@/models/investment/investment_model';

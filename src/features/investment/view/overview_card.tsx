@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { s } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { openReinvestDialog } from '@/features/investment/view/local/reinvest_dialog';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { FoundsStatus, FoundsStatusOf, type Founds } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
 import type { ColorRoles } from '@/theme/tokens';
@@ -46,9 +46,9 @@ export function overviewRows(f: Founds): DetailRow[] {
     HText('Initiated At', f.initiated_at),
     HText('Trx', f.trx),
     HText('Plan', f.plan),
-    HText('Amount', formate(f.amount)),
-    HText('Interest', formate(f.interest_rate)),
-    HText('Profit', formate(f.profit)),
+    HText('Amount', format(f.amount)),
+    HText('Interest', format(f.interest_rate)),
+    HText('Profit', format(f.profit)),
     HText('Should Pay', f.should_pay),
     HText('Status', FoundsStatusOf.label(f.status), STATUS_TONE[f.status]),
   ];

@@ -6,7 +6,7 @@ import { s, useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { openInvestmentDialog } from '@/features/investment/view/investment_dialog';
 import { openTermsDialog } from '@/features/investment/view/local/terms_dialog';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { InvestmentPlans } from '@/models/investment/investment_model';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
@@ -15,7 +15,7 @@ import { PlanCard } from '@/widgets/plan_card';
 
 /** "100-1000" for a plan that takes a range, its one amount otherwise. */
 export function amountLimit(plan: InvestmentPlans): string {
-  return plan.isRange ? `${formate(plan.minimum)}-${formate(plan.maximum)}` : formate(plan.amount);
+  return plan.isRange ? `${format(plan.minimum)}-${format(plan.maximum)}` : format(plan.amount);
 }
 
 /** "30 Days" for a plan with a term, "LIFETIME" otherwise. */

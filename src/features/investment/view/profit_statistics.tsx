@@ -5,7 +5,7 @@ import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { CHART_RATIO } from '@/features/home/view/chart_style';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { Num } from '@/core/common/helpers';
 import type { StatisticsInfo } from '@/models/investment/investment_statistics';
 import { useAppTheme } from '@/theme/theme_config';
@@ -94,7 +94,7 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
                 key={label}
                 testID={`statistics-tile-${String(i)}`}
                 label={label}
-                value={formate(value)}
+                value={format(value)}
               />
             ))}
           </ScrollView>
@@ -118,7 +118,7 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
             entries={model.profit_logs}
             meta={model.profit_logs_meta}
             note="details"
-            format={formate}
+            format={format}
             emptyGap={height / 15}
             onPage={(url) => {
               void ctrl.formUrl(url);

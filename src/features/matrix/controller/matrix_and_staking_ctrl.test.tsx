@@ -150,7 +150,7 @@ describe('MatrixCtrlNotifier', () => {
   });
 });
 
-describe('StakingOInvestmentCtrlNotifier', () => {
+describe('StakingInvestmentCtrlNotifier', () => {
   it('sends the plan id as text with the amount as typed, then reloads the plans and balances', async () => {
     const hook = mount();
     const { staking } = await loaded(hook);

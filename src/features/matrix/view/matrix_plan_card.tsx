@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { Level, PlanModel } from '@/models/matrix/matrix_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
@@ -15,7 +15,7 @@ import RocketSvg from '../../../../assets/svg/rocket.svg';
 
 /** "$5x3=$15": the figures as the server sent them, joined without spaces. */
 export function levelLine(level: Level): string {
-  return `${formate(level.amount)}x${bareNumber(level.matrix)}=${formate(level.total)}`;
+  return `${format(level.amount)}x${bareNumber(level.matrix)}=${format(level.total)}`;
 }
 
 /** One matrix plan with its level table; "Start Investing" asks before enrolling. */
@@ -46,7 +46,7 @@ export function MatrixPlanCard({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={[t.titleLarge, { flex: 1 }]} testID={`${id}-amount`}>
-          {formate(plan.amount)}
+          {format(plan.amount)}
         </Text>
         <RocketSvg width={s(44)} height={s(44)} color={theme.roles.text} />
       </View>
@@ -92,8 +92,8 @@ export function MatrixPlanCard({
       <View style={{ height: 1, backgroundColor: theme.roles.separator }} />
       <MatrixEnrolledInfo
         testID={`${id}-rewards`}
-        value={`Straightforward Referral Reward: ${formate(plan.referral_reward)}`}
-        title={`Aggregate Level Commission: ${formate(plan.totalLevelCommissions)}`}
+        value={`Straightforward Referral Reward: ${format(plan.referral_reward)}`}
+        title={`Aggregate Level Commission: ${format(plan.totalLevelCommissions)}`}
       />
     </PlanCard>
   );

@@ -1,7 +1,7 @@
 import { FilePickerRepo } from '@/core/common/file_picker';
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
-import type { FormData_, UploadFile } from '@/core/network/form_body';
+import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { ProfileRepo } from '@/features/profile/repository/profile_repo';
@@ -17,7 +17,7 @@ export class ProfileCtrlNotifier extends CtrlNotifier<UserInfoModel> {
   }
 
   /** Home shows the member's name and picture from the dashboard: both load again. */
-  profileUpdate(image: UploadFile | undefined, values: FormData_): Promise<boolean> {
+  profileUpdate(image: UploadFile | undefined, values: FormValues): Promise<boolean> {
     return this.act(this.repo.profileUpdate(image, values), {
       success: PROFILE_UPDATED,
       invalidates: ['self', dashBoardCtrlProvider],

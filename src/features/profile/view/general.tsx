@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { ProfileLoder } from '@/features/profile/view/local/profile_loder';
-import { formate } from '@/features/settings/controller/formate';
-import { BlancCard } from '@/features/wallets/view/blanc_card';
+import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
+import { format } from '@/core/money/format';
+import { BlankCard } from '@/features/wallets/view/blank_card';
 import { Routes } from '@/routes/route_name';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
@@ -22,7 +22,7 @@ import ArrowRightSvg from '../../../../assets/svg/arrow_right.svg';
 export function General(): ReactNode {
   const theme = useAppTheme();
   const [state] = useCtrl(dashBoardCtrlProvider);
-  if (state.status === 'loading') return <ProfileLoder />;
+  if (state.status === 'loading') return <ProfileLoader />;
   if (state.status === 'error') return <ErrorView error={state.error} testID="general-error" />;
   const { user, capital_growth } = state.value;
   const w = capital_growth.wallet;
@@ -64,15 +64,15 @@ export function General(): ReactNode {
       </GradientContainer>
       <View style={{ flexDirection: 'row', gap: space('md') }}>
         <View style={{ flex: 1 }}>
-          <BlancCard
-            amount={formate(w.primary_balance)}
+          <BlankCard
+            amount={format(w.primary_balance)}
             title="Primary Balance"
             testID="general-primary"
           />
         </View>
         <View style={{ flex: 1 }}>
-          <BlancCard
-            amount={formate(w.investment_balance)}
+          <BlankCard
+            amount={format(w.investment_balance)}
             title="Investment Balance"
             testID="general-investment"
           />

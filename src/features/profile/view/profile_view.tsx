@@ -4,7 +4,7 @@ import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { profileCtrlProvider } from '@/features/profile/controller/profile_ctrl';
 import { General } from '@/features/profile/view/general';
-import { ProfileLoder } from '@/features/profile/view/local/profile_loder';
+import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
 import { ProfileSecurity } from '@/features/profile/view/profile_security';
 import { space } from '@/theme/tokens';
 import { ScreenFrame } from '@/widgets/screen_frame';
@@ -24,7 +24,7 @@ export function ProfileView(): ReactNode {
       testID="profile-view"
       title="Settings"
       state={state}
-      loading={<ProfileLoder />}
+      loading={<ProfileLoader />}
       onRefresh={async () => {
         await Promise.all([dashboard.reload(), profile.reload()]);
       }}

@@ -7,7 +7,7 @@ import { StakingInvestmentRepo } from '@/features/staking_investment/repository/
 import type { StakingModel } from '@/models/staking_investment/staking_model';
 
 /** The staking plans and the member's staking investments. */
-export class StakingOInvestmentCtrlNotifier extends PagedCtrlNotifier<StakingModel> {
+export class StakingInvestmentCtrlNotifier extends PagedCtrlNotifier<StakingModel> {
   private readonly repo = locate(StakingInvestmentRepo);
 
   protected firstPage() {
@@ -29,5 +29,5 @@ export class StakingOInvestmentCtrlNotifier extends PagedCtrlNotifier<StakingMod
 
 export const stakingInvestmentCtrlProvider = provider({
   key: 'staking-investment',
-  create: (ctx) => new StakingOInvestmentCtrlNotifier(ctx),
+  create: (ctx) => new StakingInvestmentCtrlNotifier(ctx),
 });

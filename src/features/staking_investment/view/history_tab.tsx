@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useColumnDimensions } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { StakingModel } from '@/models/staking_investment/staking_model';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
@@ -35,11 +35,11 @@ export function HistoryTab({
         >
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>
             <View style={{ gap: space('xxs'), flexShrink: 1 }}>
-              <Text style={t.bodyMedium}>{`Total Invest: ${formate(stake.amount)}`}</Text>
-              <Text style={t.bodyMedium}>{`Interest: ${formate(stake.interest)}`}</Text>
+              <Text style={t.bodyMedium}>{`Total Invest: ${format(stake.amount)}`}</Text>
+              <Text style={t.bodyMedium}>{`Interest: ${format(stake.interest)}`}</Text>
             </View>
             <Text style={[t.bodyMedium, { fontFamily: titillium(700) }]}>
-              {`Total Return: ${formate(stake.total_return)}`}
+              {`Total Return: ${format(stake.total_return)}`}
             </Text>
           </View>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
-import type { StakingOInvestmentCtrlNotifier } from '@/features/staking_investment/controller/staking_investment_ctrl';
+import { format } from '@/core/money/format';
+import type { StakingInvestmentCtrlNotifier } from '@/features/staking_investment/controller/staking_investment_ctrl';
 import { openStakingInvestment } from '@/features/staking_investment/view/staking_investment_bottom_sheet';
 import type { Plans } from '@/models/staking_investment/staking_model';
 import { titillium } from '@/theme/fonts';
@@ -23,7 +23,7 @@ export function StakingCard({
 }: {
   readonly plan: Plans;
   readonly index: number;
-  readonly ctrl: () => StakingOInvestmentCtrlNotifier;
+  readonly ctrl: () => StakingInvestmentCtrlNotifier;
 }): ReactNode {
   const theme = useAppTheme();
   const t = theme.text;
@@ -33,7 +33,7 @@ export function StakingCard({
       <PlanCard testID={id} style={{ marginLeft: s(RADIUS), paddingLeft: s(RADIUS + 15) }}>
         <Text style={[t.bodyMedium, { color: theme.roles.mutedText }]}>Capital Limit</Text>
         <Text style={t.bodyLarge} testID={`${id}-limit`}>
-          {`${formate(plan.minimum_amount)} - ${formate(plan.maximum_amount)}`}
+          {`${format(plan.minimum_amount)} - ${format(plan.maximum_amount)}`}
         </Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}>
           <Text style={[t.bodyMedium, { flex: 1 }]} testID={`${id}-duration`}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { StakingOInvestmentCtrlNotifier } from '@/features/staking_investment/controller/staking_investment_ctrl';
+import type { StakingInvestmentCtrlNotifier } from '@/features/staking_investment/controller/staking_investment_ctrl';
 import type { Plans } from '@/models/staking_investment/staking_model';
 import { AmountSheet } from '@/widgets/amount_sheet';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
@@ -10,7 +10,7 @@ export function StakingInvestmentBottomSheet({
   ctrl,
   plan,
 }: {
-  readonly ctrl: () => StakingOInvestmentCtrlNotifier;
+  readonly ctrl: () => StakingInvestmentCtrlNotifier;
   readonly plan: Plans;
 }): ReactNode {
   return (
@@ -24,7 +24,7 @@ export function StakingInvestmentBottomSheet({
 }
 
 export function openStakingInvestment(
-  ctrl: () => StakingOInvestmentCtrlNotifier,
+  ctrl: () => StakingInvestmentCtrlNotifier,
   plan: Plans,
 ): void {
   void showBottomSheet(<StakingInvestmentBottomSheet ctrl={ctrl} plan={plan} />, {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { StakingOInvestmentCtrlNotifier } from '@/features/staking_investment/controller/staking_investment_ctrl';
+import type { StakingInvestmentCtrlNotifier } from '@/features/staking_investment/controller/staking_investment_ctrl';
 import { StakingCard } from '@/features/staking_investment/view/staking_card';
 import type { StakingModel } from '@/models/staking_investment/staking_model';
 import { PlanList } from '@/widgets/plan_card';
@@ -11,7 +11,7 @@ export function StakingInvestmentTab({
   ctrl,
 }: {
   readonly model: StakingModel;
-  readonly ctrl: () => StakingOInvestmentCtrlNotifier;
+  readonly ctrl: () => StakingInvestmentCtrlNotifier;
 }): ReactNode {
   return (
     <PlanList

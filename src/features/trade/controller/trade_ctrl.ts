@@ -1,6 +1,6 @@
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
@@ -34,7 +34,7 @@ export class TradeCtrlNotifier extends CtrlNotifier<TradePredictionModel> {
   }
 
   /** Places a prediction on the named cryptocurrency; the stake leaves the trade wallet. */
-  async tradeStore(values: FormData_, name: string, volume: TradeVolume): Promise<boolean> {
+  async tradeStore(values: FormValues, name: string, volume: TradeVolume): Promise<boolean> {
     const id = await this.getTradeId(name);
     if (id === undefined) return false;
     return this.act(this.repo.tradeStore(values, String(id), volume), {

@@ -4,7 +4,7 @@ import { TradeRepo } from '@/features/trade/repository/trade_repo';
 import type { TradeStatistics } from '@/models/trade/trade_statistics';
 
 /** The member's trade figures. */
-export class TradeStaticTicsNotifier extends CtrlNotifier<TradeStatistics> {
+export class TradeStatisticsNotifier extends CtrlNotifier<TradeStatistics> {
   private readonly repo = locate(TradeRepo);
 
   build(): Promise<TradeStatistics> {
@@ -16,5 +16,5 @@ export const tradeStatisticsProvider = provider({
   key: 'trade-statistics',
   lifetime: 'app',
   memberData: true,
-  create: (ctx) => new TradeStaticTicsNotifier(ctx),
+  create: (ctx) => new TradeStatisticsNotifier(ctx),
 });

@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/core/common/failure';
 import '@/features/trade/repository/trade_api';
 import { Repo } from '@/core/database/repo';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import type { BaseResponse } from '@/models/base/base_response';
 import { CryptoModel } from '@/models/trade/crypto_model';
 import { TradeLogModel } from '@/models/trade/trade_log_model';
@@ -22,7 +22,7 @@ export class TradeRepo extends Repo {
 
   /** `type` 1 and the direction first; the form's own values follow (and win on a clash). */
   tradeStore(
-    values: FormData_,
+    values: FormValues,
     id: string,
     volume: TradeVolume,
   ): Promise<ApiResult<BaseResponse<Record<string, never>>>> {

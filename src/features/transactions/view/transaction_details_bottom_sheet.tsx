@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { Transactions } from '@/models/home/transactions';
 import { DetailsSheet, openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 
 function rowsOf(t: Transactions): DetailRow[] {
   return [
-    { label: 'Amount', value: formate(t.amount), tone: 'rise' },
+    { label: 'Amount', value: format(t.amount), tone: 'rise' },
     { label: 'Trx', value: t.trx, tone: 'mutedText', selectable: true },
     { label: 'Source', value: t.source, tone: 'rise' },
     { label: 'Wallet', value: t.wallet, tone: 'rise' },
     { label: 'Initiated At', value: t.initiated_at },
-    { label: 'Charge', value: formate(t.Charge) },
+    { label: 'Charge', value: format(t.Charge) },
     { label: 'Post Balance', value: t.post_balance },
     { label: 'Details', value: t.details, lines: 2 },
   ];

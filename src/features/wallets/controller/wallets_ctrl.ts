@@ -1,6 +1,6 @@
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
-import type { FormData_, FormValue } from '@/core/network/form_body';
+import type { FormValues, FormValue } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { WalletsRepo } from '@/features/wallets/repository/wallets_repo';
@@ -16,7 +16,7 @@ export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
   }
 
   /** Investment or trade wallet to the primary one; the form's values go as they stand. */
-  transferOwnWallet(values: FormData_): Promise<boolean> {
+  transferOwnWallet(values: FormValues): Promise<boolean> {
     // A moved balance shows on every screen: the dashboard loads again before the toast.
     return this.act(this.repo.transferOwnWallet(values), {
       invalidates: [dashBoardCtrlProvider, 'self'],
@@ -24,7 +24,7 @@ export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
   }
 
   /** Primary wallet to another member; both fields must be in the form, or nothing is sent. */
-  otherWalletTransfer(values: FormData_): Promise<boolean> {
+  otherWalletTransfer(values: FormValues): Promise<boolean> {
     if (!('uuid' in values) || !('amount' in values)) {
       Toaster.showError(PATTERN_ERROR);
       return Promise.resolve(false);

@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/core/common/failure';
 import '@/features/wallets/repository/wallets_api';
 import { Repo } from '@/core/database/repo';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import type { UserWallet } from '@/models/wallets/user_wallet';
 
 export class WalletsRepo extends Repo {
@@ -10,7 +10,7 @@ export class WalletsRepo extends Repo {
   }
 
   /** From the investment or trade wallet to the primary one; `values` go as the form body. */
-  transferOwnWallet(values: FormData_): Promise<ApiResult<string>> {
+  transferOwnWallet(values: FormValues): Promise<ApiResult<string>> {
     return this.remoteDB.transferOwnWallet(values);
   }
 

@@ -4,8 +4,8 @@ import { ScrollView } from 'react-native';
 import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { formate } from '@/features/settings/controller/formate';
-import { BlancCard } from '@/features/wallets/view/blanc_card';
+import { format } from '@/core/money/format';
+import { BlankCard } from '@/features/wallets/view/blank_card';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 
@@ -29,17 +29,17 @@ export function BalanceCard(): ReactNode {
       accessibilityLabel="Wallet balances"
       testID="balance-card"
     >
-      <BlancCard
-        amount={formate(w.primary_balance)}
+      <BlankCard
+        amount={format(w.primary_balance)}
         title="Primary Balance"
         testID="balance-primary"
       />
-      <BlancCard
-        amount={formate(w.investment_balance)}
+      <BlankCard
+        amount={format(w.investment_balance)}
         title="Investment Balance"
         testID="balance-investment"
       />
-      <BlancCard amount={formate(w.trade_balance)} title="Trade Balance" testID="balance-trade" />
+      <BlankCard amount={format(w.trade_balance)} title="Trade Balance" testID="balance-trade" />
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 import { locate } from '@/core/common/locate';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
@@ -19,8 +19,8 @@ export class WithdrawCtrlNotifier extends PagedCtrlNotifier<WithdrawModel> {
   }
 
   /** Asks for a payout; the money leaves the primary wallet at once, so home refreshes too. */
-  withdrawStore(id: string, values: FormData_): Promise<boolean> {
-    return this.act(() => this.repo.storeWithdraw(id, values), {
+  withdrawStore(id: string, values: FormValues): Promise<boolean> {
+    return this.act(() => this.repo.withdrawStore(id, values), {
       confirm: 'Confirm the withdrawal',
       invalidates: [dashBoardCtrlProvider, 'self'],
       // A refusal still shows the log as the server has it.

@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/core/common/failure';
 import '@/features/withdraw/repository/withdraw_api';
 import { Repo } from '@/core/database/repo';
-import type { FormData_ } from '@/core/network/form_body';
+import type { FormValues } from '@/core/network/form_body';
 import type { BaseResponse } from '@/models/base/base_response';
 import { WithdrawModel } from '@/models/withdraw/withdraw_model';
 
@@ -11,7 +11,7 @@ export class WithdrawRepo extends Repo {
   }
 
   /** A withdrawal request: the gateway's `id` first, then the form's values. */
-  storeWithdraw(id: string, values: FormData_): Promise<ApiResult<string>> {
+  withdrawStore(id: string, values: FormValues): Promise<ApiResult<string>> {
     return this.remoteDB.withdrawStore({ id, ...values });
   }
 

@@ -7,7 +7,7 @@ import type { FormValue } from '@/core/network/form_body';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { BoldLabel } from '@/features/deposit/view/local/bold_label';
 import { SheetButtons } from '@/features/deposit/view/local/sheet_buttons';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import type { WithdrawGateways } from '@/models/withdraw/withdraw_model';
 import { useAppTheme } from '@/theme/theme_config';
@@ -61,7 +61,7 @@ export function WithdrawBottomSheet({
           style={[theme.text.bodyMedium, { color: theme.roles.mutedText, marginTop: space('xs') }]}
           testID="withdraw-limits"
         >
-          {`Withdraw Limit ${formate(gateway.min_limit)}-${formate(gateway.max_limit)}`}
+          {`Withdraw Limit ${format(gateway.min_limit)}-${format(gateway.max_limit)}`}
         </Text>
         <BoldLabel text="Amount" />
         <FormTextField

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { num } from '@/core/common/helpers';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { plainNumber } from '@/models/deposit/plain_number';
 import type { WithdrawLog } from '@/models/withdraw/withdraw_model';
 import { DetailsSheet, openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
@@ -12,11 +12,11 @@ export function withdrawRows(log: WithdrawLog): DetailRow[] {
     { label: 'Status', value: log.Status, tone: 'rise' },
     { label: 'Initiated At', value: log.initiated_at, tone: 'mutedText' },
     { label: 'Gateway', value: log.gateway, tone: 'mutedText' },
-    { label: 'Amount', value: formate(log.amount), tone: 'mutedText' },
-    { label: 'Charge', value: formate(log.charge), tone: 'mutedText' },
+    { label: 'Amount', value: format(log.amount), tone: 'mutedText' },
+    { label: 'Charge', value: format(log.charge), tone: 'mutedText' },
     {
       label: 'Conversion Rate',
-      value: `${formate(num(1, true))} = ${plainNumber(log.rate)} ${log.currency}`,
+      value: `${format(num(1, true))} = ${plainNumber(log.rate)} ${log.currency}`,
       tone: 'mutedText',
     },
     {
@@ -24,7 +24,7 @@ export function withdrawRows(log: WithdrawLog): DetailRow[] {
       value: `${plainNumber(log.final_amount)} ${log.currency}`,
       tone: 'mutedText',
     },
-    { label: 'Net Credit', value: formate(log.after_charge), tone: 'mutedText' },
+    { label: 'Net Credit', value: format(log.after_charge), tone: 'mutedText' },
   ];
 }
 

@@ -4,10 +4,10 @@ import { View, useWindowDimensions } from 'react-native';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { FigureStrip } from '@/features/deposit/view/deposit_balance_card';
 import { SectionHeading } from '@/features/deposit/view/local/section_heading';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import { openWithdrawSheet } from '@/features/withdraw/view/withdraw_bottom_sheet';
-import { WithdrawLoder } from '@/features/withdraw/view/withdraw_loder';
+import { WithdrawLoader } from '@/features/withdraw/view/withdraw_loader';
 import { openWithdrawDetails } from '@/features/withdraw/view/withdraw_log_bottom_sheet';
 import { firstBy } from '@/models/deposit/payment_model';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
@@ -28,7 +28,7 @@ export function WithdrawView(): ReactNode {
       backTestID="withdraw-back"
       background="glow"
       state={state}
-      loading={<WithdrawLoder />}
+      loading={<WithdrawLoader />}
       onRefresh={() => ctrl.reload()}
       padding="md"
     >
@@ -69,10 +69,10 @@ function WithdrawBody({
       <FigureStrip
         testID="withdraw-figures"
         figures={[
-          { label: 'Total Withdraw', value: formate(model.totalWithdraw) },
-          { label: 'Withdraw Charge', value: formate(model.totalCharge) },
-          { label: 'Pending Withdraw', value: formate(model.totalPendingWithdraw) },
-          { label: 'Rejected Withdraw', value: formate(model.totalRejected) },
+          { label: 'Total Withdraw', value: format(model.totalWithdraw) },
+          { label: 'Withdraw Charge', value: format(model.totalCharge) },
+          { label: 'Pending Withdraw', value: format(model.totalPendingWithdraw) },
+          { label: 'Rejected Withdraw', value: format(model.totalRejected) },
         ]}
       />
       <SectionHeading text="Withdraw Logs" />
@@ -87,7 +87,7 @@ function WithdrawBody({
           <LogHistoryCard
             testID={`withdraw-row-${i}`}
             title={log.trx}
-            amount={formate(log.amount)}
+            amount={format(log.amount)}
             note={log.Status}
             date={log.initiated_at}
             onTap={() => {

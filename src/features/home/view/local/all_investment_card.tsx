@@ -4,7 +4,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import type { Num } from '@/core/common/helpers';
 import { s } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { Finance } from '@/models/home/finance';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import type { InvestmentSetting } from '@/models/settings/settings_model';
@@ -83,7 +83,7 @@ export function AllInvestmentCard({
         <InvestmentCardButton
           key={p.key}
           label={p.label}
-          amount={formate(p.total(dashboard.finance))}
+          amount={format(p.total(dashboard.finance))}
           icon={p.icon}
           color={theme.colors.onSurface}
           testID={`investment-tile-${p.route.name}`}

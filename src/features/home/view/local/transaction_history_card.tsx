@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions/view/transaction_details_bottom_sheet';
 import { firstByTrx, type Transactions } from '@/models/home/transactions';
 import { Routes } from '@/routes/route_name';
@@ -45,7 +45,7 @@ export function TransactionHistoryCard({
           <HistoryCard
             key={`${t.trx}-${i}`}
             testID={`recent-transaction-${i}`}
-            amount={formate(t.amount)}
+            amount={format(t.amount)}
             title={`Trx: ${t.trx}`}
             subtitle="All"
             date={t.initiated_at}

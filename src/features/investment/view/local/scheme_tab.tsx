@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import type { AsyncState } from '@/core/state/controller';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
-import { InvestmentLoder } from '@/features/investment/view/local/investment_loder';
+import { InvestmentLoader } from '@/features/investment/view/local/investment_loader';
 import { PricePlan } from '@/features/investment/view/price_plan';
 import type { InvestmentModel } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
@@ -40,7 +40,7 @@ export function SchemeTab({
       header={header}
       background="glow"
       state={state}
-      loading={<InvestmentLoder />}
+      loading={<InvestmentLoader />}
       onRefresh={() => ctrl.reload()}
     >
       {(model) => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useColumnDimensions } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { MatrixModel } from '@/models/matrix/matrix_model';
 import { CommissionLog } from '@/widgets/paged_log_list';
 
@@ -21,7 +21,7 @@ export function Commissions({
       entries={model.level_commissions}
       meta={model.level_commissions_meta}
       note="from_user"
-      format={formate}
+      format={format}
       emptyGap={height / 4}
       onPage={onPage}
     />

@@ -5,7 +5,7 @@ import { s } from '@/core/extensions/scale';
 import type { MatrixCtrlNotifier } from '@/features/matrix/controller/matrix_ctrl';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
 import { MatrixPlanCard } from '@/features/matrix/view/matrix_plan_card';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { MatrixLog, MatrixModel } from '@/models/matrix/matrix_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
@@ -22,12 +22,12 @@ export function enrolledRows(
       ['Schema Name', log.name],
     ],
     [
-      ['Invest Amount', formate(log.price)],
-      ['Referral Commission', formate(log.referral_commissions)],
+      ['Invest Amount', format(log.price)],
+      ['Referral Commission', format(log.referral_commissions)],
     ],
     [
-      ['Referral Reward', formate(log.referral_reward)],
-      ['Referral Commissions', formate(log.level_commissions)],
+      ['Referral Reward', format(log.referral_reward)],
+      ['Referral Commissions', format(log.level_commissions)],
     ],
     [['Initiated At', log.created_at]],
   ];

@@ -4,7 +4,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
 import { TabBody } from '@/features/trade/view/local/tab_body';
@@ -55,7 +55,7 @@ export function History(): ReactNode {
               <View key={t.key} style={{ width: s(130) }}>
                 <MatrixEnrolledInfo
                   title={t.label}
-                  value={formate(statistics[t.key])}
+                  value={format(statistics[t.key])}
                   testID={`trade-statistic-${t.key}`}
                 />
               </View>

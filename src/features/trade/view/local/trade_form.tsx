@@ -6,7 +6,7 @@ import { Logger } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
 import type { TradeVolume } from '@/features/trade/repository/trade_repo';
 import type { Parameters } from '@/models/trade/parameters';
@@ -83,7 +83,7 @@ export function TradeForm({
         <Text style={[theme.text.bodyMedium, { color: r.mutedText }]}>Trade Balance</Text>
         <Text style={theme.text.bodyMedium} testID="trade-balance">
           {dashboard.status === 'data'
-            ? formate(dashboard.value.capital_growth.wallet.trade_balance)
+            ? format(dashboard.value.capital_growth.wallet.trade_balance)
             : '…'}
         </Text>
       </View>

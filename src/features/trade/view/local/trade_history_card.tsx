@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { TradeBadge } from '@/features/trade/view/local/trade_badge';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { TradeLogs } from '@/models/trade/trade_logs';
 import { useAppTheme } from '@/theme/theme_config';
 import { openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
@@ -12,8 +12,8 @@ import { GradientContainer } from '@/widgets/gradient_container';
 export function tradeDetails(log: TradeLogs): DetailRow[] {
   return [
     { label: 'Cryptocurrency', value: log.crypto },
-    { label: 'Price', value: formate(log.price) },
-    { label: 'Amount', value: formate(log.amount) },
+    { label: 'Price', value: format(log.price) },
+    { label: 'Amount', value: format(log.amount) },
     { label: 'Direction', value: log.volume, tone: log.isFall ? 'fall' : 'positive' },
     { label: 'Outcome', value: log.outcome },
     { label: 'Status', value: log.status },
@@ -33,7 +33,7 @@ export function TradeHistoryCard({
   const theme = useAppTheme();
   const r = theme.roles;
   const id = testID ?? 'trade-history-card';
-  const amount = formate(log.amount);
+  const amount = format(log.amount);
   return (
     <Pressable
       testID={id}
@@ -52,7 +52,7 @@ export function TradeHistoryCard({
             {log.crypto}
           </Text>
           <Text style={[theme.text.bodySmall, { color: r.mutedText }]} numberOfLines={1}>
-            ({formate(log.price)})
+            ({format(log.price)})
           </Text>
           <View style={{ flex: 1 }} />
           <Text style={theme.text.bodyLarge} numberOfLines={1} testID={`${id}-amount`}>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions/view/transaction_details_bottom_sheet';
 import { firstByTrx } from '@/models/home/transactions';
 import type { AllTransactionsModel } from '@/models/transactions/all_transactions_model';
@@ -40,7 +40,7 @@ export function AllTransactions({
           <View style={{ paddingBottom: s(5) }}>
             <HistoryCard
               testID={`transaction-row-${i}`}
-              amount={formate(t.amount)}
+              amount={format(t.amount)}
               title={`Trx: ${t.trx}`}
               subtitle={t.source}
               date={t.initiated_at}

@@ -6,7 +6,7 @@ import { space } from '@/theme/tokens';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The placeholder while the profile or the dashboard loads on the settings screens. */
-export function ProfileLoder(): ReactNode {
+export function ProfileLoader(): ReactNode {
   const { width } = useWindowDimensions();
   return (
     <View style={{ paddingHorizontal: space('lg'), gap: space('lg') }} testID="profile-loder">

@@ -2,7 +2,7 @@ import Big from 'big.js';
 
 import type { Num } from '@/core/common/helpers';
 import { locate } from '@/core/common/locate';
-import { SettingsRepo } from '@/features/settings/repository/settings_repo';
+import { LocalDB } from '@/core/database/local_db';
 
 /** Groups as "##,##,##,##,##0": three digits last, then pairs. */
 function group(digits: string): string {
@@ -27,6 +27,6 @@ export function formatAmount(amount: Num | number, symbol: string): string {
 }
 
 /** Every amount on screen: the site currency symbol in front, read on each call. */
-export function formate(amount: Num | number): string {
-  return formatAmount(amount, locate(SettingsRepo).getCurrency());
+export function format(amount: Num | number): string {
+  return formatAmount(amount, locate(LocalDB).getCurrency() ?? '$');
 }

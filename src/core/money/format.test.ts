@@ -1,5 +1,5 @@
 import { num } from '@/core/common/helpers';
-import { formatAmount } from '@/features/settings/controller/formate';
+import { formatAmount } from '@/core/money/format';
 
 describe('formatAmount', () => {
   it.each([

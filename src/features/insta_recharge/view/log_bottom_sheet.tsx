@@ -15,7 +15,7 @@ import {
   copySecret,
   type CopyOutcome,
 } from '@/features/insta_recharge/view/local/secret_clipboard';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import type { Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
@@ -42,9 +42,9 @@ export function pinCopiedMessage(outcome: CopyOutcome, os: string = Platform.OS)
 export function pinRows(pin: Pin, shown = false, accessory?: ReactNode): DetailRow[] {
   return [
     { label: 'Initiated At', value: pin.initiated_at, tone: 'mutedText' },
-    { label: 'Amount', value: formate(pin.total), tone: 'mutedText' },
-    { label: 'Change', value: formate(pin.charge), tone: 'mutedText' },
-    { label: 'Net Credit', value: formate(pin.amount), tone: 'mutedText' },
+    { label: 'Amount', value: format(pin.total), tone: 'mutedText' },
+    { label: 'Change', value: format(pin.charge), tone: 'mutedText' },
+    { label: 'Net Credit', value: format(pin.amount), tone: 'mutedText' },
     { label: 'Status', value: pin.status, tone: 'rise' },
     {
       label: 'Pin Number',
@@ -68,7 +68,7 @@ export async function copyPin(pinNumber: string): Promise<void> {
  * The details of one pin, its number masked; an unused one can be shown for a while, and copied
  * whole to hand on.
  */
-export function LogButtomSheet({ pin }: { readonly pin: Pin }): ReactNode {
+export function LogBottomSheet({ pin }: { readonly pin: Pin }): ReactNode {
   const theme = useAppTheme();
   useCaptureShield();
   const { isShown, toggle } = usePinReveal();
@@ -101,5 +101,5 @@ export function LogButtomSheet({ pin }: { readonly pin: Pin }): ReactNode {
 }
 
 export function openPinLog(pin: Pin): void {
-  void showBottomSheet(<LogButtomSheet pin={pin} />, { testID: 'pin-details-sheet' });
+  void showBottomSheet(<LogBottomSheet pin={pin} />, { testID: 'pin-details-sheet' });
 }

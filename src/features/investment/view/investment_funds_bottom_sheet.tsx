@@ -6,7 +6,7 @@ import type { Founds } from '@/models/investment/investment_model';
 import { BaseBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
 
 /** One investment's overview and the actions its status allows. */
-export function InvestmentFundsButtomSheet({
+export function InvestmentFundsBottomSheet({
   found,
   ctrl,
 }: {
@@ -22,7 +22,7 @@ export function InvestmentFundsButtomSheet({
 
 /** Opens the sheet; it shows the investment as it was when tapped and closes after an action. */
 export function openInvestmentFunds(found: Founds, ctrl: () => InvestmentCtrlNotifier): void {
-  void showBottomSheet(<InvestmentFundsButtomSheet found={found} ctrl={ctrl} />, {
+  void showBottomSheet(<InvestmentFundsBottomSheet found={found} ctrl={ctrl} />, {
     testID: 'investment-funds-sheet-host',
   });
 }

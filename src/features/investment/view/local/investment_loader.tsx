@@ -6,7 +6,7 @@ import { space } from '@/theme/tokens';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The "Scheme" tab's placeholder while the plans load. */
-export function InvestmentLoder(): ReactNode {
+export function InvestmentLoader(): ReactNode {
   const { width } = useColumnDimensions();
   return (
     <View style={{ gap: space('md') }} testID="investment-loader">

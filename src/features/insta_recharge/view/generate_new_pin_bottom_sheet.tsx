@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PinFormSheet } from '@/features/insta_recharge/view/local/pin_form_sheet';
 
 /** A new pin, paid for from the primary wallet. */
-export function GenerateNewPinButtomSheet({
+export function GenerateNewPinBottomSheet({
   onGenerate,
 }: {
   readonly onGenerate: (amount: string) => Promise<unknown>;

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 
 /** One balance tile: the amount above its title. */
-export function BlancCard({
+export function BlankCard({
   amount,
   title,
   testID,

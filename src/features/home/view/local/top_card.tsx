@@ -12,7 +12,7 @@ import { LottieView } from '@/widgets/styled/lottie_view';
 import downloadJson from '../../../../../assets/lottie/download.json';
 import uploadJson from '../../../../../assets/lottie/upload.json';
 
-export interface TopCardNewProps {
+export interface TopCardProps {
   readonly chosen: string;
   readonly names: readonly string[];
   /** The chosen balance's amount, already formatted; undefined while the balances load. */
@@ -21,7 +21,7 @@ export interface TopCardNewProps {
 }
 
 /** The balance card: the chosen wallet's amount, a menu to choose it, withdraw and deposit. */
-export function TopCardNew({ chosen, names, amount, onChoose }: TopCardNewProps): ReactNode {
+export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.text;

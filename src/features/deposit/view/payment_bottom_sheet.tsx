@@ -8,7 +8,7 @@ import { useCtrlRead } from '@/core/state/use_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
 import { BoldLabel } from '@/features/deposit/view/local/bold_label';
 import { SheetButtons } from '@/features/deposit/view/local/sheet_buttons';
-import { formate } from '@/features/settings/controller/formate';
+import { format } from '@/core/money/format';
 import {
   GATEWAY_MANUAL,
   WALLET_TYPES,
@@ -44,7 +44,7 @@ export function paymentValues(
 }
 
 /** The payment form of one gateway: online gateways open their page, manual ones take proof. */
-export function PaymentButtomSheet({ gateway }: { readonly gateway: PaymentGateWay }): ReactNode {
+export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGateWay }): ReactNode {
   const theme = useAppTheme();
   const payment = useCtrlRead(paymentCtrlProvider);
   const sheet = useBottomSheet();
@@ -72,7 +72,7 @@ export function PaymentButtomSheet({ gateway }: { readonly gateway: PaymentGateW
           {`Deposit with ${gateway.name}`}
         </Text>
         <Text style={[theme.text.bodyMedium, { marginTop: space('xs') }]} testID="payment-limits">
-          {`Minimum: ${formate(gateway.minimum)}- Maximum ${formate(gateway.maximum)} `}
+          {`Minimum: ${format(gateway.minimum)}- Maximum ${format(gateway.maximum)} `}
         </Text>
         {manual && gateway.details !== '' ? (
           <>
@@ -125,7 +125,7 @@ export function PaymentButtomSheet({ gateway }: { readonly gateway: PaymentGateW
 }
 
 export function openPaymentSheet(gateway: PaymentGateWay): void {
-  void showBottomSheet(<PaymentButtomSheet gateway={gateway} />, {
+  void showBottomSheet(<PaymentBottomSheet gateway={gateway} />, {
     testID: 'payment-bottom-sheet',
   });
 }
