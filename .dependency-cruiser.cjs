@@ -28,6 +28,13 @@ module.exports = {
       to: { path: ['^src/core/database/', '^src/features/', '^src/widgets/', '^src/navigation/', '^src/routes/', '^src/theme/', '^src/locator'] },
     },
     {
+      name: 'no-foreign-view-local',
+      comment: "A feature's view/local parts are its own; what two features share belongs in src/widgets.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/([^/]+)/view/local/', pathNot: '^src/features/$1/' },
+    },
+    {
       name: 'core-not-features',
       comment: 'The core serves every feature and knows none of them.',
       severity: 'error',

@@ -8,7 +8,7 @@ import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl'
 import { DepositBalanceCard } from '@/features/deposit/view/deposit_balance_card';
 import { DepositLoader } from '@/features/deposit/view/deposit_loader';
 import { openDepositDetails } from '@/features/deposit/view/deposit_payment_details';
-import { SectionHeading } from '@/features/deposit/view/local/section_heading';
+import { SectionHeading } from '@/widgets/section_heading';
 import { openPaymentSheet } from '@/features/deposit/view/payment_bottom_sheet';
 import { format } from '@/core/money/format';
 import { firstBy, type PaymentModel } from '@/models/deposit/payment_model';

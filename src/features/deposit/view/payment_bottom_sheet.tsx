@@ -6,8 +6,8 @@ import { Logger } from '@/core/common/logger';
 import type { FormValue } from '@/core/network/form_body';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
-import { BoldLabel } from '@/features/deposit/view/local/bold_label';
-import { SheetButtons } from '@/features/deposit/view/local/sheet_buttons';
+import { BoldLabel } from '@/widgets/bold_label';
+import { SheetButtons } from '@/widgets/sheet_buttons';
 import { format } from '@/core/money/format';
 import {
   GATEWAY_MANUAL,

@@ -3,7 +3,7 @@ import { View, useWindowDimensions } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { FigureStrip } from '@/features/deposit/view/deposit_balance_card';
-import { SectionHeading } from '@/features/deposit/view/local/section_heading';
+import { SectionHeading } from '@/widgets/section_heading';
 import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import { openWithdrawSheet } from '@/features/withdraw/view/withdraw_bottom_sheet';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
-import { FieldLabel, TransferNote } from '@/features/wallets/view/local/transfer_note';
+import { FieldLabel, TransferNote } from '@/widgets/transfer_note';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { BaseBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { FieldLabel } from '@/features/wallets/view/local/transfer_note';
+import { FieldLabel } from '@/widgets/transfer_note';
 import { space } from '@/theme/tokens';
 
 /** A form field under its label. */

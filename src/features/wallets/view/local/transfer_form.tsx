@@ -6,7 +6,7 @@ import { Logger } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 import { BalanceCard } from '@/features/wallets/view/balance_card';
-import { FieldLabel, TransferNote } from '@/features/wallets/view/local/transfer_note';
+import { FieldLabel, TransferNote } from '@/widgets/transfer_note';
 import { SubmitButton } from '@/widgets/submit_button';
 
 interface TransferFormProps<T extends FieldValues> {
