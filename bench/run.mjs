@@ -22,6 +22,7 @@ import {
   summariseHeap,
   summariseProfile,
 } from './report.mjs';
+import { serverSection } from './server.mjs';
 import { serverTimes } from './server_time.mjs';
 import { runApp, runBaseline } from './session.mjs';
 import { findChromium } from '../e2e/support/chromium.mjs';
@@ -31,8 +32,9 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const BUILD = path.join(ROOT, 'bench', '.build');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 
-const USAGE = `Usage: npm run bench -- [--quick] [--runs N] [--profile NAME] [--save-baseline]
+const USAGE = `Usage: npm run bench -- [--quick] [--runs N] [--profile NAME] [--save-baseline] [--server]
 
+  --server         only the server section (no build, no browser): node bench/server.mjs
   --quick          one run per figure, one profile (mobile unless --profile)
   --runs N         runs per figure (default 5)
   --profile NAME   only this profile: ${PROFILES.map((p) => p.name).join(', ')} (repeatable)
@@ -46,6 +48,7 @@ function options() {
       runs: { type: 'string' },
       profile: { type: 'string', multiple: true },
       'save-baseline': { type: 'boolean', default: false },
+      server: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -62,7 +65,13 @@ function options() {
       throw new Error(`unknown profile "${n}"; known: ${PROFILES.map((x) => x.name).join(', ')}`);
     return p;
   });
-  return { quick: values.quick, runs, profiles, saveBaseline: values['save-baseline'] };
+  return {
+    quick: values.quick,
+    runs,
+    profiles,
+    saveBaseline: values['save-baseline'],
+    serverOnly: values.server,
+  };
 }
 
 function git(args) {
@@ -144,6 +153,10 @@ function line(profile, i, n, app, base) {
 async function main() {
   const opts = options();
   const started = Date.now();
+  if (opts.serverOnly) {
+    await serverSection(say);
+    return;
+  }
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
@@ -216,6 +229,9 @@ async function main() {
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
   }
+  // on its own stand-in, once the browser figures are in: nothing else loads the machine then
+  say('');
+  await serverSection(say);
 }
 
 async function measure({

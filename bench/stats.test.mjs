@@ -56,3 +56,21 @@ test('heapChange: growth as a fraction, counts as differences, missing sides as 
   assert.equal(lost.screens.list, null);
   assert.equal(heapChange(undefined, to).growth, null);
 });
+
+test('load figures: nearest-rank percentiles, and answers per second of the window', async () => {
+  const { percentile, summariseLoad } = await import('./load.mjs');
+  const xs = Array.from({ length: 100 }, (_, i) => i + 1);
+  assert.equal(percentile(xs, 50), 50);
+  assert.equal(percentile(xs, 99), 99);
+  assert.equal(percentile([7], 99), 7);
+  assert.equal(percentile([], 99), null);
+  const s = summariseLoad({
+    latenciesMs: [1, 2, 3, 4],
+    statuses: [200, 200, 429, 200],
+    elapsedMs: 2000,
+  });
+  assert.deepEqual(
+    [s.requests, s.ok, s.requestsPerSecond, s.okPerSecond, s.statuses],
+    [4, 3, 2, 1.5, { 200: 3, 429: 1 }],
+  );
+});

@@ -281,7 +281,9 @@ test.describe('deposits', () => {
     ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: TOO_LARGE_PNG });
     await expect(page.getByTestId('file-receipt-preview')).toBeVisible();
     await page.getByTestId('payment-submit').click();
-    await expect(page.getByTestId('toast-error')).toContainText('too large');
+    await expect(page.getByTestId('toast-error')).toHaveText(
+      'The receipt must not be greater than 2048 kilobytes.',
+    );
     await expect(page.getByTestId('payment-sheet')).toBeVisible();
     await expect(page.getByTestId('payment-amount')).toHaveValue('120');
     await expect(page.getByTestId('field-transaction_id')).toHaveValue('NW-778812');

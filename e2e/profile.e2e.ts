@@ -129,6 +129,53 @@ test('the profile: general figures, an edit with a new picture, and the required
   expect((again.meta as { address: Json }).address).toMatchObject({ city: 'Lisbon' });
 });
 
+test('a new e-mail asks for the password, and the old address is told', async ({
+  page,
+  request,
+  baseUrl,
+  signUp,
+}) => {
+  const member = await signUp(page);
+  await dismissToast(page);
+  const sent = watchUpdates(page);
+  await page.goto('/home/profile/edit-profile');
+  await expect(page.getByTestId('profile-email')).toHaveValue(member.email);
+  await expect(page.getByTestId('profile-current-password')).toHaveCount(0);
+  // a member who signed up has no phone yet, and the form asks for one
+  await page.getByTestId('profile-phone').fill('+351 555 0101');
+
+  const moved = `moved-${member.email}`;
+  await page.getByTestId('profile-email').fill(moved);
+  await expect(page.getByTestId('profile-current-password')).toBeVisible();
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-current-password-error')).toHaveText(
+    'This field cannot be empty.',
+  );
+  expect(sent).toEqual([]);
+
+  await page.getByTestId('profile-current-password').fill('not-my-password');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast-error')).toHaveText('The current password is incorrect.');
+  await dismissToast(page);
+  expect((await profileOf(request, baseUrl, member)).email).toBe(member.email);
+
+  await page.goto('/home/profile/edit-profile');
+  await page.getByTestId('profile-phone').fill('+351 555 0101');
+  await page.getByTestId('profile-email').fill(moved);
+  await page.getByTestId('profile-current-password').fill(member.password);
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast-success')).toHaveText('Profile Updated Successfully');
+  const outbox = await request.get(
+    `${baseUrl}/dev/outbox?email=${encodeURIComponent(member.email)}`,
+  );
+  const told = (
+    (await outbox.json()) as { data: { messages: { subject: string; text: string }[] } }
+  ).data.messages;
+  expect(told[0]?.subject).toBe('Your e-mail address was changed');
+  expect(told[0]?.text).toContain(moved);
+  expect(await tokenOf(request, baseUrl, { email: moved, password: member.password })).toBeTruthy();
+});
+
 test('the password: a wrong old one is refused, the new one signs in and the old no longer', async ({
   page,
   request,

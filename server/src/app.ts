@@ -27,6 +27,7 @@ import { gatewayPages } from './routes/gateway_pages';
 import { instaPinsFeature } from './routes/insta_pins';
 import { investmentsFeature } from './routes/investments';
 import { matrixFeature } from './routes/matrix';
+import { paymentNoticesFeature } from './routes/payment_notices';
 import { profileFeature } from './routes/profile';
 import { settingsFeature } from './routes/settings';
 import { stakingFeature } from './routes/staking';
@@ -49,6 +50,7 @@ export const FEATURES: Feature[] = [
   transactionsFeature,
   walletsFeature,
   depositsFeature,
+  paymentNoticesFeature,
   withdrawsFeature,
   instaPinsFeature,
   profileFeature,
@@ -91,6 +93,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     publicOrigin: DEFAULTS.publicOrigin,
     chartScriptUrl: DEFAULTS.chartScriptUrl,
     chartFrameOrigins: [...DEFAULTS.chartFrameOrigins],
+    gatewayNoticeSecret: DEFAULTS.gatewayNoticeSecret,
+    gatewayNoticeUrl: null,
+    gatewayNoticeDelaysMs: [...DEFAULTS.gatewayNoticeDelaysMs],
     ...stripUndefined(settings),
     dbPath: settings.dbPath,
   };
@@ -125,16 +130,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installErrors(app, config);
   // The web build's script and fonts are megabytes of text: a phone on a slow link must not wait for them raw.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // parts are read by the form hook alone, with the limits of the route they are sent to
   await app.register(fastifyMultipart, {
     limits: {
       fields: FORM_LIMITS.fields,
       fieldSize: FORM_LIMITS.fieldSize,
-      fileSize: FORM_LIMITS.fileSize,
-      files: FORM_LIMITS.files,
+      files: 0,
+      fileSize: 1,
       parts: FORM_LIMITS.parts,
     },
   });
-  installFormBodies(app);
+  // beside the uploads, so that a kept file is linked into place rather than copied
+  installFormBodies(app, { tempDir: path.join(config.uploadsDir, '.incoming') });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
@@ -249,7 +256,7 @@ function installErrors(app: FastifyInstance, config: AppConfig): void {
   app.setErrorHandler(
     (error: FastifyError | ApiFailure, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof ApiFailure) {
-        return reply.code(error.statusCode).send(error.toBody());
+        return reply.code(error.statusCode).headers(error.headers).send(error.toBody());
       }
       // a form whose boundary parameter is there but empty never reaches the form reader
       if (

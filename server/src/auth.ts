@@ -3,7 +3,7 @@ import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { LoginThrottle as ThrottleConfig } from './config';
 import type { Db } from './db';
 import { iso, isoAfter, waitText } from './dates';
-import { fail, unauthenticated } from './envelope';
+import { fail, invalid, unauthenticated } from './envelope';
 import { newSecret, sha256Hex } from './ids';
 import { ACTIVE, type MemberRow, type Members } from './members';
 
@@ -113,37 +113,58 @@ export class Tokens {
 
 interface ThrottleRow {
   failures: number;
+  successes: number;
   window_started_at: number;
   locked_until: number;
 }
 
-/** One attempt counted against its keys before its password was checked. */
-export interface Attempt {
-  /** The password was right: the attempt no longer counts as a failure. */
-  release(): void;
+/** One key an attempt counts against, with the failures it may have in a window. */
+export interface ThrottleLimit {
+  key: string;
+  max: number;
+  /**
+   * Whether the key's right passwords raise its limit: an address behind which many members sign
+   * in (an office, a mobile carrier's NAT) may fail up to half as often as it succeeds, within
+   * `maxFailuresPerAddressWithSuccesses`.
+   */
+  earnsAllowance?: boolean;
 }
+
+/** One password check counted against its keys while it runs. */
+export interface Attempt {
+  /** The password was right: the check is given back and counts as a success. */
+  succeeded(): void;
+  /** The password was wrong: the failure stays, and may lock a key. */
+  failed(): void;
+}
+
+/** What a refusal waits for: a lock that stands, or checks of this key still under way. */
+const IN_FLIGHT_WAIT_SECONDS = 1;
 
 /**
  * Counts failed password checks per key (an address, an account, a member) and locks a key that
- * fails too often. An attempt is counted *before* its password is checked and given back only when
- * the password was right, so a burst of parallel attempts cannot all pass the check while none has
- * been counted yet: at most `max` wrong passwords are checked per key and window.
+ * fails too often. A check is counted while it runs, before its password is known, so a burst of
+ * parallel attempts cannot all pass the check while none has been counted yet: at most `max`
+ * wrong passwords are checked per key and window. The checks under way live in this process's
+ * memory (a crash forgets them rather than leaving them counted); the failures, successes and
+ * locks in `auth_throttle`.
  */
 export class LoginThrottle {
   private readonly read;
   private readonly write;
   private readonly remove;
+  private readonly running = new Map<string, number>();
 
   constructor(
     db: Db,
     private readonly cfg: ThrottleConfig,
   ) {
     this.read = db.prepare<[string], ThrottleRow>(
-      'SELECT failures, window_started_at, locked_until FROM auth_throttle WHERE key = ?',
+      'SELECT failures, successes, window_started_at, locked_until FROM auth_throttle WHERE key = ?',
     );
-    this.write = db.prepare<[string, number, number, number]>(
-      `INSERT INTO auth_throttle (key, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
+    this.write = db.prepare<[string, number, number, number, number]>(
+      `INSERT INTO auth_throttle (key, failures, successes, window_started_at, locked_until) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, successes = excluded.successes,
          window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
     );
     this.remove = db.prepare<[string]>('DELETE FROM auth_throttle WHERE key = ?');
@@ -157,74 +178,145 @@ export class LoginThrottle {
     return { address: `address:${address}`, account: `account:${email.toLowerCase()}` };
   }
 
-  /** The key of a signed-in member's own password checks (the password change). */
+  /** The key of a signed-in member's own password checks (the password and e-mail changes). */
   static memberKey(userId: number): string {
     return `member:${userId}`;
   }
 
-  /** Seconds until every given key may try again; 0 when none is locked. */
-  retryAfter(keys: string[], nowMs: number = Date.now()): number {
-    let wait = 0;
-    for (const key of keys) {
-      const row = this.read.get(key);
-      if (row && row.locked_until > nowMs)
-        wait = Math.max(wait, Math.ceil((row.locked_until - nowMs) / 1000));
-    }
-    return wait;
+  /** The limits of one sign-in: its address and its account. */
+  signInLimits(address: string, email: string): ThrottleLimit[] {
+    const keys = LoginThrottle.keys(address, email);
+    return [
+      { key: keys.address, max: this.cfg.maxFailuresPerAddress, earnsAllowance: true },
+      { key: keys.account, max: this.cfg.maxFailuresPerAccount },
+    ];
   }
 
   /**
-   * Counts one attempt against each key, at once and synchronously (nothing can run between the
-   * lock check and this), before the password is checked. Each key has its own limit.
+   * Counts one check against each key, at once and synchronously (nothing can run between the
+   * look at the keys and this), or refuses it with 429 and the seconds to wait: a locked key's
+   * lock, or a moment when the checks under way already fill the key's limit.
    */
-  reserve(limits: [key: string, max: number][], nowMs: number = Date.now()): Attempt {
-    const counted = limits.map(([key, max]) => ({ key, max, ...this.bump(key, max, nowMs) }));
-    let released = false;
+  begin(limits: ThrottleLimit[], what: 'login' | 'password', nowMs: number = Date.now()): Attempt {
+    let wait = 0;
+    for (const limit of limits) {
+      const row = this.current(limit.key, nowMs);
+      if (row.locked_until > nowMs) {
+        wait = Math.max(wait, Math.ceil((row.locked_until - nowMs) / 1000));
+      } else if (row.failures + this.runningOf(limit.key) >= this.limitOf(limit, row)) {
+        wait = Math.max(wait, IN_FLIGHT_WAIT_SECONDS);
+      }
+    }
+    if (wait > 0) throw tooManyAttempts(wait, what);
+    for (const { key } of limits) this.running.set(key, this.runningOf(key) + 1);
+    let settled = false;
+    const settle = (ok: boolean): void => {
+      if (settled) return;
+      settled = true;
+      const now = Date.now();
+      for (const limit of limits) {
+        const left = this.runningOf(limit.key) - 1;
+        if (left > 0) this.running.set(limit.key, left);
+        else this.running.delete(limit.key);
+        const row = this.current(limit.key, now);
+        if (ok) {
+          row.successes += 1;
+        } else {
+          row.failures += 1;
+          if (row.failures >= this.limitOf(limit, row)) {
+            row.locked_until = now + this.cfg.lockSeconds * 1000;
+          }
+        }
+        this.write.run(
+          limit.key,
+          row.failures,
+          row.successes,
+          row.window_started_at,
+          row.locked_until,
+        );
+      }
+    };
     return {
-      release: () => {
-        if (released) return;
-        released = true;
-        for (const c of counted) this.giveBack(c.key, c.max, c.windowStartedAt, c.locked);
+      succeeded: () => {
+        settle(true);
+      },
+      failed: () => {
+        settle(false);
       },
     };
+  }
+
+  /** Runs one password check under `limits`; an exception counts as a wrong password. */
+  async check(
+    limits: ThrottleLimit[],
+    what: 'login' | 'password',
+    verify: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const attempt = this.begin(limits, what);
+    let good = false;
+    try {
+      good = await verify();
+      return good;
+    } finally {
+      if (good) attempt.succeeded();
+      else attempt.failed();
+    }
   }
 
   clear(key: string): void {
     this.remove.run(key);
   }
 
-  private bump(
-    key: string,
-    max: number,
-    nowMs: number,
-  ): { windowStartedAt: number; locked: boolean } {
-    const row = this.read.get(key);
-    const windowMs = this.cfg.windowSeconds * 1000;
-    const fresh = !row || row.window_started_at + windowMs <= nowMs;
-    const failures = fresh ? 1 : row.failures + 1;
-    const started = fresh ? nowMs : row.window_started_at;
-    const locks = failures >= max;
-    const lockedUntil = locks ? nowMs + this.cfg.lockSeconds * 1000 : (row?.locked_until ?? 0);
-    this.write.run(key, failures, started, lockedUntil);
-    return { windowStartedAt: started, locked: locks };
+  private runningOf(key: string): number {
+    return this.running.get(key) ?? 0;
+  }
+
+  private limitOf(limit: ThrottleLimit, row: ThrottleRow): number {
+    if (!limit.earnsAllowance) return limit.max;
+    const earned = Math.floor(row.successes / 2);
+    return Math.max(limit.max, Math.min(earned, this.cfg.maxFailuresPerAddressWithSuccesses));
   }
 
   /**
-   * Takes back one counted attempt whose password was right. A lock stays, unless this very
-   * attempt set it and the failures left are below the limit (a right password is no failure).
+   * The key's figures in the window that holds `nowMs`. A window that ran out starts afresh, with
+   * half the successes of the window just before it, so that a busy address does not fall back to
+   * the bare limit every quarter of an hour; a lock outlives its window.
    */
-  private giveBack(key: string, max: number, windowStartedAt: number, lockedByThis: boolean): void {
+  private current(key: string, nowMs: number): ThrottleRow {
     const row = this.read.get(key);
-    // a window that started afresh meanwhile no longer holds this attempt
-    if (!row || row.window_started_at !== windowStartedAt) return;
-    const failures = Math.max(0, row.failures - 1);
-    const lockedUntil = lockedByThis && failures < max ? 0 : row.locked_until;
-    this.write.run(key, failures, row.window_started_at, lockedUntil);
+    const windowMs = this.cfg.windowSeconds * 1000;
+    if (!row) return { failures: 0, successes: 0, window_started_at: nowMs, locked_until: 0 };
+    if (row.window_started_at + windowMs > nowMs) return { ...row };
+    const consecutive = row.window_started_at + 2 * windowMs > nowMs;
+    return {
+      failures: 0,
+      successes: consecutive ? Math.floor(row.successes / 2) : 0,
+      window_started_at: nowMs,
+      locked_until: row.locked_until,
+    };
   }
 }
 
+/** Throttled like sign-in, per member: a stolen session must not be a password oracle. */
+export async function checkCurrentPassword(
+  throttle: LoginThrottle,
+  member: MemberRow,
+  password: string,
+): Promise<void> {
+  const limits = [
+    { key: LoginThrottle.memberKey(member.id), max: throttle.config.maxFailuresPerAccount },
+  ];
+  const good = await throttle.check(limits, 'password', () =>
+    verifyPassword(member.password_hash, password),
+  );
+  if (!good) throw invalid('The current password is incorrect.');
+}
+
 export function tooManyAttempts(seconds: number, what: 'login' | 'password' = 'login'): Error {
-  return fail(429, `Too many ${what} attempts. Please try again in ${waitText(seconds)}.`);
+  return fail(
+    429,
+    `Too many ${what} attempts. Please try again in ${waitText(seconds)}.`,
+  ).withHeader('retry-after', String(seconds));
 }
 
 declare module 'fastify' {

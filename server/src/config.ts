@@ -10,6 +10,11 @@ export interface LoginThrottle {
   maxFailuresPerAccount: number;
   /** Failed sign-ins allowed per client address within the window. */
   maxFailuresPerAddress: number;
+  /**
+   * What an address's failures may rise to at most through its successes (half as many failures
+   * as it has successful sign-ins): members behind one NAT share an address.
+   */
+  maxFailuresPerAddressWithSuccesses: number;
   windowSeconds: number;
   /** How long a key stays locked once it has used up its failures. */
   lockSeconds: number;
@@ -41,6 +46,12 @@ export interface AppConfig {
   chartScriptUrl: string;
   /** Origins of the frame the chart script opens, which the page's policy lets load. */
   chartFrameOrigins: string[];
+  /** The key the demo gateway signs its payment notices with, and the platform checks them by. */
+  gatewayNoticeSecret: string;
+  /** Where the demo gateway posts its notices; null: the stand-in's own notice route. */
+  gatewayNoticeUrl: string | null;
+  /** Wait before each try of a notice, in ms: the first try, then the retries. */
+  gatewayNoticeDelaysMs: readonly number[];
 }
 
 export const DEFAULTS = {
@@ -55,9 +66,14 @@ export const DEFAULTS = {
   tokenIdleSeconds: 7 * 24 * 3600,
   resetTokenTtlSeconds: 3600,
   authRequestsPerMinute: 100,
+  // A development default, public like the demo password: production sets its own secret.
+  gatewayNoticeSecret: 'orvanta-pay-development-notice-secret',
+  // five tries over about 30 seconds
+  gatewayNoticeDelaysMs: [0, 1000, 3000, 8000, 18000],
   loginThrottle: {
     maxFailuresPerAccount: 5,
     maxFailuresPerAddress: 20,
+    maxFailuresPerAddressWithSuccesses: 200,
     windowSeconds: 15 * 60,
     lockSeconds: 15 * 60,
   } satisfies LoginThrottle,
@@ -87,6 +103,14 @@ function list(raw: string | undefined): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/** A secret as given; its value never goes into an error message. */
+function secret(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw.trim().length < 16) throw new Error(`${name} must be at least 16 characters long`);
+  return raw.trim();
 }
 
 function flag(env: Env, name: string): boolean {
@@ -137,5 +161,9 @@ export function configFromEnv(env: Env = process.env): AppConfig {
           originOfUrl('ORVANTA_CHART_FRAME_ORIGINS', o),
         )
       : [...DEFAULTS.chartFrameOrigins],
+    gatewayNoticeSecret: secret(env, 'ORVANTA_GATEWAY_NOTICE_SECRET', DEFAULTS.gatewayNoticeSecret),
+    gatewayNoticeUrl:
+      checkedUrl('ORVANTA_GATEWAY_NOTICE_URL', env.ORVANTA_GATEWAY_NOTICE_URL) ?? null,
+    gatewayNoticeDelaysMs: [...DEFAULTS.gatewayNoticeDelaysMs],
   };
 }

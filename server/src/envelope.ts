@@ -27,12 +27,19 @@ export function ok<T>(data: T, message = 'Success'): Envelope<T> {
 export class ApiFailure extends Error {
   readonly statusCode: number;
   readonly errors: string[];
+  /** Headers that go with the answer (`Retry-After` of a refusal to wait). */
+  readonly headers: Record<string, string> = {};
 
   constructor(statusCode: number, message: string, errors: string[] = []) {
     super(message);
     this.name = 'ApiFailure';
     this.statusCode = statusCode;
     this.errors = errors;
+  }
+
+  withHeader(name: string, value: string): this {
+    this.headers[name] = value;
+    return this;
   }
 
   toBody(): FailureBody {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { test } from 'node:test';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
@@ -53,10 +54,19 @@ void test('multipart and URL-encoded bodies arrive as the same form object, file
   const app = Fastify();
   await app.register(fastifyMultipart);
   installFormBodies(app);
-  app.post('/echo', (request) => ({
-    body: request.body,
-    files: request.uploads.map((f) => ({ field: f.field, name: f.filename, size: f.data.length })),
-  }));
+  app.post(
+    '/echo',
+    { config: { files: { files: 1, fileSize: 1024, totalSize: 1024 } } },
+    (request) => ({
+      body: request.body,
+      files: request.uploads.map((f) => ({
+        field: f.field,
+        name: f.filename,
+        size: f.size,
+        data: fs.readFileSync(f.path, 'utf8'),
+      })),
+    }),
+  );
   t.after(() => app.close());
 
   const body = await multipart(
@@ -67,7 +77,7 @@ void test('multipart and URL-encoded bodies arrive as the same form object, file
   assert.equal(res.statusCode, 200, res.body);
   assert.deepEqual(res.json(), {
     body: { amount: '12.5', meta: { address: { city: 'Lisbon' } }, ids: ['1', '2'] },
-    files: [{ field: 'image', name: 'me.png', size: 7 }],
+    files: [{ field: 'image', name: 'me.png', size: 7, data: 'pngdata' }],
   });
 
   const encoded = await app.inject({

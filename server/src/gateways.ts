@@ -1,7 +1,7 @@
 import type { UploadedFile } from './form_body';
 import type { WalletKind } from './ledger';
-import { percentOf } from './money';
-import type { FormReader } from './validation';
+import { currencyPercent } from './money';
+import { isPlainText, plainTextProblem, type FormReader } from './validation';
 
 /** One extra field a gateway asks for, as stored and as the app reads it. */
 export interface CustomInput {
@@ -59,9 +59,17 @@ export function textInputs(inputs: CustomInputs | null): CustomInput[] {
   return Object.values(inputs ?? {}).filter((i) => i.field_type !== 'file');
 }
 
-/** The fee of one operation: a percent plus a fixed part, never more than the amount. */
-export function gatewayFee(amount: number, percentScaled: number, fixed: number): number {
-  return Math.min(amount, percentOf(amount, percentScaled) + fixed);
+/**
+ * The fee of one operation: a percent plus a fixed part on the currency's decimals, never more
+ * than the amount, so that the amount is exactly the fee plus what is credited or paid out.
+ */
+export function gatewayFee(
+  amount: number,
+  percentScaled: number,
+  fixed: number,
+  decimals: number,
+): number {
+  return Math.min(amount, currencyPercent(amount, percentScaled, decimals, fixed));
 }
 
 /**
@@ -84,6 +92,8 @@ export function readTextInputs(
     }
     const t = (v ?? '').trim();
     if (t === '') form.problem(`The ${label} field is required.`);
+    else if (!isPlainText(t, input.field_type === 'textarea'))
+      form.problem(plainTextProblem(label));
     else if (t.length > max) {
       form.problem(`The ${label} field must not be greater than ${max} characters.`);
     } else out[input.field_name] = t;

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { configFromEnv } from './config';
+import { loggerOptions } from './log_masking';
 import { DEMO_EMAIL, FRIEND_EMAIL, FRIEND_UUID } from './seed/demo_accounts';
 
 /**
@@ -18,10 +19,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     ...config,
     reset,
-    logger: {
-      level: process.env.LOG_LEVEL ?? 'warn',
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger: loggerOptions(process.env.LOG_LEVEL ?? 'warn'),
   });
   const address = await app.listen({ port, host });
   const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1');

@@ -42,6 +42,42 @@ export const PRICE_STEP_MS = 5_000;
 const DAY_MS = 86_400_000;
 const SAMPLE_MS = 300_000;
 const STEPS_PER_MINUTE = 60_000 / PRICE_STEP_MS;
+const SAMPLE_STEPS = SAMPLE_MS / PRICE_STEP_MS;
+
+/** The steps of one crypto's last day: its ends and its five-minute samples. */
+interface DayWindow {
+  id: number;
+  from: number;
+  to: number;
+  firstSample: number;
+  lastSample: number;
+}
+
+interface DayRow {
+  low: number | null;
+  high: number | null;
+  current: number | null;
+  day_ago: number | null;
+  samples: number;
+}
+
+/**
+ * The day up to `t`, sampled every five minutes on fixed moments (so that the samples are kept
+ * and found again): the samples are the moments `SAMPLE_MS` apart from the first one after the
+ * day began to the last one before `t`.
+ */
+function dayWindow(id: number, t: number): DayWindow & { sampleCount: number } {
+  const firstSample = Math.ceil((t - DAY_MS) / SAMPLE_MS) * SAMPLE_STEPS;
+  const lastSample = (Math.ceil(t / SAMPLE_MS) - 1) * SAMPLE_STEPS;
+  return {
+    id,
+    from: Math.floor((t - DAY_MS) / PRICE_STEP_MS),
+    to: Math.floor(t / PRICE_STEP_MS),
+    firstSample,
+    lastSample,
+    sampleCount: Math.max(0, (lastSample - firstSample) / SAMPLE_STEPS + 1),
+  };
+}
 
 /** The price's smallest step: a thousandth of its order of magnitude (10 USD for 67,250 USD). */
 export function tickOf(c: PricedCrypto): number {
@@ -103,10 +139,20 @@ function walkStatements(db: Db) {
       db,
       'INSERT INTO market_prices (crypto_id, step, price) VALUES (?, ?, ?)',
     ),
-    range: cached<[number, number, number], { low: number | null; high: number | null }>(
+    // the day in one read: its low and high, the two ends, and how many of its samples are kept
+    day: cached<[DayWindow], DayRow>(
       db,
-      `SELECT MIN(price) AS low, MAX(price) AS high FROM market_prices
-       WHERE crypto_id = ? AND step BETWEEN ? AND ?`,
+      `SELECT MIN(price) AS low, MAX(price) AS high,
+              MAX(CASE WHEN step = @to THEN price END) AS current,
+              MAX(CASE WHEN step = @from THEN price END) AS day_ago,
+              COUNT(CASE WHEN step % ${SAMPLE_STEPS} = 0 AND step BETWEEN @firstSample AND @lastSample
+                         THEN 1 END) AS samples
+       FROM market_prices WHERE crypto_id = @id AND step BETWEEN @from AND @to`,
+    ),
+    keptSamples: cached<[DayWindow], { step: number }>(
+      db,
+      `SELECT step FROM market_prices WHERE crypto_id = @id AND step BETWEEN @firstSample AND @lastSample
+         AND step % ${SAMPLE_STEPS} = 0`,
     ),
   };
 }
@@ -153,55 +199,120 @@ export interface Market {
   figures: (c: CryptoRow) => MarketFigures;
 }
 
+/**
+ * A crypto's figures as last worked out, per database: they change only when the step of now
+ * moves on or a price of the coin's is drawn (a settlement may draw a past moment of its day),
+ * so until then every reader gets them without asking the database.
+ */
+interface DayMemo {
+  drawn: Map<number, number>;
+  figures: Map<number, { step: number; drawn: number; figures: MarketFigures }>;
+}
+const memos = new WeakMap<Db, DayMemo>();
+
+function memoOf(db: Db): DayMemo {
+  let memo = memos.get(db);
+  if (!memo) {
+    memo = { drawn: new Map(), figures: new Map() };
+    memos.set(db, memo);
+  }
+  return memo;
+}
+
 /** The market of a database. */
 export function marketOf(services: Services): Market {
   const { db } = services;
   const st = walkStatements(db);
+  const memo = memoOf(db);
+  /** The price at a moment, kept or drawn now and kept; inside a write transaction. */
+  const drawAt = (c: PricedCrypto, at: Date | number): number => {
+    const ms = typeof at === 'number' ? at : at.getTime();
+    const step = Math.floor(ms / PRICE_STEP_MS);
+    if (step > Math.floor(nowOf(services).getTime() / PRICE_STEP_MS)) {
+      throw new Error('a price is drawn only once its moment has come');
+    }
+    const kept = st.at.get(c.id, step);
+    if (kept) return kept.price;
+    const tick = tickOf(c);
+    const ticks = drawTicks(
+      shapeOf(c),
+      step,
+      st.before.get(c.id, step),
+      st.after.get(c.id, step),
+      tick,
+    );
+    st.insert.run(c.id, step, ticks * tick);
+    memo.drawn.set(c.id, (memo.drawn.get(c.id) ?? 0) + 1);
+    return ticks * tick;
+  };
   // read and drawn in one transaction: two readers of one moment cannot draw it twice
   const priceAt = (c: PricedCrypto, at: Date | number): number =>
+    immediate(db, () => drawAt(c, at));
+
+  /**
+   * The day's figures, drawing (and keeping) what it still lacks: the price of now, of a day ago,
+   * and the samples not drawn yet, in the order a reader would first have asked for them. A write,
+   * so only when something is missing: for the first look after each step.
+   */
+  const fillDay = (
+    c: PricedCrypto,
+    t: number,
+    w: DayWindow,
+    day: DayRow | undefined,
+    sampleCount: number,
+  ): DayRow =>
     immediate(db, () => {
-      const ms = typeof at === 'number' ? at : at.getTime();
-      const step = Math.floor(ms / PRICE_STEP_MS);
-      if (step > Math.floor(nowOf(services).getTime() / PRICE_STEP_MS)) {
-        throw new Error('a price is drawn only once its moment has come');
-      }
-      const kept = st.at.get(c.id, step);
-      if (kept) return kept.price;
-      const tick = tickOf(c);
-      const ticks = drawTicks(
-        shapeOf(c),
-        step,
-        st.before.get(c.id, step),
-        st.after.get(c.id, step),
-        tick,
-      );
-      st.insert.run(c.id, step, ticks * tick);
-      return ticks * tick;
-    });
-  return {
-    priceAt,
-    // one transaction for the day's samples, not one for each
-    figures: (c) =>
-      immediate(db, () => {
-        const t = nowOf(services).getTime();
-        const current = priceAt(c, t);
-        const dayAgo = priceAt(c, t - DAY_MS);
-        // the day is sampled every five minutes, on fixed moments, so the samples are kept too
-        for (let at = Math.ceil((t - DAY_MS) / SAMPLE_MS) * SAMPLE_MS; at < t; at += SAMPLE_MS) {
-          priceAt(c, at);
-        }
-        const from = Math.floor((t - DAY_MS) / PRICE_STEP_MS);
-        const range = st.range.get(c.id, from, Math.floor(t / PRICE_STEP_MS));
-        const change = current - dayAgo;
+      const current = day?.current ?? drawAt(c, t);
+      const dayAgo = day?.day_ago ?? drawAt(c, t - DAY_MS);
+      if (day && day.samples >= sampleCount) {
+        // only the ends were new: the day's range widens by them, no need to read it again
+        const prices = [current, dayAgo, day.low ?? current, day.high ?? current];
         return {
           current,
-          low24h: Math.min(current, range?.low ?? current),
-          high24h: Math.max(current, range?.high ?? current),
-          change24h: change,
-          marketCap: round2((c.total_supply * current) / 1e8),
-          marketCapChange24h: round2((c.total_supply * change) / 1e8),
+          day_ago: dayAgo,
+          low: Math.min(...prices),
+          high: Math.max(...prices),
+          samples: day.samples,
         };
-      }),
+      }
+      const kept = new Set(st.keptSamples.all(w).map((r) => r.step));
+      for (let step = w.firstSample; step <= w.lastSample; step += SAMPLE_STEPS) {
+        if (!kept.has(step)) drawAt(c, step * PRICE_STEP_MS);
+      }
+      return st.day.get(w) ?? { current, day_ago: dayAgo, low: null, high: null, samples: 0 };
+    });
+  /** The day's figures from the kept walk: one read, and a write only for what it lacks. */
+  const dayFigures = (c: CryptoRow, t: number): MarketFigures => {
+    const { sampleCount, ...w } = dayWindow(c.id, t);
+    let day = st.day.get(w);
+    // a read answers once the day is kept, which it is but for the first look after each step
+    if (!day || day.current === null || day.day_ago === null || day.samples < sampleCount) {
+      day = fillDay(c, t, w, day, sampleCount);
+    }
+    const current = day.current ?? priceAt(c, t);
+    const change = current - (day.day_ago ?? current);
+    return {
+      current,
+      low24h: Math.min(current, day.low ?? current),
+      high24h: Math.max(current, day.high ?? current),
+      change24h: change,
+      marketCap: round2((c.total_supply * current) / 1e8),
+      marketCapChange24h: round2((c.total_supply * change) / 1e8),
+    };
+  };
+  return {
+    priceAt,
+    figures: (c) => {
+      const t = nowOf(services).getTime();
+      const step = Math.floor(t / PRICE_STEP_MS);
+      const drawn = memo.drawn.get(c.id) ?? 0;
+      const known = memo.figures.get(c.id);
+      if (known?.step === step && known.drawn === drawn) return known.figures;
+      const figures = dayFigures(c, t);
+      // what this look drew is in the figures already
+      memo.figures.set(c.id, { step, drawn: memo.drawn.get(c.id) ?? 0, figures });
+      return figures;
+    },
   };
 }
 
@@ -227,13 +338,20 @@ export function outcomeOf(volume: number, open: number, close: number): Outcome 
   return rose === (volume === TRADE_VOLUME.high) ? TRADE_OUTCOME.win : TRADE_OUTCOME.lose;
 }
 
+const priceFormats = new Map<number, Intl.NumberFormat>();
+
 /** "$67,250.00", "$0.5213": a price with as many decimals as its tick has. */
 export function priceText(c: PricedCrypto, minor: number, symbol: string): string {
   const digits = Math.max(2, 8 - Math.round(Math.log10(tickOf(c))));
-  const text = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(Math.abs(minor) / 1e8);
+  let format = priceFormats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    priceFormats.set(digits, format);
+  }
+  const text = format.format(Math.abs(minor) / 1e8);
   return `${minor < 0 ? '-' : ''}${symbol}${text}`;
 }
 

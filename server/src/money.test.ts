@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
+  currencyPercent,
   decimalText,
   displayMoney,
   moneyText,
   parseDecimal,
   percentOf,
+  toCurrency,
   units,
   wholeUnits,
 } from './money';
@@ -68,4 +70,29 @@ void test('percentages round half away from zero to the minor unit', () => {
   assert.equal(percentOf(1, units('50')), 1);
   assert.equal(percentOf(3, units('50')), 2);
   assert.equal(percentOf(-3, units('50')), -2);
+});
+
+void test('computed amounts are booked on the currency decimals, rounded once from the exact value', () => {
+  // [amount, percent, decimals, plus, booked]
+  const cases: [string, string, number, string, string][] = [
+    ['31.04', '2.5', 2, '0.5', '1.28'],
+    ['25', '2.5', 2, '0.5', '1.13'],
+    ['10.01', '85', 2, '0', '8.51'],
+    ['10.01', '2', 2, '0', '0.2'],
+    ['0.2', '2.5', 2, '0', '0.01'],
+    ['0.19', '2.5', 2, '0', '0'],
+    // one rounding, not two: 0.004999999 would become 0.00500000 on the way at eight places
+    ['1', '0.4999999', 2, '0', '0'],
+    ['1234', '2.5', 0, '0.5', '31'],
+  ];
+  for (const [amount, percent, decimals, plus, booked] of cases) {
+    assert.equal(
+      currencyPercent(units(amount), units(percent), decimals, units(plus)),
+      units(booked),
+      `${percent} % of ${amount} + ${plus} @${String(decimals)}`,
+    );
+  }
+  assert.equal(toCurrency(units('1.005'), 2), units('1.01'));
+  assert.equal(toCurrency(units('1.00499999'), 2), units('1'));
+  assert.equal(toCurrency(units('7.5'), 0), units('8'));
 });

@@ -82,13 +82,47 @@ export function displayMoney(minor: number, symbol: string): string {
   return `${minor < 0 ? '-' : ''}${symbol}${text}`;
 }
 
-function mulDiv(a: number, b: number, d: bigint): number {
-  const p = BigInt(a) * BigInt(b);
+/** `p / d`, rounded half away from zero. */
+function roundDiv(p: bigint, d: bigint): bigint {
   const q = p / d;
   const r = p % d;
   const twice = r < 0n ? -2n * r : 2n * r;
   const away = p < 0n ? -1n : 1n;
-  return Number(twice >= d ? q + away : q);
+  return twice >= d ? q + away : q;
+}
+
+function mulDiv(a: number, b: number, d: bigint): number {
+  return Number(roundDiv(BigInt(a) * BigInt(b), d));
+}
+
+/** The currency's smallest step in minor units: 1000000 for two decimals. */
+function currencyStep(decimals: number): bigint {
+  return 10n ** BigInt(DECIMALS - Math.min(Math.max(Math.trunc(decimals), 0), DECIMALS));
+}
+
+/**
+ * An amount the stand-in computed, on the currency's decimals: rounded half away from zero, the
+ * rule `moneyText` shows amounts by, so a figure booked is the figure shown.
+ */
+export function toCurrency(minor: number, decimals: number): number {
+  const step = currencyStep(decimals);
+  return Number(roundDiv(BigInt(minor), step) * step);
+}
+
+/**
+ * `percentScaled` percent of an amount, plus `plus`, on the currency's decimals, rounded once
+ * from the exact value: a fee, a charge, a return or a winning as it is booked.
+ */
+export function currencyPercent(
+  minor: number,
+  percentScaled: number,
+  decimals: number,
+  plus = 0,
+): number {
+  const step = currencyStep(decimals);
+  const d = SCALE_BIG * 100n;
+  const exact = BigInt(minor) * BigInt(percentScaled) + BigInt(plus) * d;
+  return Number(roundDiv(exact, d * step) * step);
 }
 
 /** Product of an amount and a scaled factor (a rate), back in minor units, rounded half away from zero. */

@@ -7,21 +7,34 @@
 export interface OutboxMessage {
   email: string;
   subject: string;
-  token: string;
+  /** A reset mail's token. */
+  token?: string;
+  /** A notice's text. */
+  text?: string;
   sentAt: string;
 }
 
+/** Messages kept per address, newest first. */
+const KEPT_PER_ADDRESS = 20;
+
 export class Outbox {
-  private readonly latest = new Map<string, OutboxMessage>();
+  private readonly sent = new Map<string, OutboxMessage[]>();
 
   constructor(readonly enabled: boolean) {}
 
   send(message: OutboxMessage): void {
     if (!this.enabled) return;
-    this.latest.set(message.email.toLowerCase(), message);
+    const key = message.email.toLowerCase();
+    this.sent.set(key, [message, ...(this.sent.get(key) ?? [])].slice(0, KEPT_PER_ADDRESS));
   }
 
+  /** The messages "mailed" to an address, newest first. */
+  messagesFor(email: string): OutboxMessage[] {
+    return this.sent.get(email.trim().toLowerCase()) ?? [];
+  }
+
+  /** The latest reset mail to an address: only the latest token works. */
   latestFor(email: string): OutboxMessage | null {
-    return this.latest.get(email.trim().toLowerCase()) ?? null;
+    return this.messagesFor(email).find((m) => m.token !== undefined) ?? null;
   }
 }

@@ -4,7 +4,7 @@ import { cached, immediate } from './db';
 import { iso } from './dates';
 import type { WalletKind } from './ledger';
 import { marketOf, outcomeOf } from './market';
-import { percentOf } from './money';
+import { currencyPercent, toCurrency } from './money';
 import type { Services } from './services';
 import {
   COMMISSION_TYPE,
@@ -30,9 +30,11 @@ export interface InvestmentTerms {
   interest_type: number;
 }
 
-/** One return: a percent of the amount (interest type 1) or a fixed amount (2). */
-export function perReturn(i: InvestmentTerms): number {
-  return i.interest_type === 1 ? percentOf(i.amount, i.interest_rate) : i.interest_rate;
+/** One return, on the currency's decimals: a percent of the amount (interest type 1) or a fixed amount (2). */
+export function perReturn(i: InvestmentTerms, decimals: number): number {
+  return i.interest_type === 1
+    ? currencyPercent(i.amount, i.interest_rate, decimals)
+    : toCurrency(i.interest_rate, decimals);
 }
 
 interface DueInvestment extends InvestmentTerms {
@@ -55,7 +57,8 @@ function returnsText(from: number, to: number, of: number, plan: string): string
 }
 
 function settleInvestments(services: Services, userId: number, now: Date, log: SettleLog): void {
-  const { db, ledger } = services;
+  const { db, ledger, settings } = services;
+  const decimals = settings.currencyDecimals();
   const due = cached<[number, string], DueInvestment>(
     db,
     `SELECT i.id, i.amount, i.interest_rate, i.interest_type, i.period_hours, i.period_seconds,
@@ -88,7 +91,7 @@ function settleInvestments(services: Services, userId: number, now: Date, log: S
     count = Math.max(0, Math.min(count, MAX_RETURNS_PER_SETTLEMENT));
     const returns = inv.return_count + count;
     const done = !lifetime && returns >= inv.should_pay;
-    const amount = perReturn(inv) * count;
+    const amount = perReturn(inv, decimals) * count;
     if (amount > 0) {
       const entry = ledger.credit({
         userId,
@@ -183,6 +186,7 @@ function settleTrades(services: Services, userId: number, now: Date, log: Settle
   );
   const market = marketOf(services);
   const winPercent = settings.percent('trade_win_percent');
+  const decimals = settings.currencyDecimals();
   each(services, log, 'prediction', due, (t) => {
     const crypto = {
       id: t.crypto_id,
@@ -193,7 +197,10 @@ function settleTrades(services: Services, userId: number, now: Date, log: Settle
     const outcome = outcomeOf(t.volume, t.original_price, close);
     const wallet: WalletKind = t.wallet;
     const name = cryptoTitle(t.crypto_name);
-    const paid = outcome === TRADE_OUTCOME.win ? t.amount + percentOf(t.amount, winPercent) : 0;
+    const paid =
+      outcome === TRADE_OUTCOME.win
+        ? t.amount + currencyPercent(t.amount, winPercent, decimals)
+        : 0;
     // the record is closed before anything is paid: a second settlement finds nothing to pay
     if (settle.run(outcome, paid, close, when, t.id).changes !== 1) return;
     if (outcome === TRADE_OUTCOME.win) {

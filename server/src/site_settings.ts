@@ -26,6 +26,9 @@ export const SETTING_DEFAULTS = {
 
 export type SettingKey = keyof typeof SETTING_DEFAULTS;
 
+/** A currency code's decimals, as the platform's formatter knows them (building one is slow). */
+const DECIMALS_BY_CODE = new Map<string, number>();
+
 export class SiteSettings {
   private readonly read;
   private readonly write;
@@ -51,16 +54,19 @@ export class SiteSettings {
 
   /** Decimal places of the site currency (2 for USD, 0 for JPY); 2 for a code no one knows. */
   currencyDecimals(): number {
-    try {
-      return (
-        new Intl.NumberFormat('en', {
-          style: 'currency',
-          currency: this.get('currency_name'),
-        }).resolvedOptions().maximumFractionDigits ?? 2
-      );
-    } catch {
-      return 2;
+    const code = this.get('currency_name');
+    let decimals = DECIMALS_BY_CODE.get(code);
+    if (decimals === undefined) {
+      try {
+        decimals =
+          new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
+            .maximumFractionDigits ?? 2;
+      } catch {
+        decimals = 2;
+      }
+      DECIMALS_BY_CODE.set(code, decimals);
     }
+    return decimals;
   }
 
   practiceBalance(): number {

@@ -15,6 +15,15 @@ export const DEPOSIT_STATUS_TEXT: Record<number, string> = {
   5: 'Cancelled',
 };
 
+/**
+ * What a deposit reads as. An online one whose checkout the gateway has been paid for, but whose
+ * credit has not landed yet, is on its way: it is not an abandoned "Initiated" one.
+ */
+export function depositStatusText(status: number, gatewayPaid: boolean): string {
+  if (status === DEPOSIT_STATUS.initiated && gatewayPaid) return 'Waiting for the gateway';
+  return DEPOSIT_STATUS_TEXT[status] ?? '';
+}
+
 export const GATEWAY_TYPE = { online: 1, manual: 2 } as const;
 
 export const WITHDRAW_STATUS = { pending: 1, approved: 2, rejected: 3 } as const;

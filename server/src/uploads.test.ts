@@ -40,19 +40,27 @@ void test('images are stored under random names; other files and oversized ones 
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  // a PNG that calls itself a script keeps its true kind and a name of ours
-  const name = await storeImage(dir, {
-    field: 'image',
-    filename: '../../evil.php',
-    mimetype: 'text/x-php',
-    data: PNG,
+  const incoming = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-incoming-'));
+  t.after(() => {
+    fs.rmSync(incoming, { recursive: true, force: true });
   });
+  let n = 0;
+  // an upload as the form hook leaves it: a temporary file of its own
+  const sent = (data: Buffer, filename: string, mimetype: string) => {
+    const file = path.join(incoming, `${++n}.part`);
+    fs.writeFileSync(file, data);
+    return { field: 'image', filename, mimetype, path: file, size: data.length };
+  };
+
+  // a PNG that calls itself a script keeps its true kind and a name of ours
+  const name = await storeImage(dir, sent(PNG, '../../evil.php', 'text/x-php'));
   assert.ok(isStoredName(name) && name.endsWith('.png'), name);
   assert.deepEqual(fs.readdirSync(dir), [name]);
+  assert.deepEqual(fs.readFileSync(path.join(dir, name)), PNG);
 
   const refused = async (data: Buffer, max?: number) =>
     assert.rejects(
-      storeImage(dir, { field: 'image', filename: 'x.png', mimetype: 'image/png', data }, max),
+      storeImage(dir, sent(data, 'x.png', 'image/png'), max),
       (e: unknown) => e instanceof ApiFailure && e.statusCode === 422,
     );
   await refused(Buffer.from('#!/bin/sh\necho hi\n'));

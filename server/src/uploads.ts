@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { invalid } from './envelope';
-import { FORM_LIMITS, type UploadedFile } from './form_body';
+import { fileLabel, tooLargeFile, type UploadedFile } from './form_body';
 
 export type ImageKind = 'jpg' | 'png' | 'webp' | 'heif';
 
@@ -30,6 +30,20 @@ export function imageKind(data: Buffer): ImageKind | null {
   return null;
 }
 
+/** Images members send (a profile picture, a deposit's proof): at most 2 MiB each. */
+export const IMAGE_MAX_BYTES = 2 * 1024 * 1024;
+
+async function firstBytes(file: string, n: number): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const buf = Buffer.alloc(n);
+    const { bytesRead } = await handle.read(buf, 0, n, 0);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * Checks an uploaded image (size, kind by signature) and stores it under a
  * random name in `dir`. Returns the stored name; `fileUrl('upload:' + name)`
@@ -38,21 +52,25 @@ export function imageKind(data: Buffer): ImageKind | null {
 export async function storeImage(
   dir: string,
   file: UploadedFile,
-  maxBytes: number = FORM_LIMITS.fileSize,
+  maxBytes: number = IMAGE_MAX_BYTES,
 ): Promise<string> {
-  const label = file.field.replace(/\[.*$/, '').replace(/_/g, ' ');
-  if (file.data.length === 0) throw invalid(`The ${label} file is empty.`);
-  if (file.data.length > maxBytes) {
-    throw invalid(
-      `The ${label} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`,
-    );
-  }
-  const kind = imageKind(file.data);
+  const label = fileLabel(file.field);
+  if (file.size === 0) throw invalid(`The ${label} file is empty.`);
+  if (file.size > maxBytes) throw tooLargeFile(file.field, maxBytes);
+  const kind = imageKind(await firstBytes(file.path, 12));
   if (!kind) throw invalid(`The ${label} must be a file of type: jpg, jpeg, png, webp, heif.`);
   await fs.mkdir(dir, { recursive: true });
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-  // 'wx' never overwrites: a clash of random names fails loudly instead
-  await fs.writeFile(path.join(dir, name), file.data, { flag: 'wx', mode: 0o640 });
+  const target = path.join(dir, name);
+  // a link never overwrites: a clash of random names fails loudly instead
+  try {
+    await fs.link(file.path, target);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw e;
+    // another file system: copied, still without overwriting
+    await fs.copyFile(file.path, target, fs.constants.COPYFILE_EXCL);
+  }
+  await fs.chmod(target, 0o640);
   return name;
 }
 

@@ -566,3 +566,81 @@ void test('the idle limit is a setting', async () => {
     .run(new Date(Date.now() - 11 * 60_000).toISOString());
   assert.equal((await get(app, '/api/user/dashboard', token)).statusCode, 401);
 });
+
+void test('members behind one address sign in together: successes earn the address room, refusals say when to retry', async () => {
+  const app = await testApp({
+    authRequestsPerMinute: 100_000,
+    loginThrottle: {
+      maxFailuresPerAccount: 5,
+      maxFailuresPerAddress: 4,
+      maxFailuresPerAddressWithSuccesses: 10,
+      windowSeconds: 15 * 60,
+      lockSeconds: 15 * 60,
+    },
+  });
+  const login = (email: string, password: string = DEMO_PASSWORD) =>
+    postForm(app, '/api/auth/login', { email, password });
+  const burst = (n: number) =>
+    Promise.all(
+      Array.from({ length: n }, (_, i) => login(i % 2 === 0 ? DEMO_EMAIL : FRIEND_EMAIL)),
+    );
+
+  // a fresh address checks no more at once than its limit; the rest are asked to retry shortly
+  const first = await burst(8);
+  const refused = first.filter((r) => r.statusCode === 429);
+  assert.deepEqual(
+    [first.length - refused.length, refused.length],
+    [4, 4],
+    first.map((r) => r.statusCode).join(' '),
+  );
+  for (const r of refused) {
+    assert.equal(r.headers['retry-after'], '1');
+    assert.equal(failure(r).message, 'Too many login attempts. Please try again in 1 second.');
+  }
+  // right passwords lock nothing: the next one gets in at once
+  assert.equal((await login(DEMO_EMAIL)).statusCode, 200);
+
+  // an address whose sign-ins succeed may have as many under way as half its successes
+  for (let i = 0; i < 11; i++) assert.equal((await login(FRIEND_EMAIL)).statusCode, 200);
+  const later = await burst(8);
+  assert.deepEqual(
+    later.map((r) => r.statusCode),
+    Array<number>(8).fill(200),
+  );
+
+  // and may fail as often, up to a ceiling (10 here, not 12): then it is locked, the right password too
+  for (let i = 0; i < 9; i++) {
+    assert.equal((await login(`nobody${i}@orvanta.test`, 'x')).statusCode, 422);
+  }
+  assert.equal((await login(DEMO_EMAIL)).statusCode, 200);
+  assert.equal((await login('nobody9@orvanta.test', 'x')).statusCode, 422);
+  const locked = await login(DEMO_EMAIL);
+  assert.equal(locked.statusCode, 429);
+  assert.equal(locked.headers['retry-after'], String(15 * 60));
+});
+
+void test('the development outbox answers only a request that names this machine as its host', async () => {
+  const app = await testApp({ devOutbox: true });
+  await postForm(app, '/api/auth/forgot-password', { email: DEMO_EMAIL });
+  const url = `/dev/outbox?email=${DEMO_EMAIL}`;
+  const hosts: [string, number][] = [
+    ['localhost', 200],
+    ['localhost:8080', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+    ['LOCALHOST', 200],
+    ['rebind.example:8080', 404],
+    ['127.0.0.1.nip.io', 404],
+    ['localhost.example', 404],
+  ];
+  for (const [host, status] of hosts) {
+    const res = await app.inject({
+      method: 'GET',
+      url,
+      remoteAddress: '127.0.0.1',
+      headers: { host },
+    });
+    assert.equal(res.statusCode, status, host);
+    if (status !== 200) assert.ok(!res.body.includes('token'), host);
+  }
+});

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, LoginThrottle, memberOf, tooManyAttempts, verifyPassword } from '../auth';
+import { checkCurrentPassword, hashPassword, memberOf, verifyPassword } from '../auth';
 import { immediate } from '../db';
 import { iso, isoAfter } from '../dates';
 import { fail, invalid, ok } from '../envelope';
@@ -54,20 +54,12 @@ export const authFeature: Feature = {
       const password = form.secret('password', { required: true, max: 1024 });
       form.done();
 
-      const keys = LoginThrottle.keys(request.ip, email);
-      const wait = throttle.retryAfter([keys.address, keys.account]);
-      if (wait > 0) throw tooManyAttempts(wait);
-      // counted before the hash is awaited, so that parallel attempts all see each other
-      const limits = throttle.config;
-      const attempt = throttle.reserve([
-        [keys.address, limits.maxFailuresPerAddress],
-        [keys.account, limits.maxFailuresPerAccount],
-      ]);
-
       const member = members.byEmailOrNull(email);
-      const good = await verifyPassword(member?.password_hash ?? null, password);
+      // counted before the hash is awaited, so that parallel attempts all see each other
+      const good = await throttle.check(throttle.signInLimits(request.ip, email), 'login', () =>
+        verifyPassword(member?.password_hash ?? null, password),
+      );
       if (!member || !good) throw invalid('These credentials do not match our records.');
-      attempt.release();
       if (member.status !== ACTIVE) throw fail(403, 'This account has been disabled.');
       return ok({ access_token: tokens.issue(member.id) }, 'Login Successful');
     });
@@ -181,15 +173,7 @@ export const authFeature: Feature = {
       const password = readNewPassword(form);
       form.done();
 
-      // the same limit as sign-in, per member: a stolen session must not be a password oracle
-      const key = LoginThrottle.memberKey(member.id);
-      const wait = throttle.retryAfter([key]);
-      if (wait > 0) throw tooManyAttempts(wait, 'password');
-      const attempt = throttle.reserve([[key, throttle.config.maxFailuresPerAccount]]);
-      if (!(await verifyPassword(member.password_hash, current))) {
-        throw invalid('The current password is incorrect.');
-      }
-      attempt.release();
+      await checkCurrentPassword(throttle, member, current);
       const passwordHash = await hashPassword(password);
       const tokenId = request.tokenId;
       immediate(db, () => {

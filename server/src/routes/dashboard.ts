@@ -6,13 +6,6 @@ import { fullName, type MemberRow } from '../members';
 import { moneyText } from '../money';
 import { monthlySeries } from '../monthly';
 import type { Feature } from '../services';
-import {
-  COMMISSION_TYPE,
-  DEPOSIT_STATUS,
-  INVESTMENT_STATUS,
-  TRADE_OUTCOME,
-  WITHDRAW_STATUS,
-} from '../statuses';
 import { TRANSACTION_COLUMNS, transactionJson, type TransactionRow } from '../transaction_log';
 import { fileUrl } from '../urls';
 
@@ -36,47 +29,48 @@ interface Sums {
   [key: string]: number;
 }
 
-/** Every figure of the dashboard, computed from the member's rows, in minor units. */
+/** The member's running totals (`member_figures`, kept by the database's triggers), in minor units. */
+type FiguresRow = Record<string, number>;
+
+/**
+ * Every figure of the dashboard, in minor units: one row of running totals, kept in the same
+ * transaction as each write to the rows they sum, so a long history costs a request nothing.
+ */
 export function dashboardFigures(db: Db, userId: number) {
-  const one = (sql: string): Sums => cached<[number], Sums>(db, sql).get(userId) ?? {};
-  const invest = one(
-    `SELECT COALESCE(SUM(CASE WHEN status <> ${INVESTMENT_STATUS.cancelled} THEN amount END), 0) AS total,
-            COALESCE(SUM(profit), 0) AS profit,
-            COALESCE(SUM(CASE WHEN status = ${INVESTMENT_STATUS.initiated} THEN amount END), 0) AS running
-     FROM investments WHERE user_id = ?`,
-  );
-  const trade = one(
-    `SELECT COALESCE(SUM(amount), 0) AS total,
-            COALESCE(SUM(CASE WHEN outcome = ${TRADE_OUTCOME.win} THEN winning_amount END), 0) AS won,
-            COALESCE(SUM(CASE WHEN outcome = ${TRADE_OUTCOME.lose} THEN amount END), 0) AS lost
-     FROM trades WHERE user_id = ? AND wallet = 'trade'`,
-  );
-  const commission = one(
-    `SELECT COALESCE(SUM(CASE WHEN type = ${COMMISSION_TYPE.referral} THEN amount END), 0) AS referral,
-            COALESCE(SUM(CASE WHEN type = ${COMMISSION_TYPE.investment} THEN amount END), 0) AS investment,
-            COALESCE(SUM(CASE WHEN type = ${COMMISSION_TYPE.level} THEN amount END), 0) AS level,
-            COALESCE(SUM(CASE WHEN type = ${COMMISSION_TYPE.deposit} THEN amount END), 0) AS deposit
-     FROM commissions WHERE user_id = ?`,
-  );
-  const deposit = one(
-    `SELECT COALESCE(SUM(amount), 0) AS total,
-            COALESCE(SUM(CASE WHEN wallet = 'primary' THEN amount END), 0) AS primary_total,
-            COALESCE(SUM(CASE WHEN wallet = 'investment' THEN amount END), 0) AS investment_total,
-            COALESCE(SUM(CASE WHEN wallet = 'trade' THEN amount END), 0) AS trade_total
-     FROM deposits WHERE user_id = ? AND status = ${DEPOSIT_STATUS.success}`,
-  );
-  const withdraw = one(
-    `SELECT COALESCE(SUM(CASE WHEN status = ${WITHDRAW_STATUS.approved} THEN amount END), 0) AS total,
-            COALESCE(SUM(CASE WHEN status = ${WITHDRAW_STATUS.pending} THEN amount END), 0) AS pending,
-            COALESCE(SUM(CASE WHEN status = ${WITHDRAW_STATUS.rejected} THEN amount END), 0) AS rejected,
-            COALESCE(SUM(CASE WHEN status = ${WITHDRAW_STATUS.approved} THEN charge END), 0) AS charge
-     FROM withdraws WHERE user_id = ?`,
-  );
-  const staking = one(
-    'SELECT COALESCE(SUM(amount), 0) AS total FROM staking_investments WHERE user_id = ?',
-  );
-  return { invest, trade, commission, deposit, withdraw, staking };
+  const r: FiguresRow =
+    cached<[number], FiguresRow>(db, 'SELECT * FROM member_figures WHERE user_id = ?').get(
+      userId,
+    ) ?? {};
+  const v = (key: string): number => r[key] ?? 0;
+  return {
+    invest: { total: v('invest_total'), profit: v('invest_profit'), running: v('invest_running') },
+    trade: { total: v('trade_total'), won: v('trade_won'), lost: v('trade_lost') },
+    commission: {
+      referral: v('commission_referral'),
+      investment: v('commission_investment'),
+      level: v('commission_level'),
+      deposit: v('commission_deposit'),
+    },
+    deposit: {
+      total: v('deposit_total'),
+      primary_total: v('deposit_primary'),
+      investment_total: v('deposit_investment'),
+      trade_total: v('deposit_trade'),
+    },
+    withdraw: {
+      total: v('withdraw_total'),
+      pending: v('withdraw_pending'),
+      rejected: v('withdraw_rejected'),
+      charge: v('withdraw_charge'),
+    },
+    staking: { total: v('staking_total') },
+  } satisfies Record<string, Sums>;
 }
+
+/** A year of one kind of month totals, in the shape `monthlySeries` reads. */
+const monthsOf = (kind: 'deposit' | 'withdraw'): string =>
+  `SELECT month, total FROM member_months
+   WHERE user_id = @userId AND kind = '${kind}' AND month >= substr(@since, 1, 7)`;
 
 const n = (s: Sums, key: string): number => s[key] ?? 0;
 
@@ -98,20 +92,8 @@ export const dashboardFeature: Feature = {
       const f = dashboardFigures(db, member.id);
       const balances = ledger.balances(member.id);
       const decimals = settings.currencyDecimals();
-      const deposits = monthlySeries(
-        db,
-        `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM deposits
-         WHERE user_id = @userId AND status = ${DEPOSIT_STATUS.success} AND created_at >= @since GROUP BY month`,
-        member.id,
-        decimals,
-      );
-      const withdraws = monthlySeries(
-        db,
-        `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM withdraws
-         WHERE user_id = @userId AND status = ${WITHDRAW_STATUS.approved} AND created_at >= @since GROUP BY month`,
-        member.id,
-        decimals,
-      );
+      const deposits = monthlySeries(db, monthsOf('deposit'), member.id, decimals);
+      const withdraws = monthlySeries(db, monthsOf('withdraw'), member.id, decimals);
       const money = (minor: number): string => moneyText(minor, decimals);
       const depositTotal = n(f.deposit, 'total');
       const listData = (key: string) => ({

@@ -5,7 +5,7 @@ import { memberOf } from '../auth';
 import { immediate } from '../db';
 import { displayTime, iso } from '../dates';
 import { CHECKOUT_STATUS, DemoCheckouts, newPaymentIntent } from '../demo_checkout';
-import { invalid, notFound, ok } from '../envelope';
+import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import {
   DEPOSIT_WALLETS,
@@ -19,7 +19,9 @@ import { WALLET_NAMES, type WalletKind } from '../ledger';
 import { decimalText, displayMoney, moneyText, mulScaled } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
-import { DEPOSIT_STATUS, DEPOSIT_STATUS_TEXT, GATEWAY_TYPE } from '../statuses';
+import { ALREADY_CREDITED, OnlinePayments, refusalOf } from '../online_payments';
+import { DEPOSIT_STATUS, depositStatusText, GATEWAY_TYPE } from '../statuses';
+import { MAX_PENDING_MANUAL_DEPOSITS, manualDepositRoute } from '../manual_deposits';
 import { storeImage } from '../uploads';
 import { fileUrl, originOf } from '../urls';
 import { FormReader } from '../validation';
@@ -52,18 +54,7 @@ interface DepositRow {
   status: number;
   created_at: string;
   gateway: string;
-}
-
-interface OwnIntentRow {
-  id: number;
-  trx: string;
-  wallet: WalletKind;
-  final_amount: number;
-  charge: number;
-  status: number;
-  credited_at: string | null;
-  gateway_code: string;
-  gateway_name: string;
+  checkout_status: number | null;
 }
 
 const GATEWAY_COLUMNS =
@@ -102,7 +93,7 @@ function depositJson(d: DepositRow, decimals: number) {
     charge: moneyText(d.charge, decimals),
     final_amount: moneyText(d.final_amount, decimals),
     wallet: WALLET_NAMES[d.wallet],
-    Status: DEPOSIT_STATUS_TEXT[d.status] ?? '',
+    Status: depositStatusText(d.status, d.checkout_status === CHECKOUT_STATUS.paid),
   };
 }
 
@@ -122,8 +113,9 @@ export const depositsFeature: Feature = {
     );
     const listDeposits = db.prepare<[number, number, number], DepositRow>(
       `SELECT d.id, d.trx, d.wallet, d.amount, d.charge, d.final_amount, d.rate, d.currency,
-              d.status, d.created_at, g.name AS gateway
+              d.status, d.created_at, g.name AS gateway, c.status AS checkout_status
        FROM deposits d JOIN payment_gateways g ON g.id = d.gateway_id
+       LEFT JOIN gateway_checkouts c ON c.payment_intent = d.payment_intent
        WHERE d.user_id = ? ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`,
     );
     const insertDeposit = db.prepare<
@@ -150,16 +142,18 @@ export const depositsFeature: Feature = {
        VALUES (@userId, @gatewayId, @trx, @wallet, @amount, @charge, @final, @rate, @currency,
          @status, @intent, @meta, NULL, @at, @at)`,
     );
-    const ownIntent = db.prepare<[string, number], OwnIntentRow>(
-      `SELECT d.id, d.trx, d.wallet, d.final_amount, d.charge, d.status, d.credited_at,
-              g.code AS gateway_code, g.name AS gateway_name
-       FROM deposits d JOIN payment_gateways g ON g.id = d.gateway_id
-       WHERE d.payment_intent = ? AND d.user_id = ?`,
+    const onlinePayments = new OnlinePayments(db, ledger);
+
+    const pendingManual = db.prepare<[number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = ${DEPOSIT_STATUS.pending}`,
     );
-    const markCredited = db.prepare<[number, string, string, number]>(
-      `UPDATE deposits SET status = ?, credited_at = ?, updated_at = ?
-       WHERE id = ? AND credited_at IS NULL`,
-    );
+    const refuseOverPending = (userId: number): void => {
+      if ((pendingManual.get(userId)?.n ?? 0) >= MAX_PENDING_MANUAL_DEPOSITS) {
+        throw invalid(
+          `You already have ${MAX_PENDING_MANUAL_DEPOSITS} deposits waiting for review. Please wait until they are reviewed.`,
+        );
+      }
+    };
 
     /** The fields both kinds of payment share; refuses with every problem found. */
     const readPayment = (request: FastifyRequest, type: number) => {
@@ -189,7 +183,12 @@ export const depositsFeature: Feature = {
       const files = pickFileInputs(form, request.uploads, inputs);
       form.done();
       if (!gateway) throw invalid('The selected gateway is invalid.');
-      const fee = gatewayFee(amount, gateway.percent_charge, gateway.fixed_charge);
+      const fee = gatewayFee(
+        amount,
+        gateway.percent_charge,
+        gateway.fixed_charge,
+        settings.currencyDecimals(),
+      );
       if (fee >= amount) throw invalid('The amount must be greater than the gateway charge.');
       const wallet = DEPOSIT_WALLETS[walletCode ?? ''] ?? 'primary';
       return { gateway, amount, fee, wallet, fields, files };
@@ -240,12 +239,17 @@ export const depositsFeature: Feature = {
           description: `Deposit ${trx} to your ${WALLET_NAMES[p.wallet].toLowerCase()}`,
         });
       });
-      return ok({ url: checkoutUrl(request, intent) }, 'Payment initiated.');
+      // the reference lets the app confirm the payment later if its visit of the page is cut short
+      return ok(
+        { url: checkoutUrl(request, intent), payment_intent: intent },
+        'Payment initiated.',
+      );
     });
 
-    app.post('/payments/traditional', async (request) => {
+    app.post('/payments/traditional', { config: manualDepositRoute() }, async (request) => {
       const member = memberOf(request);
       const p = readPayment(request, GATEWAY_TYPE.manual);
+      refuseOverPending(member.id);
       const dir = proofDir(config.uploadsDir);
       const stored: string[] = [];
       try {
@@ -255,7 +259,9 @@ export const depositsFeature: Feature = {
           stored.push(name);
           meta[input.field_name] = `private:deposits/${name}`;
         }
-        immediate(db, () =>
+        immediate(db, () => {
+          // again under the write lock: parallel requests all passed the first check
+          refuseOverPending(member.id);
           insertDeposit.run({
             userId: member.id,
             gatewayId: p.gateway.id,
@@ -270,8 +276,8 @@ export const depositsFeature: Feature = {
             intent: null,
             meta: JSON.stringify(meta),
             at: iso(),
-          }),
-        );
+          });
+        });
       } catch (e) {
         // a refused request keeps none of its files
         await Promise.all(stored.map((n) => fs.rm(path.join(dir, n), { force: true })));
@@ -288,39 +294,15 @@ export const depositsFeature: Feature = {
       const code = form.text('gateway_code', { required: true, max: 64 });
       form.done();
 
-      const symbol = settings.currencySymbol();
-      return immediate(db, () => {
-        // another member's reference reads as unknown: it tells nothing about it
-        const d = ownIntent.get(intent, member.id);
-        if (!d || d.gateway_code !== code)
-          throw notFound('No payment was found for this reference.');
-        if (d.credited_at !== null) return ok({}, 'This payment has already been credited.');
-        if (d.status === DEPOSIT_STATUS.cancelled) throw invalid('This payment was cancelled.');
-        if (d.status !== DEPOSIT_STATUS.initiated)
-          throw invalid('This payment cannot be credited.');
-        const checkout = checkouts.byIntent(intent);
-        if (!checkout || checkout.status !== CHECKOUT_STATUS.paid) {
-          throw invalid('This payment has not been completed.');
-        }
-        const at = iso();
-        if (markCredited.run(DEPOSIT_STATUS.success, at, at, d.id).changes !== 1) {
-          throw new Error('a deposit checked as uncredited was credited meanwhile');
-        }
-        ledger.credit({
-          userId: member.id,
-          wallet: d.wallet,
-          amount: d.final_amount,
-          charge: d.charge,
-          source: 'deposit',
-          details: `Deposit through ${d.gateway_name}`,
-          trx: d.trx,
-          at,
-        });
-        return ok(
-          {},
-          `Payment received: ${displayMoney(d.final_amount, symbol)} added to your ${WALLET_NAMES[d.wallet].toLowerCase()}.`,
-        );
-      });
+      // the gateway's own notice may have credited it already: then this answers so, moving nothing
+      const outcome = onlinePayments.credit({ intent, gatewayCode: code, memberId: member.id });
+      if (outcome.kind === 'already credited') return ok({}, ALREADY_CREDITED);
+      if (outcome.kind !== 'credited') throw refusalOf(outcome.kind);
+      const d = outcome.deposit;
+      return ok(
+        {},
+        `Payment received: ${displayMoney(d.final_amount, settings.currencySymbol())} added to your ${WALLET_NAMES[d.wallet].toLowerCase()}.`,
+      );
     });
   },
 };

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { immediate } from '../db';
 import { iso } from '../dates';
 import { CHECKOUT_STATUS, DemoCheckouts, type CheckoutRow } from '../demo_checkout';
+import { DemoNotices } from '../demo_notices';
+import { NOTICE_PATH } from '../gateway_notice';
 import { trimZeros } from '../validation';
 import { DEPOSIT_STATUS } from '../statuses';
 
@@ -10,7 +12,8 @@ import { DEPOSIT_STATUS } from '../statuses';
  * The demo online gateway: its checkout page, and the addresses it sends the
  * payer to afterwards. It lives on the API's origin below `/gateway/`. "Pay"
  * leads to the return address with `payment_intent` and `gateway_code`, which
- * the app watches for; "Cancel" leads to a page without them.
+ * the app watches for, and sends the platform a signed notice of its own;
+ * "Cancel" leads to a page without them.
  */
 
 const ESCAPES: Record<string, string> = {
@@ -125,9 +128,27 @@ interface IntentRoute {
   Params: { intent: string };
 }
 
+/** The stand-in's own notice route, at the address it listens on; null before it listens. */
+function ownNoticeUrl(app: FastifyInstance): string | null {
+  const at = app.server.address();
+  if (at === null || typeof at === 'string') return null;
+  const host = at.address === '0.0.0.0' ? '127.0.0.1' : at.address === '::' ? '::1' : at.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${at.port}${NOTICE_PATH}`;
+}
+
 export function gatewayPages(app: FastifyInstance): void {
   const { db, config } = app.services;
   const checkouts = new DemoCheckouts(db);
+  const notices = new DemoNotices({
+    secret: config.gatewayNoticeSecret,
+    delaysMs: config.gatewayNoticeDelaysMs,
+    target: () => config.gatewayNoticeUrl ?? ownNoticeUrl(app),
+    log: app.log,
+  });
+  app.addHook('onClose', (_instance, done) => {
+    notices.close();
+    done();
+  });
   // the web app shows the page in a frame: its own origin, and the dev server's
   const frameAncestors = ["'self'", ...config.corsOrigins].join(' ');
   const cancelDeposit = db.prepare<[number, string, string, number]>(
@@ -184,12 +205,16 @@ export function gatewayPages(app: FastifyInstance): void {
   app.post<IntentRoute>('/gateway/checkout/:intent/pay', (request, reply) => {
     const c = checkouts.byIntent(request.params.intent);
     if (!c) return unknown(reply);
-    if (c.status === CHECKOUT_STATUS.open && !checkouts.pay(c)) {
-      return html(
-        reply,
-        410,
-        statePage('wait', 'Checkout expired', ['Start the deposit again from the app.']),
-      );
+    if (c.status === CHECKOUT_STATUS.open) {
+      if (!checkouts.pay(c)) {
+        return html(
+          reply,
+          410,
+          statePage('wait', 'Checkout expired', ['Start the deposit again from the app.']),
+        );
+      }
+      // The payer may never reach the return address: the gateway tells the platform itself.
+      void notices.send(checkouts.byIntent(c.payment_intent) ?? c);
     }
     if (c.status === CHECKOUT_STATUS.cancelled) {
       return html(

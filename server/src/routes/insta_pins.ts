@@ -5,7 +5,7 @@ import { displayDate, displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import { newUid, randomCode } from '../ids';
-import { displayMoney, moneyText, percentOf, units } from '../money';
+import { currencyPercent, displayMoney, moneyText, units } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
 import { PIN_STATUS, PIN_STATUS_TEXT } from '../statuses';
@@ -106,7 +106,11 @@ export const instaPinsFeature: Feature = {
         decimals: settings.currencyDecimals(),
       });
       form.done();
-      const charge = percentOf(amount, settings.percent('insta_pin_charge_percent'));
+      const charge = currencyPercent(
+        amount,
+        settings.percent('insta_pin_charge_percent'),
+        settings.currencyDecimals(),
+      );
       const symbol = settings.currencySymbol();
       immediate(db, () => {
         let pin = newPinNumber();

@@ -115,7 +115,7 @@ export function planJson(plan: PlanRow, symbol: string, decimals: number) {
 }
 
 export function foundJson(row: InvestmentRow, symbol: string, decimals: number) {
-  const each = perReturn(row);
+  const each = perReturn(row, decimals);
   return {
     initiated_at: displayTime(row.created_at),
     uid: row.uid,
@@ -131,12 +131,12 @@ export function foundJson(row: InvestmentRow, symbol: string, decimals: number) 
 }
 
 /** What the platform still owes on the member's investments: returns to come and capital to hand back. */
-function payableOf(rows: InvestmentRow[]): number {
+function payableOf(rows: InvestmentRow[], decimals: number): number {
   let sum = 0;
   for (const r of rows) {
     const capital = r.recapture_type === CAPITAL_BACK ? r.amount : 0;
     if (r.status === INVESTMENT_STATUS.initiated && r.should_pay >= 0) {
-      sum += perReturn(r) * Math.max(0, r.should_pay - r.return_count) + capital;
+      sum += perReturn(r, decimals) * Math.max(0, r.should_pay - r.return_count) + capital;
     } else if (r.status === INVESTMENT_STATUS.profitCompleted) {
       sum += capital;
     }
@@ -331,7 +331,7 @@ function statisticsOf(request: FastifyRequest, services: Services, userId: numbe
           (r) => r.amount,
         ),
       ),
-      payable: money(payableOf(rows)),
+      payable: money(payableOf(rows, decimals)),
       total: money(sum(live, (r) => r.amount)),
       running: money(
         sum(

@@ -14,6 +14,7 @@ import {
   signIn,
   testApp,
   demoSession,
+  DEMO_PASSWORD,
   type FileField,
 } from '../test_support';
 
@@ -47,6 +48,8 @@ const FIELDS = {
   last_name: 'Morgan-Reyes',
   email: 'alexandra@orvanta.test',
   phone: '+1 555 0199',
+  // a new e-mail needs it; with the same one it is not asked for
+  current_password: DEMO_PASSWORD,
 };
 
 void test('the profile answers the member with their address and an absolute image address', async () => {
@@ -175,4 +178,66 @@ void test('bad profile updates are refused with their message and change nothing
   }
   assert.equal((await postForm(app, UPDATE, FIELDS)).statusCode, 401);
   assert.deepEqual({ row: row(), uploads: uploads() }, before);
+});
+
+void test('a new e-mail needs the current password, and the old address is told', async () => {
+  const { app, db, token, demo } = await demoSession();
+  const emailOf = () =>
+    db.prepare<[number], { email: string }>('SELECT email FROM users WHERE id = ?').get(demo)
+      ?.email;
+  const withoutPassword: Record<string, string> = { ...FIELDS };
+  delete withoutPassword.current_password;
+  const cases: [Record<string, string>, string][] = [
+    [withoutPassword, 'The current password field is required to change the email.'],
+    [{ ...FIELDS, current_password: 'not-the-password' }, 'The current password is incorrect.'],
+  ];
+  for (const [fields, message] of cases) {
+    const f = failure(await postForm(app, UPDATE, fields, token));
+    assert.deepEqual([f.status, f.message], [422, message]);
+    assert.equal(emailOf(), DEMO_EMAIL);
+  }
+  // the same address in other letters is no change
+  const same = await postForm(
+    app,
+    UPDATE,
+    { ...withoutPassword, email: DEMO_EMAIL.toUpperCase() },
+    token,
+  );
+  assert.equal(same.statusCode, 200, same.body);
+
+  assert.equal((await postForm(app, UPDATE, FIELDS, token)).statusCode, 200);
+  assert.equal(emailOf(), FIELDS.email);
+  const told = okData(await get(app, `/dev/outbox?email=${DEMO_EMAIL}`));
+  const notices = told.messages as { subject: string; text: string }[];
+  assert.deepEqual(
+    notices.map((m) => [m.subject, m.text.includes(FIELDS.email)]),
+    [['Your e-mail address was changed', true]],
+  );
+  assert.equal(told.token, null);
+  // the new address is not told about itself
+  assert.equal((await get(app, `/dev/outbox?email=${FIELDS.email}`)).statusCode, 404);
+});
+
+void test('wrong passwords for an e-mail change lock it like the password change, bursts included', async () => {
+  const { app, token } = await demoSession();
+  const allowed = app.services.config.loginThrottle.maxFailuresPerAccount;
+  const answers = await Promise.all(
+    Array.from({ length: 30 }, (_, i) =>
+      postForm(app, UPDATE, { ...FIELDS, current_password: `wrong-${i}` }, token),
+    ),
+  );
+  const checked = answers.filter((r) => r.statusCode === 422).length;
+  assert.ok(checked <= allowed, `${checked} passwords were checked`);
+  for (const url of [UPDATE, '/api/user/password-update']) {
+    const res = await postForm(
+      app,
+      url,
+      { ...FIELDS, password: 'new-secret-1', password_confirmation: 'new-secret-1' },
+      token,
+    );
+    const f = failure(res);
+    assert.equal(f.status, 429, url);
+    assert.match(f.message, /^Too many password attempts\. Please try again in 15 minutes\.$/);
+    assert.equal(res.headers['retry-after'], String(15 * 60));
+  }
 });

@@ -1,22 +1,23 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { memberOf } from '../auth';
+import { checkCurrentPassword, memberOf } from '../auth';
 import { immediate } from '../db';
 import { iso } from '../dates';
 import { invalid, ok, unauthenticated } from '../envelope';
-import { bodyOf } from '../form_body';
+import { bodyOf, type FileRule } from '../form_body';
 import { fullName, type MemberRow } from '../members';
 import type { Feature } from '../services';
-import { isStoredName, storeImage } from '../uploads';
+import { IMAGE_MAX_BYTES, isStoredName, storeImage } from '../uploads';
 import { fileUrl } from '../urls';
-import { FormReader } from '../validation';
+import { FormReader, isPlainText, plainTextProblem } from '../validation';
 
 export const ADDRESS_KEYS = ['address', 'city', 'country', 'postcode', 'state'] as const;
 type AddressKey = (typeof ADDRESS_KEYS)[number];
 type Address = Record<AddressKey, string>;
 
-export const PROFILE_IMAGE_MAX_BYTES = 2 * 1024 * 1024;
+/** One picture, sent with the rest of the form. */
+const PROFILE_FILES: FileRule = { files: 1, fileSize: IMAGE_MAX_BYTES, totalSize: IMAGE_MAX_BYTES };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -60,7 +61,7 @@ export function profileJson(request: FastifyRequest, m: MemberRow) {
 export const profileFeature: Feature = {
   name: 'profile',
   member: (app) => {
-    const { db, members, config } = app.services;
+    const { db, members, config, throttle, outbox } = app.services;
     const emailOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
     const update = db.prepare<
       [
@@ -85,7 +86,7 @@ export const profileFeature: Feature = {
       return ok({ users: profileJson(request, member) }, 'Profile');
     });
 
-    app.post('/profile-update', async (request) => {
+    app.post('/profile-update', { config: { files: PROFILE_FILES } }, async (request) => {
       const member = memberOf(request);
       const body = bodyOf(request);
       const form = new FormReader(body);
@@ -107,19 +108,25 @@ export const profileFeature: Feature = {
           continue;
         }
         const t = v.trim();
-        if (t.length > 255)
+        if (!isPlainText(t)) form.problem(plainTextProblem(key));
+        else if (t.length > 255)
           form.problem(`The ${key} field must not be greater than 255 characters.`);
         // the edit form starts with empty address fields: an empty one keeps what is stored
         else if (t !== '') address[key] = t;
       }
       const images = request.uploads.filter((u) => u.field === 'image');
       if (images.length > 1) form.problem('Send only one image.');
+      // a session alone must not move the account to another mailbox: a reset would follow it
+      const newEmail = email !== '' && email !== member.email.toLowerCase();
+      const password = newEmail ? form.secret('current_password', { max: 1024 }) : '';
+      if (newEmail && password === '') {
+        form.problem('The current password field is required to change the email.');
+      }
       form.done();
+      if (newEmail) await checkCurrentPassword(throttle, member, password);
 
       const image = images[0];
-      const storedName = image
-        ? await storeImage(config.uploadsDir, image, PROFILE_IMAGE_MAX_BYTES)
-        : null;
+      const storedName = image ? await storeImage(config.uploadsDir, image) : null;
       // re-read: the member may have changed since the request began
       const current = members.byIdOrNull(member.id);
       if (!current) throw unauthenticated();
@@ -144,6 +151,14 @@ export const profileFeature: Feature = {
           throw invalid('The email has already been taken.');
         }
         throw e;
+      }
+      if (email !== current.email) {
+        outbox.send({
+          email: current.email,
+          subject: 'Your e-mail address was changed',
+          text: `The e-mail address of your Orvanta account was changed to ${email}. If you did not change it, reset your password and contact support.`,
+          sentAt: iso(),
+        });
       }
       const old = current.image?.startsWith('upload:')
         ? current.image.slice('upload:'.length)

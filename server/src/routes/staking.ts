@@ -5,7 +5,7 @@ import { displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
 import { bodyOf } from '../form_body';
 import { newTrx } from '../ids';
-import { decimalText, displayMoney, moneyText, percentOf } from '../money';
+import { currencyPercent, decimalText, displayMoney, moneyText } from '../money';
 import { paginate } from '../paginator';
 import type { Feature } from '../services';
 import { STAKING_STATUS, STAKING_STATUS_TEXT } from '../statuses';
@@ -106,7 +106,7 @@ export const stakingFeature: Feature = {
       const end = new Date(
         now.getTime() + plan.duration * services.config.demoPeriodSeconds * 1000,
       );
-      const interest = percentOf(amount, plan.interest_rate);
+      const interest = currencyPercent(amount, plan.interest_rate, settings.currencyDecimals());
       immediate(db, () => {
         const trx = newTrx();
         const at = iso(now);

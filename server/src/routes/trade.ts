@@ -189,12 +189,13 @@ export const tradeFeature: Feature = {
       const member = memberOf(request);
       const crypto = st.cryptoByName.get(request.params.name.trim());
       if (!crypto) throw fail(404, 'The cryptocurrency was not found.');
+      const decimals = settings.currencyDecimals();
       return ok(
         {
           crypto: cryptoJson(request, crypto, market),
           trade_logs: st.recent
             .all(member.id, crypto.id, RECENT_TRADES)
-            .map((t) => tradeJson(t, settings.currencyDecimals())),
+            .map((t) => tradeJson(t, decimals)),
           parameters: st.parameters.all().map(parameterJson),
         },
         cryptoTitle(crypto.name),
@@ -207,9 +208,11 @@ export const tradeFeature: Feature = {
         total: st.logCount.get(member.id)?.n ?? 0,
         fetch: (limit, offset) => st.logPage.all(member.id, limit, offset),
       });
+      // the settings once per answer, not once per row
+      const decimals = settings.currencyDecimals();
       return ok(
         {
-          trade_logs: page.items.map((t) => tradeJson(t, settings.currencyDecimals())),
+          trade_logs: page.items.map((t) => tradeJson(t, decimals)),
           trade_logs_meta: page.meta,
         },
         'Trade logs',

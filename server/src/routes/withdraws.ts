@@ -138,7 +138,12 @@ export const withdrawsFeature: Feature = {
       form.done();
       if (!gateway) throw invalid('The selected gateway is invalid.');
 
-      const fee = gatewayFee(amount, gateway.percent_charge, gateway.fixed_charge);
+      const fee = gatewayFee(
+        amount,
+        gateway.percent_charge,
+        gateway.fixed_charge,
+        settings.currencyDecimals(),
+      );
       if (fee >= amount) throw invalid('The amount must be greater than the withdraw charge.');
       const trx = newTrx();
       const at = iso();

@@ -1,7 +1,7 @@
 import { iso } from '../dates';
 import { newUid } from '../ids';
 import type { MemberRow } from '../members';
-import { displayMoney, percentOf, units } from '../money';
+import { currencyPercent, displayMoney, units } from '../money';
 import { newPinNumber } from '../routes/insta_pins';
 import { PIN_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
@@ -17,7 +17,11 @@ function planPin(
   const { services } = ctx;
   const at = ctx.ago(daysAgo);
   const amount = units(amountText);
-  const charge = percentOf(amount, services.settings.percent('insta_pin_charge_percent'));
+  const charge = currencyPercent(
+    amount,
+    services.settings.percent('insta_pin_charge_percent'),
+    services.settings.currencyDecimals(),
+  );
   const pin = newPinNumber();
   let id: number | null = null;
   plan.at(at, () => {

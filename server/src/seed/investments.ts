@@ -1,6 +1,6 @@
 import { iso } from '../dates';
 import { newTrx, newUid } from '../ids';
-import { percentOf, SCALE, units } from '../money';
+import { currencyPercent, SCALE, toCurrency, units } from '../money';
 import { COMMISSION_TYPE, INVESTMENT_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
 
@@ -158,7 +158,10 @@ function planInvestment(
     p.type === 1
       ? units(rng.step(p.minimum / SCALE, Math.min(p.maximum / SCALE, 1500), 50))
       : p.amount;
-  const perReturn = p.interest_type === 1 ? percentOf(amount, p.interest_rate) : p.interest_rate;
+  const perReturn =
+    p.interest_type === 1
+      ? currencyPercent(amount, p.interest_rate, services.settings.currencyDecimals())
+      : toCurrency(p.interest_rate, services.settings.currencyDecimals());
   const lifetime = p.interest_return_type === 1;
   const elapsed = Math.floor((ctx.now.getTime() - start.getTime()) / periodMs);
   const returns = ending === 'cancelled' ? 0 : lifetime ? elapsed : Math.min(p.duration, elapsed);

@@ -142,8 +142,8 @@ interface Gateway {
   fixed: number;
 }
 
-function charge(amount: number, g: Gateway): number {
-  return gatewayFee(amount, g.percent, g.fixed);
+function charge(amount: number, g: Gateway, decimals: number): number {
+  return gatewayFee(amount, g.percent, g.fixed, decimals);
 }
 
 function planDeposits(
@@ -171,7 +171,7 @@ function planDeposits(
             ? DEPOSIT_STATUS.initiated
             : DEPOSIT_STATUS.success;
     plan.at(at, () => {
-      const fee = charge(amount, g);
+      const fee = charge(amount, g, services.settings.currencyDecimals());
       const trx = newTrx();
       const when = iso(at);
       insertRow(services, 'deposits', {
@@ -231,7 +231,7 @@ function planWithdrawals(
     const trx = newTrx();
     let placed = false;
     plan.at(at, () => {
-      const fee = charge(amount, g);
+      const fee = charge(amount, g, services.settings.currencyDecimals());
       const when = iso(at);
       services.ledger.debit({
         userId: member.id,

@@ -1,6 +1,6 @@
 import { iso } from '../dates';
 import { newTrx } from '../ids';
-import { percentOf, units } from '../money';
+import { currencyPercent, units } from '../money';
 import { STAKING_STATUS } from '../statuses';
 import { insertRow, type SeedStep } from './seed';
 
@@ -63,7 +63,11 @@ export const stakingSeed: SeedStep = {
       const start = ctx.ago(daysAgo);
       const end = new Date(start.getTime() + p.duration * 86_400_000);
       const amount = units(amountText);
-      const interest = percentOf(amount, p.interest_rate);
+      const interest = currencyPercent(
+        amount,
+        p.interest_rate,
+        services.settings.currencyDecimals(),
+      );
       let id: number | null = null;
       plan.at(start, () => {
         const trx = newTrx();

@@ -1,6 +1,6 @@
 import { iso } from '../dates';
 import { newTrx } from '../ids';
-import { percentOf, units } from '../money';
+import { currencyPercent, percentOf, units } from '../money';
 import { marketOf, outcomeOf, PRICE_STEP_MS } from '../market';
 import { cryptoTitle } from '../settlement';
 import { TRADE_OUTCOME, TRADE_STATUS, TRADE_VOLUME } from '../statuses';
@@ -89,6 +89,7 @@ export const tradeSeed: SeedStep = {
     if (!bitcoin || !oneMinute || hourly.length === 0) return;
     const userId = ctx.demo().id;
     const win = services.settings.percent('trade_win_percent');
+    const decimals = services.settings.currencyDecimals();
     const settle = db.prepare<[number, number, number, number, string, number]>(
       'UPDATE trades SET outcome = ?, status = ?, winning_amount = ?, result_price = ?, updated_at = ? WHERE id = ?',
     );
@@ -158,7 +159,7 @@ export const tradeSeed: SeedStep = {
         const outcome = outcomeOf(volume, open, close);
         let paid = 0;
         if (outcome === TRADE_OUTCOME.win) {
-          paid = amount + percentOf(amount, win);
+          paid = amount + currencyPercent(amount, win, decimals);
           ledger.credit({
             userId,
             wallet: 'trade',

@@ -91,6 +91,9 @@ describe('Logger', () => {
     'secret',
     'client_secret',
     'Authorization',
+    'otp_code',
+    'verification_code',
+    'payment_intent',
   );
   // every form in which a secret can reach the log
   const leak = fc.oneof(
@@ -104,7 +107,7 @@ describe('Logger', () => {
     // a URL with the secret in its query, as text or as a field
     fc
       .tuple(
-        fc.constantFrom('token', 'access_token', 'password', 'otp', 'code'),
+        fc.constantFrom('token', 'access_token', 'password', 'otp', 'code', 'payment_intent'),
         secret,
         fc.boolean(),
       )
@@ -133,6 +136,37 @@ describe('Logger', () => {
     fc
       .tuple(secret)
       .map(([v]) => ({ value: { raw: `Basic ${btoa(`demo:${v}`)}` }, v: btoa(`demo:${v}`) })),
+    // a checkout reference in a checkout page's path
+    secret.map((v) => {
+      const url = `https://x.test/gateway/checkout/pi_${v}/pay`;
+      return { value: { url, note: `opened ${url}` }, v };
+    }),
+    // the printed forms of an object or a dictionary, and plain `key: value` text
+    fc
+      .tuple(
+        secretKey,
+        secret,
+        fc.constantFrom(
+          (k: string, v: string) => `${k}: ${v}`,
+          (k: string, v: string) => `${k}=${v}, page=2`,
+          (k: string, v: string) => `{'${k}': '${v}', 'page': 2}`,
+          (k: string, v: string) => `{ ${k}: '${v}', page: 2 }`,
+          (k: string, v: string) => `{ email: 'a@b.c', ${k}: "${v}" }`,
+        ),
+      )
+      .map(([key, v, form]) => ({ value: { message: `failed with ${form(key, v)}` }, v })),
+    // credentials in a URL
+    fc.tuple(secret, fc.boolean()).map(([v, withUser]) => {
+      const url = withUser ? `https://demo:${v}@x.test/api/user` : `https://${v}@x.test/api/user`;
+      return { value: { url, note: `fetched ${url}` }, v };
+    }),
+    // a password with quotes and backslashes of its own, in JSON text, once or twice encoded
+    fc
+      .tuple(secret, fc.constantFrom('"', '\\', '\\"', '"\\', '\\\\"'), fc.boolean())
+      .map(([v, odd, twice]) => {
+        const once = JSON.stringify({ email: 'a@b.c', password: `${odd}${v}${odd}x` });
+        return { value: { body: twice ? JSON.stringify({ sent: once }) : once }, v };
+      }),
   );
 
   it('never writes a generated secret, whatever form it arrives in', () => {
@@ -157,10 +191,14 @@ describe('Logger', () => {
   it('keeps what is not secret: addresses, status codes, other query values', () => {
     Logger.json({ status: 'success', code: 200, email: 'a@b.c', gateway: 'orvanta_pay' }, 'X');
     Logger._log('GET https://x.test/api/user/transactions?page=2&source=3', 'URL');
+    Logger._log("{ gateway_code: 'orvanta_pay', currency_code: 'USD', code: 200 }", 'TEXT');
+    Logger._log('opened https://x.test/gateway/return?gateway_code=orvanta_pay', 'URL');
     const text = lines.join('\n');
     expect(text).toContain('"code": 200');
     expect(text).toContain('a@b.c');
     expect(text).toContain('?page=2&source=3');
+    expect(text).toContain("{ gateway_code: 'orvanta_pay', currency_code: 'USD', code: 200 }");
+    expect(text).toContain('https://x.test/gateway/return?gateway_code=orvanta_pay');
   });
 
   it('logs an unencodable object as its text form, after the encoder error', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import type { UploadFile } from '@/core/network/form_body';
@@ -25,6 +25,8 @@ export interface ProfileForm {
   last_name: string;
   email: string;
   phone: string;
+  /** Asked for, and sent, only when the e-mail changes. */
+  current_password?: string;
   meta: {
     address: {
       address: string;
@@ -45,6 +47,11 @@ export function profileFormOf(p: UserInfoModel): ProfileForm {
     phone: p.phone,
     meta: { address: { address: '', city: '', postcode: '', state: '' } },
   };
+}
+
+/** Whether the e-mail typed is another than the member's: only then is the password asked for. */
+export function emailChanged(typed: string, current: string): boolean {
+  return typed.trim().toLowerCase() !== current.trim().toLowerCase();
 }
 
 /** Edits the member's personal data and address, with an optional new picture. */
@@ -68,7 +75,10 @@ function EditProfileForm({ profile }: { readonly profile: UserInfoModel }): Reac
   const [, ctrl] = useCtrl(profileCtrlProvider);
   const [image, setImage] = useState<UploadFile | undefined>(undefined);
   // The form is filled once: a reload after saving must not overwrite what is being typed.
-  const { control, handleSubmit } = useForm<ProfileForm>({ defaultValues: profileFormOf(profile) });
+  const { control, handleSubmit, setValue } = useForm<ProfileForm>({
+    defaultValues: profileFormOf(profile),
+  });
+  const newEmail = emailChanged(useWatch({ control, name: 'email' }), profile.email);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -78,8 +88,13 @@ function EditProfileForm({ profile }: { readonly profile: UserInfoModel }): Reac
   }, []);
 
   const save = (): Promise<void> =>
-    handleSubmit(async (values) => {
-      await ctrl.profileUpdate(image, { ...values });
+    handleSubmit(async ({ current_password, ...values }) => {
+      const body = emailChanged(values.email, profile.email)
+        ? { ...values, current_password: current_password ?? '' }
+        : values;
+      // the password does not linger in the form, whatever the answer
+      setValue('current_password', '');
+      await ctrl.profileUpdate(image, { ...body });
       // The toasts tell the outcome; either way the member is taken back.
       if (shown.current) popRoute();
     })();
@@ -131,6 +146,20 @@ function EditProfileForm({ profile }: { readonly profile: UserInfoModel }): Reac
           testID="profile-email"
         />
       </Labelled>
+      {newEmail ? (
+        <Labelled label="Current Password">
+          <FormTextField
+            control={control}
+            name="current_password"
+            hint="Enter your password to change the email"
+            rules={requiredRule}
+            obscure
+            autoComplete="current-password"
+            bordered
+            testID="profile-current-password"
+          />
+        </Labelled>
+      ) : null}
       <Labelled label="Phone Number">
         <FormTextField
           control={control}
