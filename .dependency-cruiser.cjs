@@ -28,6 +28,18 @@ module.exports = {
       to: { path: ['^src/core/database/', '^src/features/', '^src/widgets/', '^src/navigation/', '^src/routes/', '^src/theme/', '^src/locator'] },
     },
     {
+      name: 'feature-through-index',
+      comment:
+        "A feature uses another only through that feature's index.ts (tests may reach further). A lazy import() names its module, so an index cannot stand in for it.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
+      to: {
+        path: '^src/features/([^/]+)/',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'],
+        dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
       name: 'no-foreign-view-local',
       comment: "A feature's view/local parts are its own; what two features share belongs in src/widgets.",
       severity: 'error',

@@ -8,7 +8,7 @@ import { Toaster } from '@/core/common/toaster';
 import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core/state/controller';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { clearRouteExtras } from '@/routes/route_name';
 import type { FormValues } from '@/core/network/form_body';
 

@@ -7,7 +7,7 @@ import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { Routes } from '@/routes/route_name';
 
 /** What the platform answered to a payment's confirmation. */

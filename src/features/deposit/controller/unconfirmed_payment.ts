@@ -5,7 +5,7 @@ import { useDeviceOpened } from '@/core/common/device_unlock';
 import { locate } from '@/core/common/locate';
 import { talk } from '@/core/common/logger';
 import { LocalDB } from '@/core/database/local_db';
-import { useSignedIn } from '@/features/auth/controller/auth_ctrl';
+import { useSignedIn } from '@/features/auth';
 
 /**
  * At start, once the member is known to be signed in (and past device unlock): confirms the

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { format } from '@/core/money/format';
 import { space } from '@/theme/tokens';
 import { ErrorView } from '@/widgets/error_view';

@@ -17,7 +17,7 @@ import { TopCard } from '@/features/home/view/local/top_card';
 import { TransactionHistoryCard } from '@/features/home/view/local/transaction_history_card';
 import { WalletTopUpTiles } from '@/features/home/view/local/wallet_top_up_tiles';
 import { format } from '@/core/money/format';
-import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
+import { settingsCtrlProvider } from '@/features/settings';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import type { SettingsModel } from '@/models/settings/settings_model';
 import { useAppTheme } from '@/theme/theme_config';

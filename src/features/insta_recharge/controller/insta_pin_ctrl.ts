@@ -1,7 +1,7 @@
 import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { InstaRechargeRepo } from '@/features/insta_recharge/repository/insta_recharge_repo';
 import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
 

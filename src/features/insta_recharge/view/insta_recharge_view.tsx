@@ -17,7 +17,7 @@ import {
 import { openPinLog } from '@/features/insta_recharge/view/log_bottom_sheet';
 import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
 import { format } from '@/core/money/format';
-import { RechargeWalletButton } from '@/features/wallets/view/recharge_wallet_button';
+import { RechargeWalletButton } from '@/features/wallets';
 import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';

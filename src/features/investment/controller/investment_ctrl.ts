@@ -1,7 +1,7 @@
 import { locate } from '@/core/common/locate';
 import { provider, type Invalidation } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
 import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
 import type { InvestmentModel } from '@/models/investment/investment_model';

@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
-import { CHART_RATIO } from '@/features/home/view/chart_style';
+import { CHART_RATIO } from '@/features/home';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
 import { format } from '@/core/money/format';
 import type { Num } from '@/core/common/helpers';

@@ -1,7 +1,7 @@
 import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
 import type { MatrixModel } from '@/models/matrix/matrix_model';
 

@@ -3,7 +3,7 @@ import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { ProfileRepo } from '@/features/profile/repository/profile_repo';
 import type { UserInfoModel } from '@/models/profile/user_info_model';
 

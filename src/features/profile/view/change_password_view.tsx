@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { required } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
-import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { authCtrlProvider } from '@/features/auth';
 import { Labelled } from '@/features/profile/view/local/labelled';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';

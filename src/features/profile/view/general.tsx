@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
 import { format } from '@/core/money/format';
-import { BlankCard } from '@/features/wallets/view/blank_card';
+import { BlankCard } from '@/features/wallets';
 import { Routes } from '@/routes/route_name';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';

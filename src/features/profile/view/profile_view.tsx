@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { profileCtrlProvider } from '@/features/profile/controller/profile_ctrl';
 import { General } from '@/features/profile/view/general';
 import { ProfileLoader } from '@/features/profile/view/local/profile_loader';

@@ -2,7 +2,7 @@ import { locate } from '@/core/common/locate';
 import { Logger } from '@/core/common/logger';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { StakingInvestmentRepo } from '@/features/staking_investment/repository/staking_investment_repo';
 import type { StakingModel } from '@/models/staking_investment/staking_model';
 

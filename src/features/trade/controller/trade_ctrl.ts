@@ -2,7 +2,7 @@ import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
 import { TradeRepo, type TradeVolume } from '@/features/trade/repository/trade_repo';

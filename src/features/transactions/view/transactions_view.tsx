@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
 import { AllTransactions } from '@/features/transactions/view/local/all_transactions';
 import {

@@ -2,7 +2,7 @@ import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues, FormValue } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { WalletsRepo } from '@/features/wallets/repository/wallets_repo';
 import type { UserWallet } from '@/models/wallets/user_wallet';
 

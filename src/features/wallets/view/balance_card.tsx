@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { format } from '@/core/money/format';
 import { BlankCard } from '@/features/wallets/view/blank_card';
 import { ErrorView } from '@/widgets/error_view';

@@ -2,7 +2,7 @@ import { locate } from '@/core/common/locate';
 import type { FormValues } from '@/core/network/form_body';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { DepositLoader } from '@/features/deposit/view/deposit_loader';
+import { DepositLoader } from '@/features/deposit';
 
 /** The withdrawal screen's placeholder: the deposit screen's layout. */
 export function WithdrawLoader(): ReactNode {

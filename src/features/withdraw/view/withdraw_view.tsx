@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
-import { FigureStrip } from '@/features/deposit/view/deposit_balance_card';
+import { FigureStrip } from '@/features/deposit';
 import { SectionHeading } from '@/widgets/section_heading';
 import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';

@@ -4,7 +4,7 @@ import { Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { hideSoftKeyboard, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrl } from '@/core/state/use_ctrl';
-import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
+import { settingsCtrlProvider } from '@/features/settings';
 import type { AppThemeData } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';

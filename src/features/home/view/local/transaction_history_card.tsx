@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { format } from '@/core/money/format';
-import { openTransactionDetails } from '@/features/transactions/view/transaction_details_bottom_sheet';
+import { openTransactionDetails } from '@/features/transactions';
 import { firstByTrx, type Transactions } from '@/models/home/transactions';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';

@@ -3,7 +3,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
-import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
+import { MatrixEnrolledInfo } from '@/features/matrix';
 import { format } from '@/core/money/format';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';

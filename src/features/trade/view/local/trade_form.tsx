@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { Logger } from '@/core/common/logger';
 import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
+import { dashBoardCtrlProvider } from '@/features/home';
 import { format } from '@/core/money/format';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
 import type { TradeVolume } from '@/features/trade/repository/trade_repo';

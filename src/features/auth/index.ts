@@ -1,0 +1,2 @@
+// What other parts of the app may use of this feature.
+export { authCtrlProvider, useSignedIn } from '@/features/auth/controller/auth_ctrl';
