@@ -16,7 +16,7 @@ interface NavButtonProps {
   readonly destination: KNavDestination;
   readonly index: number;
   readonly selectedIndex: number;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   /** The finger went down (it may come twice): work that can start before the press completes. */
   readonly onPressIn?: () => void;
 }
@@ -26,7 +26,7 @@ export function NavButton({
   destination,
   index,
   selectedIndex,
-  onTap,
+  onPress,
   onPressIn,
 }: NavButtonProps): ReactNode {
   const theme = useAppTheme();
@@ -36,7 +36,7 @@ export function NavButton({
   const tint = selected ? theme.roles.selectedIcon : theme.roles.icon;
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       onPressIn={onPressIn}
       // The browser's press-in comes 50 ms after the touch; the tab's request need not wait.
       onTouchStart={onPressIn}

@@ -67,7 +67,7 @@ export function NavigationRoot(): ReactNode {
               onPressIn={() => {
                 presses.pressIn(d);
               }}
-              onTap={() => {
+              onPress={() => {
                 setSelected(i);
                 presses.press(d);
               }}

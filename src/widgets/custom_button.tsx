@@ -10,17 +10,17 @@ export interface CustomButtonProps {
   readonly title: string;
   /** Shown at the right end, e.g. a forward arrow. */
   readonly icon?: ReactNode;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly testID?: string;
 }
 
 /** A full-width outlined row: the title at the left, the icon at the right. */
-export function CustomButton({ title, icon, onTap, testID }: CustomButtonProps): ReactNode {
+export function CustomButton({ title, icon, onPress, testID }: CustomButtonProps): ReactNode {
   const theme = useAppTheme();
   const border = withOpacity(theme.colors.surfaceBright, 0.1);
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       testID={testID ?? 'custom-button'}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -11,7 +11,7 @@ export interface PaymentGatewayCardProps {
   readonly name: string;
   /** The gateway kind's icon, drawn in the text colour. */
   readonly icon: FC<SvgProps>;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly testID?: string;
 }
 
@@ -19,14 +19,14 @@ export interface PaymentGatewayCardProps {
 export function PaymentGatewayCard({
   name,
   icon: Icon,
-  onTap,
+  onPress,
   testID,
 }: PaymentGatewayCardProps): ReactNode {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       testID={testID ?? 'payment-gateway-card'}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -100,7 +100,7 @@ export function GatewayStrip<G>({
           name={nameOf(g)}
           icon={icon}
           testID={`${testID}-${i}`}
-          onTap={() => {
+          onPress={() => {
             const wanted = keyOf(g);
             const first = gateways.find((other) => keyOf(other) === wanted);
             if (first !== undefined) onOpen(first);

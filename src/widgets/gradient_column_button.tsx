@@ -10,7 +10,7 @@ export interface GradientColumnButtonProps {
   readonly label: string;
   /** Already formatted, e.g. through `format`. */
   readonly value: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly testID?: string;
 }
 
@@ -18,14 +18,14 @@ export interface GradientColumnButtonProps {
 export function GradientColumnButton({
   label,
   value,
-  onTap,
+  onPress,
   testID,
 }: GradientColumnButtonProps): ReactNode {
   const theme = useAppTheme();
   const { width } = useColumnDimensions();
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       testID={testID ?? 'gradient-column-button'}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}

@@ -24,25 +24,25 @@ function handlerOf(node: TreeNode, kind: 'onPress' | 'onLongPress'): TreeNode {
 }
 
 function card(onLongPressTitle?: () => void) {
-  const onTap = jest.fn();
+  const onPress = jest.fn();
   render(
     <HistoryCard
       amount="$5.00"
       date="2026-01-01"
       title="Trx: T-1"
       subtitle="All"
-      onTap={onTap}
+      onPress={onPress}
       onLongPressTitle={onLongPressTitle}
     />,
     { wrapper: AppHosts },
   );
-  return { onTap, title: screen.getByTestId('history-card-title') };
+  return { onPress, title: screen.getByTestId('history-card-title') };
 }
 
 describe('HistoryCard title', () => {
   it('a long press runs the action; a tap on the title still opens the row', () => {
     const onLong = jest.fn();
-    const { onTap, title } = card(onLong);
+    const { onPress, title } = card(onLong);
     // The element that takes the title's long press must also take its tap, or the tap is lost
     // on a phone (the responder does not hand it on to the row).
     const responder = handlerOf(title, 'onLongPress');
@@ -55,26 +55,26 @@ describe('HistoryCard title', () => {
     // The press (a browser's click) that ends the long press opens nothing, on the title or the row.
     fireEvent.press(title);
     fireEvent.press(screen.getByTestId('history-card'));
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
 
     jest.advanceTimersByTime(1000);
     fireEvent.press(title);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(onLong).toHaveBeenCalledTimes(1);
   });
 
   it('without a long-press action, a long press does nothing and a tap opens the row', () => {
-    const { onTap, title } = card();
+    const { onPress, title } = card();
     fireEvent(title, 'longPress');
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(title);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('HistoryCard title accessory', () => {
   it('is a control of its own beside the row, laid over the room after the title', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     const onAccessory = jest.fn();
     render(
       <HistoryCard
@@ -83,7 +83,7 @@ describe('HistoryCard title accessory', () => {
         title="•••• 1048"
         titleLabel="Pin ending in 1 0 4 8"
         subtitle="Unused"
-        onTap={onTap}
+        onPress={onPress}
         titleAccessory={<Pressable testID="accessory" onPress={onAccessory} />}
       />,
       { wrapper: AppHosts },
@@ -94,7 +94,7 @@ describe('HistoryCard title accessory', () => {
     expect(row).toHaveAccessibleName('Pin ending in 1 0 4 8, $5.00, Unused, 2026-01-01');
     fireEvent.press(screen.getByTestId('accessory'));
     expect(onAccessory).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
 
     // Placed over the room after the title once the line and the title are laid out, and moved
     // along when the title changes width (a pin shown in full).

@@ -13,7 +13,7 @@ export interface HistoryCardProps {
   readonly date: string;
   /** Accepted for the callers' sake; the badge always shows the arrow. */
   readonly icon?: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly title: string;
   readonly subtitle: string;
   /** Runs on a long press of the title, e.g. to copy it. */
@@ -36,7 +36,7 @@ const ACCESSORY_TARGET = 44;
 export function HistoryCard({
   amount,
   date,
-  onTap,
+  onPress,
   title,
   subtitle,
   onLongPressTitle,
@@ -52,7 +52,7 @@ export function HistoryCard({
   const longPressedAt = useRef(Number.NEGATIVE_INFINITY);
   const tap = (): void => {
     if (Date.now() - longPressedAt.current < LONG_PRESS_SETTLE_MS) return;
-    onTap();
+    onPress();
   };
   const longPress = (): void => {
     longPressedAt.current = Date.now();

@@ -17,7 +17,7 @@ export interface LogHistoryCardProps {
   readonly date: string;
   /** Where the record stands ("Success", "Waiting for the gateway"), on a line of its own. */
   readonly status?: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly testID?: string;
 }
 
@@ -28,14 +28,14 @@ export function LogHistoryCard({
   title,
   date,
   status,
-  onTap,
+  onPress,
   testID,
 }: LogHistoryCardProps): ReactNode {
   const theme = useAppTheme();
   const faded = withOpacity(theme.colors.onSurface, 0.7);
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       testID={testID ?? 'log-history-card'}
       accessibilityRole="button"
       accessibilityLabel={[title, amount, note, date, ...(status ? [status] : [])].join(', ')}

@@ -93,7 +93,7 @@ export function CommissionLog({
           amount={format(c.amount)}
           note={c[note]}
           date={c.initiated_at}
-          onTap={() => undefined}
+          onPress={() => undefined}
         />
       )}
     />

@@ -57,7 +57,7 @@ export function ForgotPasswordView(): ReactNode {
         prompt="Remember your password?"
         action="Sign In"
         testID="forgot-sign-in"
-        onTap={() => {
+        onPress={() => {
           Routes.login.goNamed();
         }}
       />

@@ -110,7 +110,7 @@ export function LoginView(): ReactNode {
         prompt="Don't have an account?"
         action="Sign Up"
         testID="login-sign-up"
-        onTap={() => {
+        onPress={() => {
           Routes.signUp.pushNamed();
         }}
       />

@@ -115,7 +115,7 @@ export function SignUpView(): ReactNode {
         prompt="Already registered?"
         action="Sign in"
         testID="sign-up-sign-in"
-        onTap={() => {
+        onPress={() => {
           Routes.login.goNamed();
         }}
       />

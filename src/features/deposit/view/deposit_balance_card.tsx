@@ -30,7 +30,7 @@ export function FigureStrip({
           key={f.label}
           label={f.label}
           value={f.value}
-          onTap={() => undefined}
+          onPress={() => undefined}
           testID={`${testID}-${i}`}
         />
       ))}

@@ -87,7 +87,7 @@ function DepositBody({
             note={`Trx: ${d.trx}`}
             date={d.initiated_at}
             status={d.Status}
-            onTap={() => {
+            onPress={() => {
               const first = firstBy(list, (x) => x.trx, d.trx);
               if (first) openDepositDetails(first);
             }}

@@ -152,7 +152,7 @@ function PinLog({
               amount={format(pin.amount)}
               subtitle={pin.status}
               date={pin.initiated_at}
-              onTap={() => {
+              onPress={() => {
                 const found = page.pinNumbered(pin.pin_number);
                 if (found) openPinLog(found);
               }}

@@ -50,7 +50,7 @@ export function FundsTab({
               amount={format(f.amount)}
               subtitle={`Trx: ${f.trx}`}
               date={f.initiated_at}
-              onTap={() => {
+              onPress={() => {
                 const found = firstFoundByTrx(model.founds, f.trx);
                 if (found) openInvestmentFunds(found, () => ctrl);
               }}

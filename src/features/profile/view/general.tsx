@@ -81,7 +81,7 @@ export function General(): ReactNode {
       <CustomButton
         title="Edit Profile"
         icon={<ArrowRightSvg width={s(20)} height={s(20)} color={theme.roles.text} />}
-        onTap={() => {
+        onPress={() => {
           Routes.editProfile.pushNamed();
         }}
         testID="general-edit-profile"

@@ -20,7 +20,7 @@ export function ProfileSecurity(): ReactNode {
       <CustomButton
         title="Change Password"
         icon={<ArrowRightSvg width={s(20)} height={s(20)} color={theme.roles.text} />}
-        onTap={() => {
+        onPress={() => {
           Routes.changePassword.goNamed();
         }}
         testID="security-change-password"

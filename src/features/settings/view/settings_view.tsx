@@ -90,7 +90,7 @@ export function SettingsView(): ReactNode {
         <CustomButton
           title="Profile Update"
           icon={arrow}
-          onTap={() => {
+          onPress={() => {
             Routes.editProfile.pushNamed();
           }}
           testID="settings-profile-update"
@@ -98,7 +98,7 @@ export function SettingsView(): ReactNode {
         <CustomButton
           title="Password Update"
           icon={arrow}
-          onTap={() => {
+          onPress={() => {
             Routes.changePassword.pushNamed();
           }}
           testID="settings-password-update"
@@ -106,7 +106,7 @@ export function SettingsView(): ReactNode {
         <CustomButton
           title="Logout"
           icon={<LogoutSvg width={s(20)} height={s(20)} color={r.danger} />}
-          onTap={() => {
+          onPress={() => {
             void auth.logout();
           }}
           testID="settings-logout"

@@ -90,7 +90,7 @@ function WithdrawBody({
             amount={format(log.amount)}
             note={log.Status}
             date={log.initiated_at}
-            onTap={() => {
+            onPress={() => {
               const first = firstBy(list, (x) => x.trx, log.trx);
               if (first) openWithdrawDetails(first);
             }}

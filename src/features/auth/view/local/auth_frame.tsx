@@ -106,13 +106,13 @@ export function linkColor(theme: AppThemeData): string {
 export function AuthSwitch({
   prompt,
   action,
-  onTap,
+  onPress,
   testID,
   promptStyle,
 }: {
   readonly prompt: string;
   readonly action: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly testID: string;
   readonly promptStyle?: StyleProp<TextStyle>;
 }): ReactNode {
@@ -125,7 +125,7 @@ export function AuthSwitch({
       <Button
         variant="text"
         label={action}
-        onPress={onTap}
+        onPress={onPress}
         testID={testID}
         color={theme.roles.text}
         style={styles().switchAction}

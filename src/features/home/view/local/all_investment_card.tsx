@@ -87,7 +87,7 @@ export function AllInvestmentCard({
           icon={p.icon}
           color={theme.colors.onSurface}
           testID={`investment-tile-${p.route.name}`}
-          onTap={() => {
+          onPress={() => {
             p.route.pushNamed();
           }}
         />

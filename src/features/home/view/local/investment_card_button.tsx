@@ -10,7 +10,7 @@ export interface InvestmentCardButtonProps {
   /** Already formatted. */
   readonly amount: string;
   readonly icon: FC<SvgProps>;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly color: string;
   readonly testID?: string;
 }
@@ -20,14 +20,14 @@ export function InvestmentCardButton({
   label,
   amount,
   icon: Icon,
-  onTap,
+  onPress,
   color,
   testID,
 }: InvestmentCardButtonProps): ReactNode {
   const theme = useAppTheme();
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${amount}`}

@@ -49,7 +49,7 @@ export function TransactionHistoryCard({
             title={`Trx: ${t.trx}`}
             subtitle="All"
             date={t.initiated_at}
-            onTap={() => {
+            onPress={() => {
               const entry = firstByTrx(transactions, t.trx);
               if (entry) openTransactionDetails(entry);
             }}

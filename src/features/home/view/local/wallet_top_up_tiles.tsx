@@ -25,7 +25,7 @@ export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
           label="Recharge"
           icon={<WalletNewSvg height={s(35)} width={s(35)} color={c.onSurface} />}
           testID="tile-recharge"
-          onTap={() => {
+          onPress={() => {
             Routes.instaRecharge.goNamed();
           }}
           onBadge={() => {
@@ -36,7 +36,7 @@ export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
           label="Wallet"
           icon={<Wallet4Svg height={s(35)} width={s(35)} />}
           testID="tile-wallet"
-          onTap={() => {
+          onPress={() => {
             Routes.wallet.pushNamed();
           }}
         />
@@ -48,13 +48,13 @@ export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
 function Tile({
   label,
   icon,
-  onTap,
+  onPress,
   onBadge,
   testID,
 }: {
   readonly label: string;
   readonly icon: ReactNode;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   /** The badge's own action; without one the badge is part of the tile. */
   readonly onBadge?: () => void;
   readonly testID: string;
@@ -80,7 +80,7 @@ function Tile({
   return (
     <View style={{ flex: 1 }}>
       <Pressable
-        onPress={onTap}
+        onPress={onPress}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}

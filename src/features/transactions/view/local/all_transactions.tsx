@@ -48,7 +48,7 @@ export function AllTransactions({
                 // No message: the copy is silent. A refused clipboard (web) is not an error.
                 Clipboard.setStringAsync(t.trx).catch(() => undefined);
               }}
-              onTap={() => {
+              onPress={() => {
                 const entry = firstByTrx(list, t.trx);
                 if (entry) openTransactionDetails(entry);
               }}
