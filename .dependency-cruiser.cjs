@@ -55,11 +55,11 @@ module.exports = {
     },
     {
       name: 'models-only-core-helpers',
-      comment: 'Models are plain records: they may read other models and the core JSON helpers, nothing else.',
+      comment: 'Models are schemas: they may read other models, the core JSON readers and exact sums, nothing else.',
       severity: 'error',
       from: { path: '^src/models/' },
       to: {
-        pathNot: ['^src/models/', '^src/core/common/helpers\\.ts$'],
+        pathNot: ['^src/models/', '^src/core/common/(helpers|schema)\\.ts$', '^src/core/money/decimal\\.ts$'],
         dependencyTypesNot: ['npm', 'npm-dev', 'core'],
       },
     },

@@ -10,7 +10,7 @@ beforeEach(setUpWidgets);
 const PAGE = 'https://api.example.test/api/user/transactions?page=';
 
 function meta(prev: number | null, next: number | null): Meta {
-  return Meta.fromMap({
+  return Meta.parse({
     current_page: 2,
     first_page_url: `${PAGE}1`,
     from: 11,

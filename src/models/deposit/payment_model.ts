@@ -7,7 +7,7 @@ import {
   type JsonMap,
   type Num,
 } from '@/core/common/helpers';
-import { parseParameters, type CustomInput } from '@/models/deposit/custom_input';
+import { customInputs, type CustomInput } from '@/models/deposit/custom_input';
 import { plainProduct } from '@/models/deposit/plain_number';
 import { Meta } from '@/models/meta/meta';
 
@@ -42,7 +42,7 @@ export class PaymentGateWay {
       parseStr(map, 'details'),
       parseStr(map, 'file'),
       parseStr(map, 'code'),
-      parseParameters(map),
+      customInputs(map, 'parameters'),
     );
 }
 
@@ -93,7 +93,7 @@ export class PaymentModel {
     new PaymentModel(
       parseList(map, 'payment_gateways', PaymentGateWay.fromMap),
       parseList(map, 'deposits', Deposit.fromMap),
-      Meta.fromMap(parseMap(map, 'deposits_meta')),
+      Meta.parse(parseMap(map, 'deposits_meta')),
     );
 }
 

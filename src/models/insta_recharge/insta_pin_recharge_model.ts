@@ -56,7 +56,7 @@ export class InstaPinRechargeModel {
   static readonly fromMap = (map: JsonMap): InstaPinRechargeModel =>
     new InstaPinRechargeModel(
       parseList(map, 'pins', Pin.fromMap),
-      Meta.fromMap(parseMap(map, 'pin_meta')),
+      Meta.parse(parseMap(map, 'pin_meta')),
     );
 
   /** The first pin of this page with that number. */

@@ -163,6 +163,6 @@ export class InvestmentModel {
     new InvestmentModel(
       parseList(map, 'investment_plans', InvestmentPlans.fromMap),
       parseList(map, 'founds', Founds.fromMap),
-      Meta.fromMap(parseMap(map, 'founds_meta')),
+      Meta.parse(parseMap(map, 'founds_meta')),
     );
 }

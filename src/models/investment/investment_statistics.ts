@@ -41,6 +41,6 @@ export class InvestmentStatistics {
       StatisticsInfo.fromMap(parseMap(map, 'statistics')),
       MonthlyStatistics.fromList(map.monthly_report),
       parseList(map, 'profit_logs', Commissions.fromMap),
-      Meta.fromMap(parseMap(map, 'profit_logs_meta')),
+      Meta.parse(parseMap(map, 'profit_logs_meta')),
     );
 }

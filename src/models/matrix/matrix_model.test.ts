@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { num, type JsonMap } from '@/core/common/helpers';
 import { parseAnswer } from '@/test_support/parse_answer';
 import { MatrixModel, PlanModel } from '@/models/matrix/matrix_model';
-import { sumAmounts } from '@/models/matrix/sum_amounts';
+import { sumAmounts } from '@/core/money/decimal';
 
 type Json = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ import {
   type Num,
 } from '@/core/common/helpers';
 import { Commissions } from '@/models/matrix/commissions';
-import { sumAmounts } from '@/models/matrix/sum_amounts';
+import { sumAmounts } from '@/core/money/decimal';
 import { Meta } from '@/models/meta/meta';
 
 /** One row of a plan's level table; the server computes `total`. */
@@ -139,7 +139,7 @@ export class MatrixModel {
       converter(map, 'matrix_log', MatrixLog.fromMap),
       parseList(map, 'referral_commissions', Commissions.fromMap),
       parseList(map, 'level_commissions', Commissions.fromMap),
-      Meta.fromMap(parseMap(map, 'referral_commissions_meta')),
-      Meta.fromMap(parseMap(map, 'level_commissions_meta')),
+      Meta.parse(parseMap(map, 'referral_commissions_meta')),
+      Meta.parse(parseMap(map, 'level_commissions_meta')),
     );
 }

@@ -1,28 +1,14 @@
-import { parseInt, parseOptStr, parseStr, type JsonMap } from '@/core/common/helpers';
+import { integer, object, optText, text, type Infer } from '@/core/common/schema';
 
 /** The pagination block of a paged list; the app moves by its page links. */
-export class Meta {
-  constructor(
-    readonly current_page: number,
-    readonly first_page_url: string,
-    readonly from: number,
-    readonly next_page_url: string | undefined,
-    readonly path: string,
-    readonly per_page: number,
-    readonly prev_page_url: string | undefined,
-    readonly to: number,
-  ) {}
-
-  static fromMap(map: JsonMap): Meta {
-    return new Meta(
-      parseInt(map, 'current_page'),
-      parseStr(map, 'first_page_url'),
-      parseInt(map, 'from'),
-      parseOptStr(map, 'next_page_url'),
-      parseStr(map, 'path'),
-      parseInt(map, 'per_page'),
-      parseOptStr(map, 'prev_page_url'),
-      parseInt(map, 'to'),
-    );
-  }
-}
+export const Meta = object({
+  current_page: integer,
+  first_page_url: text,
+  from: integer,
+  next_page_url: optText,
+  path: text,
+  per_page: integer,
+  prev_page_url: optText,
+  to: integer,
+});
+export type Meta = Infer<typeof Meta>;

@@ -63,6 +63,6 @@ export class StakingModel {
     new StakingModel(
       parseList(map, 'plans', Plans.fromMap),
       parseList(map, 'staking_investments', StakingInvestments.fromMap),
-      Meta.fromMap(parseMap(map, 'staking_investments_meta')),
+      Meta.parse(parseMap(map, 'staking_investments_meta')),
     );
 }

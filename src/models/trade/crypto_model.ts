@@ -37,6 +37,6 @@ export class CryptoModel {
   static readonly fromMap = (map: JsonMap): CryptoModel =>
     new CryptoModel(
       parseList(map, 'crypto_currency', CryptoCurrency.fromMap),
-      Meta.fromMap(parseMap(map, 'crypto_currency_meta')),
+      Meta.parse(parseMap(map, 'crypto_currency_meta')),
     );
 }

@@ -12,6 +12,6 @@ export class TradeLogModel {
   static readonly fromMap = (map: JsonMap): TradeLogModel =>
     new TradeLogModel(
       parseList(map, 'trade_logs', TradeLogs.fromMap),
-      Meta.fromMap(parseMap(map, 'trade_logs_meta')),
+      Meta.parse(parseMap(map, 'trade_logs_meta')),
     );
 }

@@ -12,6 +12,6 @@ export class AllTransactionsModel {
   static readonly fromMap = (map: JsonMap): AllTransactionsModel =>
     new AllTransactionsModel(
       parseList(map, 'transactions', Transactions.fromMap),
-      Meta.fromMap(parseMap(map, 'transactions_meta')),
+      Meta.parse(parseMap(map, 'transactions_meta')),
     );
 }

@@ -51,12 +51,12 @@ const answer = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) => parseAnswer(WithdrawModel.fromMap, data);
+const parse = (data: unknown) => parseAnswer(WithdrawModel.parse, data);
 
 type Check = (m: WithdrawModel) => void;
 const FAILS = 'fails' as const;
 
-describe('WithdrawModel.fromMap', () => {
+describe('WithdrawModel.parse', () => {
   it.each<[string, unknown, Check | typeof FAILS]>([
     [
       'a full answer',
@@ -124,7 +124,7 @@ describe('WithdrawModel.fromMap', () => {
 });
 
 describe('the four totals of a page', () => {
-  const model = (logs: Json[]) => WithdrawModel.fromMap(answer({ withdraw_logs: logs }));
+  const model = (logs: Json[]) => WithdrawModel.parse(answer({ withdraw_logs: logs }));
   const totals = (m: WithdrawModel) => [
     m.totalWithdraw,
     m.totalCharge,

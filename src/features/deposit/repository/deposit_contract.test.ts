@@ -5,7 +5,7 @@
 // and models: what the screens rely on is what the platform stand-in sends.
 import { locate } from '@/core/common/locate';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
-import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
+import { withdrawApi } from '@/features/withdraw/api';
 import { withSignedInStandIn, valueOf } from '@/test_support/stand_in_process';
 
 withSignedInStandIn();
@@ -51,16 +51,15 @@ describe('the stand-in, read by the app', () => {
   });
 
   it('withdrawal pages parse with their totals, and a request answers with its message', async () => {
-    const repo = locate(WithdrawRepo);
-    const first = valueOf(await repo.getWithdraw()).data;
+    const first = valueOf(await withdrawApi.getWithdraw()).data;
     expect(first.withdraw_gateways.map((g) => g.name)).toContain('Cash Pickup');
     expect(first.withdraw_logs.length).toBeGreaterThan(0);
     expect(first.totalWithdraw.value).toBeGreaterThan(0);
-    const second = valueOf(await repo.formUrl(first.withdraw_meta.next_page_url ?? '')).data;
+    const second = valueOf(await withdrawApi.formUrl(first.withdraw_meta.next_page_url ?? '')).data;
     expect(second.withdraw_logs[0]?.trx).not.toBe(first.withdraw_logs[0]?.trx);
 
     const cash = first.withdraw_gateways.find((g) => g.name === 'Cash Pickup');
-    const message = valueOf(await repo.withdrawStore(String(cash?.id), { amount: '60' }));
+    const message = valueOf(await withdrawApi.withdrawStore({ id: String(cash?.id), amount: '60' }));
     expect(message).toMatch(/has been requested and is waiting for review\.$/);
   });
 });

@@ -1,26 +1,23 @@
-import { locate } from '@/core/common/locate';
 import type { FormValues } from '@/core/network/form_body';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { WithdrawRepo } from '@/features/withdraw/repository/withdraw_repo';
+import { withdrawApi } from '@/features/withdraw/api';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
 
 /** The withdrawal gateways, one page of the log, and the requests. */
 export class WithdrawCtrlNotifier extends PagedCtrlNotifier<WithdrawModel> {
-  private readonly repo = locate(WithdrawRepo);
-
   protected firstPage() {
-    return this.repo.getWithdraw();
+    return withdrawApi.getWithdraw();
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrl(url);
+    return withdrawApi.formUrl(url);
   }
 
   /** Asks for a payout; the money leaves the primary wallet at once, so home refreshes too. */
   withdrawStore(id: string, values: FormValues): Promise<boolean> {
-    return this.act(() => this.repo.withdrawStore(id, values), {
+    return this.act(() => withdrawApi.withdrawStore({ id, ...values }), {
       confirm: 'Confirm the withdrawal',
       invalidates: [dashBoardCtrlProvider, 'self'],
       // A refusal still shows the log as the server has it.

@@ -19,7 +19,7 @@ const input = (name: string, type: string): Json => ({
 });
 
 const gateway = (parameters: unknown): WithdrawGateways =>
-  WithdrawGateways.fromMap({
+  WithdrawGateways.parse({
     id: 3,
     name: 'PayPal',
     min_limit: '10.00',
@@ -78,7 +78,7 @@ describe('WithdrawBottomSheet', () => {
 
 describe('WithdrawLogBottomSheet rows', () => {
   const log = (over: Json) =>
-    WithdrawLog.fromMap({
+    WithdrawLog.parse({
       trx: 'W1',
       rate: '0.5',
       currency: 'EUR',

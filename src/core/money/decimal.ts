@@ -8,9 +8,12 @@ import { num, type Num } from '@/core/common/helpers';
  */
 export function sumAmounts(values: readonly Num[]): Num {
   let total = new Big(0);
-  for (const v of values) total = total.plus(new Big(v.value));
-  return num(
-    total.toNumber(),
-    values.every((v) => v.isInt),
-  );
+  let isInt = true;
+  for (const v of values) {
+    // Big refuses a non-finite value; a reader never makes one, a hand-made figure might.
+    if (!Number.isFinite(v.value)) continue;
+    total = total.plus(v.value);
+    isInt &&= v.isInt;
+  }
+  return num(total.toNumber(), isInt);
 }
