@@ -12,6 +12,7 @@ import {
   prefetch,
   PREFETCH_GC_MS,
   provider,
+  topic,
   type Provider,
 } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
@@ -381,5 +382,23 @@ describe('act', () => {
     );
     expect(seen).toEqual(['new']);
     expect(builds).toBe(4);
+  });
+
+  it("an action naming a topic refreshes that topic's slots, and only those", async () => {
+    toastSpies();
+    const client = createQueryClient();
+    const wallets = topic('wallets');
+    const inTopic = provider({ key: 'balance', topic: wallets, create: (c) => new CounterCtrl(c) });
+    answers = [page('before'), page('plain'), page('after')];
+    mount(client, [<Watcher key="t" id="t" p={inTopic} />, <Watcher key="c" id="c" />]);
+    await waitFor(() => {
+      expect(screen.getByTestId('c')).toHaveTextContent('plain');
+    });
+    await act(() =>
+      ctrlFor(client, memberDisposable).send(success('Moved'), { invalidates: [wallets] }),
+    );
+    expect(screen.getByTestId('t')).toHaveTextContent('after');
+    expect(screen.getByTestId('c')).toHaveTextContent('plain');
+    expect(inTopic.key).toEqual(['wallets', 'balance']);
   });
 });

@@ -17,8 +17,18 @@ export interface CtrlContext {
   readonly key: QueryKey;
 }
 
-/** Which slots an action refreshes: other providers, or `'self'` for the acting controller. */
-export type Invalidation = AnyProvider | 'self';
+/**
+ * Slots that show the same thing from different answers (the member's money), so that an action
+ * refreshes them all without knowing which features they belong to.
+ */
+export interface Topic {
+  readonly key: QueryKey;
+}
+
+export const topic = (name: string): Topic => ({ key: [name] });
+
+/** Which slots an action refreshes: a provider, a topic's slots, or `'self'`. */
+export type Invalidation = AnyProvider | Topic | 'self';
 
 export interface ActOptions<V> {
   /** The success toast; by default the server's message. `null` shows none. */
@@ -194,6 +204,8 @@ export type StateOf<C> = C extends CtrlNotifier<infer T> ? T : never;
 
 interface ProviderDef<C extends CtrlNotifier<unknown>> {
   key: string;
+  /** The topic its value shows; the topic's invalidation refreshes it. */
+  topic?: Topic;
   lifetime?: Lifetime;
   memberData?: boolean;
   create: (ctx: CtrlContext) => C;
@@ -201,7 +213,7 @@ interface ProviderDef<C extends CtrlNotifier<unknown>> {
 
 export function provider<C extends CtrlNotifier<unknown>>(def: ProviderDef<C>): Provider<C> {
   return {
-    key: [def.key],
+    key: [...(def.topic?.key ?? []), def.key],
     lifetime: def.lifetime ?? 'disposable',
     memberData: def.memberData ?? true,
     create: def.create,
@@ -213,7 +225,7 @@ export function family<A extends string | number, C extends CtrlNotifier<unknown
   def: Omit<ProviderDef<C>, 'create'> & { create: (ctx: CtrlContext, arg: A) => C },
 ): (arg: A) => Provider<C> {
   return (arg) => ({
-    key: [def.key, arg],
+    key: [...(def.topic?.key ?? []), def.key, arg],
     lifetime: def.lifetime ?? 'disposable',
     memberData: def.memberData ?? true,
     create: (ctx) => def.create(ctx, arg),
