@@ -12,6 +12,7 @@ import {
   prefetch,
   PREFETCH_GC_MS,
   provider,
+  readProvider,
   topic,
   type Provider,
 } from '@/core/state/controller';
@@ -400,5 +401,27 @@ describe('act', () => {
     expect(screen.getByTestId('t')).toHaveTextContent('after');
     expect(screen.getByTestId('c')).toHaveTextContent('plain');
     expect(inTopic.key).toEqual(['wallets', 'balance']);
+  });
+});
+
+describe('readProvider', () => {
+  it('builds from its endpoint, reloads from it, and shows its failure as the error state', async () => {
+    const client = createQueryClient();
+    const replies: ApiResult<BaseResponse<string>>[] = [
+      page('first'),
+      page('second'),
+      failure('Server down'),
+    ];
+    const read = jest.fn(() => Promise.resolve(replies.shift() ?? page('none')));
+    const p = readProvider({ key: 'plain-read', read });
+    mount(client, <Watcher id="r" p={p} />);
+    await waitFor(() => {
+      expect(screen.getByTestId('r')).toHaveTextContent('first');
+    });
+    await act(() => ctrlFor(client, p).reload());
+    expect(screen.getByTestId('r')).toHaveTextContent('second');
+    await act(() => ctrlFor(client, p).reload());
+    expect(screen.getByTestId('r')).toHaveTextContent('error:Server down');
+    expect(read).toHaveBeenCalledTimes(3);
   });
 });

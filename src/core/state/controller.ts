@@ -220,6 +220,32 @@ export function provider<C extends CtrlNotifier<unknown>>(def: ProviderDef<C>): 
   };
 }
 
+/** The controller of a plain read: it only loads and reloads. */
+export class ReadCtrlNotifier<T> extends CtrlNotifier<T> {
+  constructor(
+    ctx: CtrlContext,
+    private readonly load: () => Promise<ApiResult<BaseResponse<T>>>,
+  ) {
+    super(ctx);
+  }
+
+  build(): Promise<T> {
+    return this.unwrap(this.load());
+  }
+}
+
+/**
+ * The slot of a screen that only reads one endpoint, declared beside the endpoint: a screen with
+ * actions has a controller of its own instead.
+ */
+export function readProvider<T>(
+  def: Omit<ProviderDef<ReadCtrlNotifier<T>>, 'create'> & {
+    read: () => Promise<ApiResult<BaseResponse<T>>>;
+  },
+): Provider<ReadCtrlNotifier<T>> {
+  return provider({ ...def, create: (ctx) => new ReadCtrlNotifier(ctx, def.read) });
+}
+
 /** A family of slots keyed by a value: the value is part of the key. */
 export function family<A extends string | number, C extends CtrlNotifier<unknown>>(
   def: Omit<ProviderDef<C>, 'create'> & { create: (ctx: CtrlContext, arg: A) => C },
