@@ -52,7 +52,7 @@ const PIN = {
   details: 'd',
   charge: '0.20',
 };
-const pin = Pin.fromMap(PIN);
+const pin = Pin.parse(PIN);
 
 beforeEach(async () => {
   mockAsked.length = 0;
@@ -76,7 +76,7 @@ function show(ui: ReactElement) {
   ctrlFor(client, instaPinCtrlProvider);
   client.setQueryData(
     instaPinCtrlProvider.key,
-    InstaPinRechargeModel.fromMap({ pins: [PIN], pin_meta: {} }),
+    InstaPinRechargeModel.parse({ pins: [PIN], pin_meta: {} }),
   );
   return render(
     <SafeAreaProvider

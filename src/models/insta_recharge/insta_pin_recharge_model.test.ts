@@ -2,7 +2,11 @@ import fc from 'fast-check';
 
 import { num, showUntil } from '@/core/common/helpers';
 import { parseAnswer } from '@/test_support/parse_answer';
-import { InstaPinRechargeModel, Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
+import {
+  InstaPinRechargeModel,
+  Pin,
+  pinNumbered,
+} from '@/models/insta_recharge/insta_pin_recharge_model';
 
 type Json = Record<string, unknown>;
 
@@ -18,9 +22,9 @@ const pin = (over: Json = {}): Json => ({
 
 const meta = { current_page: 1, next_page_url: null, prev_page_url: null, path: '', per_page: 10 };
 
-const parse = (data: unknown) => parseAnswer(InstaPinRechargeModel.fromMap, data);
+const parse = (data: unknown) => parseAnswer(InstaPinRechargeModel.parse, data);
 
-describe('InstaPinRechargeModel.fromMap', () => {
+describe('InstaPinRechargeModel.parse', () => {
   it('reads a page of pins in the order sent', async () => {
     const r = await parse({
       pins: [pin(), pin({ pin_number: 'B', status: 'Used' })],
@@ -64,7 +68,7 @@ describe('Pin', () => {
     ['Used', false],
     ['', false],
   ])('status %p can be copied: %p', (status, copyable) => {
-    expect(Pin.fromMap(pin({ status })).isUnused).toBe(copyable);
+    expect(Pin.parse(pin({ status })).isUnused).toBe(copyable);
   });
 
   it.each<[unknown, unknown, number, boolean]>([
@@ -74,7 +78,7 @@ describe('Pin', () => {
     [10, 2, 12, true],
     [undefined, '0.5', 0.5, false],
   ])('the cost of amount %p with charge %p is exactly %p', (amount, charge, total, isInt) => {
-    expect(Pin.fromMap(pin({ amount, charge })).total).toEqual(num(total, isInt));
+    expect(Pin.parse(pin({ amount, charge })).total).toEqual(num(total, isInt));
   });
 
   it.each([
@@ -82,15 +86,15 @@ describe('Pin', () => {
     ['a'.repeat(27), `${'a'.repeat(27)}...`],
     ['a'.repeat(30), `${'a'.repeat(27)}...`],
   ])('the list shows a pin number of %#: cut at 27 characters', (number, shown) => {
-    expect(showUntil(Pin.fromMap(pin({ pin_number: number })).pin_number)).toBe(shown);
+    expect(showUntil(Pin.parse(pin({ pin_number: number })).pin_number)).toBe(shown);
   });
 
   it('the page finds the first pin with a number', () => {
-    const m = InstaPinRechargeModel.fromMap({
+    const m = InstaPinRechargeModel.parse({
       pins: [pin({ details: 'first' }), pin({ details: 'second' })],
       pin_meta: meta,
     });
-    expect(m.pinNumbered('4821-0937-5562-1048')?.details).toBe('first');
-    expect(m.pinNumbered('nope')).toBeUndefined();
+    expect(pinNumbered(m, '4821-0937-5562-1048')?.details).toBe('first');
+    expect(pinNumbered(m, 'nope')).toBeUndefined();
   });
 });

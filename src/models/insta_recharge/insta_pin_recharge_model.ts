@@ -1,66 +1,36 @@
-import Big from 'big.js';
-
-import {
-  num,
-  parseList,
-  parseMap,
-  parseNum,
-  parseStr,
-  type JsonMap,
-  type Num,
-} from '@/core/common/helpers';
+import { derive, list, nested, numeric, object, text, type Infer } from '@/core/common/schema';
+import { sumAmounts } from '@/core/money/decimal';
 import { Meta } from '@/models/meta/meta';
 
 /** The status word of a pin that can still be redeemed; compared exactly. */
 export const UNUSED = 'Unused';
 
 /** One generated insta-pin. */
-export class Pin {
-  constructor(
-    readonly initiated_at: string,
-    readonly amount: Num,
-    readonly pin_number: string,
-    readonly status: string,
-    readonly details: string,
-    readonly charge: Num,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Pin =>
-    new Pin(
-      parseStr(map, 'initiated_at'),
-      parseNum(map, 'amount'),
-      parseStr(map, 'pin_number'),
-      parseStr(map, 'status'),
-      parseStr(map, 'details'),
-      parseNum(map, 'charge'),
-    );
-
-  get isUnused(): boolean {
-    return this.status === UNUSED;
-  }
-
-  /** What generating the pin cost: its amount and the charge, in exact decimals. */
-  get total(): Num {
-    const sum = new Big(this.amount.value).plus(this.charge.value);
-    return num(sum.toNumber(), this.amount.isInt && this.charge.isInt);
-  }
-}
+export const Pin = derive(
+  object({
+    initiated_at: text,
+    amount: numeric,
+    pin_number: text,
+    status: text,
+    details: text,
+    charge: numeric,
+  }),
+  (pin) => ({
+    isUnused: pin.status === UNUSED,
+    /** What generating the pin cost: its amount and the charge, in exact decimals. */
+    total: sumAmounts([pin.amount, pin.charge]),
+  }),
+);
+export type Pin = Infer<typeof Pin>;
 
 /** One page of the member's pins with its paging links. */
-export class InstaPinRechargeModel {
-  constructor(
-    readonly pins: readonly Pin[],
-    readonly pin_meta: Meta,
-  ) {}
+export const InstaPinRechargeModel = object({
+  pins: list(Pin),
+  pin_meta: nested(Meta),
+});
+export type InstaPinRechargeModel = Infer<typeof InstaPinRechargeModel>;
 
-  static readonly fromMap = (map: JsonMap): InstaPinRechargeModel =>
-    new InstaPinRechargeModel(
-      parseList(map, 'pins', Pin.fromMap),
-      Meta.parse(parseMap(map, 'pin_meta')),
-    );
-
-  /** The first pin of this page with that number. */
-  pinNumbered(pinNumber: string): Pin | undefined {
-    return this.pins.find((p) => p.pin_number === pinNumber);
-  }
+/** The first pin of this page with that number. */
+export function pinNumbered(page: InstaPinRechargeModel, pinNumber: string): Pin | undefined {
+  return page.pins.find((p) => p.pin_number === pinNumber);
 }

@@ -66,7 +66,7 @@ function parse<T>(data: unknown, parser: (m: JsonMap) => T) {
 /** Any failure will do; otherwise the expected failure message. */
 const FAILS = 'fails';
 
-describe('InvestmentModel.fromMap', () => {
+describe('InvestmentModel.parse', () => {
   it.each<[string, Json, ((m: InvestmentModel) => void) | string]>([
     [
       'statuses 1 to 4',
@@ -121,7 +121,7 @@ describe('InvestmentModel.fromMap', () => {
       },
     ],
   ])('%s', async (_name, data, expected) => {
-    const r = await parse(data, InvestmentModel.fromMap);
+    const r = await parse(data, InvestmentModel.parse);
     if (typeof expected === 'function') {
       expect(r.ok).toBe(true);
       if (r.ok) expected(r.value.data);
@@ -137,7 +137,7 @@ describe('InvestmentModel.fromMap', () => {
     ['type 0, return type 0', { type: 0, interest_return_type: 0 }, false, false],
     ['type 3, return type 3', { type: 3, interest_return_type: 3 }, false, false],
   ])('a plan of %s: range %s, fixed term %s', (_name, over, range, fixed) => {
-    const p = InvestmentPlans.fromMap(plan(over));
+    const p = InvestmentPlans.parse(plan(over));
     expect([p.isRange, p.isFixedTerm]).toEqual([range, fixed]);
   });
 
@@ -149,15 +149,15 @@ describe('InvestmentModel.fromMap', () => {
   it('any JSON yields a value or a Failure, never an exception', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (data) => {
-        expect(typeof (await parse(data, InvestmentModel.fromMap)).ok).toBe('boolean');
-        expect(typeof (await parse(data, InvestmentStatistics.fromMap)).ok).toBe('boolean');
+        expect(typeof (await parse(data, InvestmentModel.parse)).ok).toBe('boolean');
+        expect(typeof (await parse(data, InvestmentStatistics.parse)).ok).toBe('boolean');
       }),
       { numRuns: 200 },
     );
   });
 });
 
-describe('InvestmentStatistics.fromMap', () => {
+describe('InvestmentStatistics.parse', () => {
   const stats = (over: Json = {}): Json => ({
     statistics: { today_invest: '5', payable: '12.50', total: 100, running: null },
     monthly_report: [
@@ -173,7 +173,7 @@ describe('InvestmentStatistics.fromMap', () => {
   });
 
   it('reads the figures leniently and the log as commissions', async () => {
-    const r = await parse(stats(), InvestmentStatistics.fromMap);
+    const r = await parse(stats(), InvestmentStatistics.parse);
     expect(r.ok).toBe(true);
     if (!r.ok) return;
     const s = r.value.data;
@@ -192,6 +192,6 @@ describe('InvestmentStatistics.fromMap', () => {
     ['no profit log', { profit_logs: undefined }],
     ['no paging block', { profit_logs_meta: undefined }],
   ])('%s is unreadable', async (_name, over) => {
-    expect((await parse(stats(over), InvestmentStatistics.fromMap)).ok).toBe(false);
+    expect((await parse(stats(over), InvestmentStatistics.parse)).ok).toBe(false);
   });
 });

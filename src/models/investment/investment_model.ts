@@ -1,13 +1,16 @@
+import { parseInt, ParseError } from '@/core/common/helpers';
 import {
-  parseInt,
-  parseList,
-  parseMap,
-  parseNum,
-  parseStr,
-  ParseError,
-  type JsonMap,
-  type Num,
-} from '@/core/common/helpers';
+  derive,
+  field,
+  integer,
+  list,
+  nested,
+  numeric,
+  object,
+  text,
+  type Field,
+  type Infer,
+} from '@/core/common/schema';
 import { Meta } from '@/models/meta/meta';
 
 /** The wire integers of an investment's status. */
@@ -49,102 +52,64 @@ export const FoundsStatusOf = {
   },
 } as const;
 
-function textList(map: JsonMap, key: string): string[] {
-  const v = map[key];
+/** A required list of texts; an entry of another kind fails the parse. */
+const textList: Field<string[]> = field((v, key) => {
   if (!Array.isArray(v)) throw new ParseError(`"${key}" is not a list`);
   return v.map((item, i) => {
     if (typeof item !== 'string') throw new ParseError(`"${key}[${String(i)}]" is not a text`);
     return item;
   });
-}
+});
 
 /** One investment plan. `type` 1 takes a range of amounts; any other type one fixed amount. */
-export class InvestmentPlans {
-  constructor(
-    readonly uid: string,
-    readonly name: string,
-    readonly minimum: Num,
-    readonly maximum: Num,
-    readonly amount: Num,
-    readonly interest_rate: string,
-    readonly duration: number,
-    readonly is_recommend: number,
-    readonly type: number,
-    readonly status: number,
-    readonly terms_policy: string,
-    readonly interest_type: number,
-    readonly time: string,
-    readonly interest_return_type: number,
-    readonly recapture_type: number,
-    readonly total_investment_interest: string,
-    readonly meta: readonly string[],
-  ) {}
+export const InvestmentPlans = derive(
+  object({
+    uid: text,
+    name: text,
+    minimum: numeric,
+    maximum: numeric,
+    amount: numeric,
+    interest_rate: text,
+    duration: integer,
+    is_recommend: integer,
+    type: integer,
+    status: integer,
+    terms_policy: text,
+    interest_type: integer,
+    time: text,
+    interest_return_type: integer,
+    recapture_type: integer,
+    total_investment_interest: text,
+    meta: textList,
+  }),
+  (plan) => ({
+    /** The plan takes any amount between `minimum` and `maximum`. */
+    isRange: plan.type === 1,
+    /** A plan with a fixed term of `duration` periods named `time`; otherwise it runs for life. */
+    isFixedTerm: plan.interest_return_type === 2,
+    isRecommended: plan.is_recommend === 1,
+  }),
+);
+export type InvestmentPlans = Infer<typeof InvestmentPlans>;
 
-  /** The plan takes any amount between `minimum` and `maximum`. */
-  get isRange(): boolean {
-    return this.type === 1;
-  }
-
-  /** A plan with a fixed term of `duration` periods named `time`; otherwise it runs for life. */
-  get isFixedTerm(): boolean {
-    return this.interest_return_type === 2;
-  }
-
-  get isRecommended(): boolean {
-    return this.is_recommend === 1;
-  }
-
-  static readonly fromMap = (map: JsonMap): InvestmentPlans =>
-    new InvestmentPlans(
-      parseStr(map, 'uid'),
-      parseStr(map, 'name'),
-      parseNum(map, 'minimum'),
-      parseNum(map, 'maximum'),
-      parseNum(map, 'amount'),
-      parseStr(map, 'interest_rate'),
-      parseInt(map, 'duration'),
-      parseInt(map, 'is_recommend'),
-      parseInt(map, 'type'),
-      parseInt(map, 'status'),
-      parseStr(map, 'terms_policy'),
-      parseInt(map, 'interest_type'),
-      parseStr(map, 'time'),
-      parseInt(map, 'interest_return_type'),
-      parseInt(map, 'recapture_type'),
-      parseStr(map, 'total_investment_interest'),
-      textList(map, 'meta'),
-    );
-}
+/** An unknown status fails the whole page, with the status's own message. */
+const foundsStatus: Field<FoundsStatus> = (map, key) =>
+  FoundsStatusOf.fromValue(parseInt(map, key));
 
 /** One investment of the member (the wire calls them "founds"). */
-export class Founds {
-  constructor(
-    readonly initiated_at: string,
-    readonly uid: string,
-    readonly trx: string,
-    readonly plan: string,
-    readonly amount: Num,
-    readonly profit: Num,
-    readonly interest_rate: Num,
-    readonly expiration_date: string,
-    readonly should_pay: string,
-    readonly status: FoundsStatus,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Founds =>
-    new Founds(
-      parseStr(map, 'initiated_at'),
-      parseStr(map, 'uid'),
-      parseStr(map, 'trx'),
-      parseStr(map, 'plan'),
-      parseNum(map, 'amount'),
-      parseNum(map, 'profit'),
-      parseNum(map, 'interest_rate'),
-      parseStr(map, 'expiration_date'),
-      parseStr(map, 'should_pay'),
-      FoundsStatusOf.fromValue(parseInt(map, 'status')),
-    );
-}
+export const Founds = object({
+  initiated_at: text,
+  uid: text,
+  trx: text,
+  plan: text,
+  amount: numeric,
+  profit: numeric,
+  interest_rate: numeric,
+  expiration_date: text,
+  should_pay: text,
+  status: foundsStatus,
+});
+export type Founds = Infer<typeof Founds>;
 
 /** The first investment of a page with this `trx`. */
 export function firstFoundByTrx(list: readonly Founds[], trx: string): Founds | undefined {
@@ -152,17 +117,9 @@ export function firstFoundByTrx(list: readonly Founds[], trx: string): Founds | 
 }
 
 /** The plans with one page of the member's investments. */
-export class InvestmentModel {
-  constructor(
-    readonly investment_plans: readonly InvestmentPlans[],
-    readonly founds: readonly Founds[],
-    readonly founds_meta: Meta,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): InvestmentModel =>
-    new InvestmentModel(
-      parseList(map, 'investment_plans', InvestmentPlans.fromMap),
-      parseList(map, 'founds', Founds.fromMap),
-      Meta.parse(parseMap(map, 'founds_meta')),
-    );
-}
+export const InvestmentModel = object({
+  investment_plans: list(InvestmentPlans),
+  founds: list(Founds),
+  founds_meta: nested(Meta),
+});
+export type InvestmentModel = Infer<typeof InvestmentModel>;

@@ -43,9 +43,9 @@ const model = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) => parseAnswer((m: JsonMap) => MatrixModel.fromMap(m), data);
+const parse = (data: unknown) => parseAnswer((m: JsonMap) => MatrixModel.parse(m), data);
 
-describe('MatrixModel.fromMap', () => {
+describe('MatrixModel.parse', () => {
   it.each<[string, unknown, boolean]>([
     ['absent', undefined, false],
     ['null', null, false],
@@ -96,7 +96,7 @@ describe('PlanModel.totalLevelCommissions', () => {
     ['decimal totals as the server writes them', [level('0.1'), level('0.2')], 0.3, false],
     ['whole decimals', [level('10.00000000'), level('50.00000000')], 60, false],
   ])('%s', (_name, levels, total, isInt) => {
-    const p = PlanModel.fromMap({ uid: 'M', level: levels });
+    const p = PlanModel.parse({ uid: 'M', level: levels });
     expect(p.totalLevelCommissions).toEqual({ value: total, isInt });
   });
 

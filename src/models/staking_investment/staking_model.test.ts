@@ -23,9 +23,9 @@ const stake = {
   status: 'Running',
 };
 
-const parse = (data: unknown) => parseAnswer((m: JsonMap) => StakingModel.fromMap(m), data);
+const parse = (data: unknown) => parseAnswer((m: JsonMap) => StakingModel.parse(m), data);
 
-describe('StakingModel.fromMap', () => {
+describe('StakingModel.parse', () => {
   it('reads plans and a page of staking investments', async () => {
     const r = await parse({
       plans: [planJson],

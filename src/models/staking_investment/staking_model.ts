@@ -1,68 +1,31 @@
-import {
-  parseInt,
-  parseList,
-  parseMap,
-  parseNum,
-  parseStr,
-  type JsonMap,
-  type Num,
-} from '@/core/common/helpers';
+import { integer, list, nested, numeric, object, text, type Infer } from '@/core/common/schema';
 import { Meta } from '@/models/meta/meta';
 
 /** One staking plan. */
-export class Plans {
-  constructor(
-    readonly id: number,
-    readonly minimum_amount: Num,
-    readonly maximum_amount: Num,
-    readonly interest_rate: Num,
-    readonly duration: number,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Plans =>
-    new Plans(
-      parseInt(map, 'id'),
-      parseNum(map, 'minimum_amount'),
-      parseNum(map, 'maximum_amount'),
-      parseNum(map, 'interest_rate'),
-      parseInt(map, 'duration'),
-    );
-}
+export const Plans = object({
+  id: integer,
+  minimum_amount: numeric,
+  maximum_amount: numeric,
+  interest_rate: numeric,
+  duration: integer,
+});
+export type Plans = Infer<typeof Plans>;
 
 /** One staking investment of the member; every figure is the server's. */
-export class StakingInvestments {
-  constructor(
-    readonly initiated_at: string,
-    readonly amount: Num,
-    readonly interest: Num,
-    readonly total_return: Num,
-    readonly expiration_date: string,
-    readonly status: string,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): StakingInvestments =>
-    new StakingInvestments(
-      parseStr(map, 'initiated_at'),
-      parseNum(map, 'amount'),
-      parseNum(map, 'interest'),
-      parseNum(map, 'total_return'),
-      parseStr(map, 'expiration_date'),
-      parseStr(map, 'status'),
-    );
-}
+export const StakingInvestments = object({
+  initiated_at: text,
+  amount: numeric,
+  interest: numeric,
+  total_return: numeric,
+  expiration_date: text,
+  status: text,
+});
+export type StakingInvestments = Infer<typeof StakingInvestments>;
 
 /** The staking page: plans and one page of the member's staking investments. */
-export class StakingModel {
-  constructor(
-    readonly plans: readonly Plans[],
-    readonly staking_investments: readonly StakingInvestments[],
-    readonly staking_investments_meta: Meta,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): StakingModel =>
-    new StakingModel(
-      parseList(map, 'plans', Plans.fromMap),
-      parseList(map, 'staking_investments', StakingInvestments.fromMap),
-      Meta.parse(parseMap(map, 'staking_investments_meta')),
-    );
-}
+export const StakingModel = object({
+  plans: list(Plans),
+  staking_investments: list(StakingInvestments),
+  staking_investments_meta: nested(Meta),
+});
+export type StakingModel = Infer<typeof StakingModel>;

@@ -1,20 +1,17 @@
-import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { InstaRechargeRepo } from '@/features/insta_recharge/repository/insta_recharge_repo';
+import { instaRechargeApi } from '@/features/insta_recharge/api';
 import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
 
 /** The member's pin log, and the two actions that move primary-wallet money through pins. */
 export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeModel> {
-  private readonly repo = locate(InstaRechargeRepo);
-
   protected firstPage() {
-    return this.repo.getInstaPin();
+    return instaRechargeApi.getInstaPin();
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrl(url);
+    return instaRechargeApi.formUrl(url);
   }
 
   /** Each first page also refreshes the balances, so the screen and home agree with the log. */
@@ -30,7 +27,7 @@ export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeMode
 
   /** The amount and its charge leave the primary wallet. */
   instaPinGenerate(amount: string): Promise<boolean> {
-    return this.act(() => this.repo.instaPinGenerate(amount), {
+    return this.act(() => instaRechargeApi.instaPinGenerate({ amount }), {
       confirm: 'Confirm the new pin',
       invalidates: [dashBoardCtrlProvider, 'self'],
     });
@@ -38,7 +35,7 @@ export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeMode
 
   /** The pin's amount arrives in the primary wallet; the pin's owner sees it used. */
   instaPinRecharge(pinNumber: string): Promise<boolean> {
-    return this.act(this.repo.instaPinRecharge(pinNumber), {
+    return this.act(instaRechargeApi.instaPinRecharge({ pin_number: pinNumber }), {
       invalidates: [dashBoardCtrlProvider, 'self'],
     });
   }

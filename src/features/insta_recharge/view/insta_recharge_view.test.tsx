@@ -17,7 +17,7 @@ const UNUSED = '4821-0937-5562-8074';
 const OTHER = '7702-4410-9921-3365';
 const USED = '1190-5528-0417-6612';
 
-const page = InstaPinRechargeModel.fromMap({
+const page = InstaPinRechargeModel.parse({
   pins: [
     { pin_number: UNUSED, status: 'Unused' },
     { pin_number: OTHER, status: 'Unused' },

@@ -18,7 +18,10 @@ import { openPinLog } from '@/features/insta_recharge/view/log_bottom_sheet';
 import { RechargeNowBottomSheet } from '@/features/insta_recharge/view/recharge_now_bottom_sheet';
 import { format } from '@/core/money/format';
 import { RechargeWalletButton } from '@/features/wallets';
-import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
+import {
+  pinNumbered,
+  type InstaPinRechargeModel,
+} from '@/models/insta_recharge/insta_pin_recharge_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
@@ -153,7 +156,7 @@ function PinLog({
               subtitle={pin.status}
               date={pin.initiated_at}
               onPress={() => {
-                const found = page.pinNumbered(pin.pin_number);
+                const found = pinNumbered(page, pin.pin_number);
                 if (found) openPinLog(found);
               }}
             />

@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 const pin = (status: string) =>
-  Pin.fromMap({
+  Pin.parse({
     initiated_at: 'now',
     amount: '150.10',
     pin_number: PIN,

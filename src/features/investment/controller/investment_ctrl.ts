@@ -1,9 +1,8 @@
-import { locate } from '@/core/common/locate';
 import { provider, type Invalidation } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
+import { investmentApi } from '@/features/investment/api';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
-import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
 import type { InvestmentModel } from '@/models/investment/investment_model';
 
 // Every action moves money: the balances, this list and the figures all load again.
@@ -15,30 +14,28 @@ const MONEY_MOVED: readonly Invalidation[] = [
 
 /** The plans and the member's investments, with the actions each investment allows. */
 export class InvestmentCtrlNotifier extends PagedCtrlNotifier<InvestmentModel> {
-  private readonly repo = locate(InvestmentRepo);
-
   protected firstPage() {
-    return this.repo.getInvestment();
+    return investmentApi.getInvestment();
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrl(url);
+    return investmentApi.formUrl(url);
   }
 
   investmentStore(uid: string, amount: string): Promise<boolean> {
-    return this.act(this.repo.investmentStore(uid, amount), { invalidates: MONEY_MOVED });
+    return this.act(investmentApi.investmentStore({ uid, amount }), { invalidates: MONEY_MOVED });
   }
 
   cancelInvestment(uid: string): Promise<boolean> {
-    return this.act(this.repo.cancelInvestment(uid), { invalidates: MONEY_MOVED });
+    return this.act(investmentApi.cancelInvestment({ uid }), { invalidates: MONEY_MOVED });
   }
 
   completeInvestment(uid: string): Promise<boolean> {
-    return this.act(this.repo.completeInvestment(uid), { invalidates: MONEY_MOVED });
+    return this.act(investmentApi.completeInvestment({ uid }), { invalidates: MONEY_MOVED });
   }
 
   reInvestment(uid: string, amount: string): Promise<boolean> {
-    return this.act(this.repo.reInvestment(uid, amount), { invalidates: MONEY_MOVED });
+    return this.act(investmentApi.reInvestment({ uid, amount }), { invalidates: MONEY_MOVED });
   }
 }
 

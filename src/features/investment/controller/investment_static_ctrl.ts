@@ -1,19 +1,16 @@
-import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { InvestmentRepo } from '@/features/investment/repository/investment_repo';
+import { investmentApi } from '@/features/investment/api';
 import type { InvestmentStatistics } from '@/models/investment/investment_statistics';
 
 /** The investment figures, the monthly report and the profit log, a page at a time. */
 export class InvestmentStaticNotifier extends PagedCtrlNotifier<InvestmentStatistics> {
-  private readonly repo = locate(InvestmentRepo);
-
   protected firstPage() {
-    return this.repo.getInvestmentStatistics();
+    return investmentApi.getInvestmentStatistics();
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrlStatistics(url);
+    return investmentApi.formUrlStatistics(url);
   }
 }
 

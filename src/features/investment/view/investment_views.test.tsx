@@ -27,10 +27,10 @@ afterEach(() => {
 });
 
 const found = (status: number, profit: unknown = 0) =>
-  Founds.fromMap({ uid: 'F-9', trx: 'T9', plan: 'Starter', amount: 100, profit, status });
+  Founds.parse({ uid: 'F-9', trx: 'T9', plan: 'Starter', amount: 100, profit, status });
 
 const plan = (over: Record<string, unknown>) =>
-  InvestmentPlans.fromMap({ meta: [], time: 'Days', ...over });
+  InvestmentPlans.parse({ meta: [], time: 'Days', ...over });
 
 /** A controller whose actions answer as told, recording what they were asked. */
 function fakeCtrl(answer: boolean) {

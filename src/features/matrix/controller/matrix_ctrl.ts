@@ -1,8 +1,7 @@
-import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { MatrixRepo } from '@/features/matrix/repository/matrix_repo';
+import { matrixApi } from '@/features/matrix/api';
 import type { MatrixModel } from '@/models/matrix/matrix_model';
 
 /**
@@ -10,19 +9,19 @@ import type { MatrixModel } from '@/models/matrix/matrix_model';
  * this one state: a page link answers with the whole model.
  */
 export class MatrixCtrlNotifier extends PagedCtrlNotifier<MatrixModel> {
-  private readonly repo = locate(MatrixRepo);
-
   protected firstPage() {
-    return this.repo.getMatrix();
+    return matrixApi.getMatrix();
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrl(url);
+    return matrixApi.formUrl(url);
   }
 
   /** Enrols; the price leaves the primary wallet and the enrolment shows once loaded again. */
   matrixStore(uid: string): Promise<boolean> {
-    return this.act(this.repo.matrixStore(uid), { invalidates: [dashBoardCtrlProvider, 'self'] });
+    return this.act(matrixApi.matrixStore({ uid }), {
+      invalidates: [dashBoardCtrlProvider, 'self'],
+    });
   }
 }
 

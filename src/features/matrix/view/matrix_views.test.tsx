@@ -45,7 +45,7 @@ describe('MatrixPlanCard', () => {
     ],
     ['no levels', undefined, '0%', 'Aggregate Level Commission: $0', []],
   ])('%s', (_name, levels, percentage, aggregate, lines) => {
-    const plan = PlanModel.fromMap({
+    const plan = PlanModel.parse({
       uid: 'M',
       name: 'Bronze',
       amount: 20,
@@ -70,7 +70,7 @@ describe('MatrixPlanCard', () => {
 
 describe('Scheme', () => {
   const model = (log: unknown) =>
-    MatrixModel.fromMap({
+    MatrixModel.parse({
       plans: [],
       matrix_log: log,
       referral_commissions: [],
