@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { ApiResult } from '@/core/common/failure';
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
-import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { authApi } from '@/features/auth/api';
 import { registerApp } from '@/test_support/app_harness';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -95,7 +95,7 @@ export async function startSignedInStandIn(
     await new Promise((r) => setTimeout(r, 200));
   }
   await registerApp(`${origin}/api`);
-  const login = valueOf(await locate(AuthRepo).loginUser(DEMO.email, DEMO.password));
+  const login = valueOf(await authApi.login({ email: DEMO.email, password: DEMO.password }));
   await locate(LocalDB).setToken(login.data);
   return { origin, stop };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test } from 'node:test';
 import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
-import { accessTokenOf, logoutMessageOf } from '@/models/auth/auth_answers';
+import { AccessToken, LogoutMessage } from '@/models/auth/auth_answers';
 import { BaseResponse, messageOf } from '@/models/base/base_response';
 import { configFromEnv, REPO_ROOT } from '../config';
 import { DEMO_EMAIL, DEMO_REFERRAL, FRIEND_EMAIL } from '../seed/demo_accounts';
@@ -31,7 +31,7 @@ void test('sign-in answers a token that opens the member routes', async () => {
     password: DEMO_PASSWORD,
   });
   assertShape(okData(res), { access_token: 'text' });
-  const token = expectParses(res.json(), (b) => BaseResponse.fromMap(b, accessTokenOf)).data;
+  const token = expectParses(res.json(), (b) => BaseResponse.fromMap(b, AccessToken.parse)).data;
   assert.ok(Buffer.from(token, 'base64url').length === 32);
   assert.equal((await get(app, '/api/user/dashboard', token)).statusCode, 200);
 
@@ -139,7 +139,7 @@ void test('sign-up creates a member with wallets, a practice balance and the ref
     password: 'analytical-engine',
     password_confirmation: 'analytical-engine',
   });
-  const token = expectParses(res.json(), (b) => BaseResponse.fromMap(b, accessTokenOf)).data;
+  const token = expectParses(res.json(), (b) => BaseResponse.fromMap(b, AccessToken.parse)).data;
   const dash = okData(await get(app, '/api/user/dashboard', token));
   const user = dash.user as Record<string, unknown>;
   assert.equal(user.full_name, 'Ada Lovelace');
@@ -213,7 +213,7 @@ void test('sign-out deletes the token; a revoked, unknown or expired token is un
   const out = await app.inject({ method: 'POST', url: '/api/user/logout', headers: bearer(token) });
   assertShape(okData(out), { message: 'text' });
   assert.equal(
-    expectParses(out.json(), (b) => BaseResponse.fromMap(b, logoutMessageOf)).data,
+    expectParses(out.json(), (b) => BaseResponse.fromMap(b, LogoutMessage.parse)).data,
     'Logout Successfully',
   );
 
@@ -244,7 +244,7 @@ async function requestReset(
 ): Promise<string> {
   const res = await postForm(app, '/api/auth/forgot-password', { email });
   const model = expectParses(res.json(), (b) =>
-    BaseResponse.fromMap(b, ForgotPasswordModel.fromMap),
+    BaseResponse.fromMap(b, ForgotPasswordModel.parse),
   ).data;
   assert.equal(model.email, email);
   assert.ok(!res.body.includes('"token"'), 'the answer must not carry the reset token');

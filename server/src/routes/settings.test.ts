@@ -23,7 +23,7 @@ void test('site settings answer every key, with logos as absolute URLs of our ow
     },
   });
   const model = expectParses(res.json(), (b) =>
-    BaseResponse.fromMap(b, SettingsModel.fromMap),
+    BaseResponse.fromMap(b, SettingsModel.parse),
   ).data;
   assert.equal(model.currency_symbol, '$');
   assert.deepEqual(

@@ -1,13 +1,12 @@
-import { declaredEndpoints } from '@/core/database/endpoint';
+import { declaredEndpoints as declaredOnRemoteDB } from '@/core/database/endpoint';
+import { declaredEndpoints } from '@/core/network/endpoint';
 import { appConst } from '@/core/strings/app_const';
 
-/** The API's paths: each feature's table declares its own; these few are built from a value. */
+/** The API's base and the operations declared so far; each feature's `api.ts` has its own paths. */
 export const Endpoints = {
   get baseApiUrl(): string {
     return appConst().baseApiUrl;
   },
   /** Every operation the features have declared, with its method and path. */
-  declared: declaredEndpoints,
-  trade: (id: string | number): string => `/user/trade-prediction/trade/${String(id)}`,
-  tradeStore: (id: string | number): string => `/user/trade-prediction/save/${String(id)}`,
+  declared: () => [...declaredOnRemoteDB(), ...declaredEndpoints()],
 };

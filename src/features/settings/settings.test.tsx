@@ -20,7 +20,7 @@ import { SettingsModel } from '@/models/settings/settings_model';
 
 const envelope = (data: unknown) => ({ status: 'success', code: 200, message: 'ok', data });
 
-describe('SettingsModel.fromMap', () => {
+describe('SettingsModel.parse', () => {
   const on = (m: SettingsModel): string[] => {
     const s = m.investment_setting;
     if (!s) return [];
@@ -47,14 +47,14 @@ describe('SettingsModel.fromMap', () => {
       ['Trade', 'Staking'],
     ],
   ])('investment_setting %p switches on %p', (setting, expected) => {
-    expect(on(SettingsModel.fromMap({ investment_setting: setting }))).toEqual(expected);
+    expect(on(SettingsModel.parse({ investment_setting: setting }))).toEqual(expected);
   });
 
   it('defaults absent texts, and refuses a text key of another kind', () => {
-    const m = SettingsModel.fromMap({});
+    const m = SettingsModel.parse({});
     expect([m.site_title, m.currency_symbol, m.white_logo]).toEqual(['', '', '']);
-    expect(() => SettingsModel.fromMap({ site_title: 5 })).toThrow(/site_title/);
-    expect(() => SettingsModel.fromMap({ investment_setting: 'on' })).toThrow(/investment_setting/);
+    expect(() => SettingsModel.parse({ site_title: 5 })).toThrow(/site_title/);
+    expect(() => SettingsModel.parse({ investment_setting: 'on' })).toThrow(/investment_setting/);
   });
 });
 
@@ -78,10 +78,10 @@ describe('site settings against a server', () => {
       set: () => Promise.resolve(),
       delete: () => Promise.resolve(),
     });
-    const remote = new RemoteDB(
-      new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined }),
-    );
+    const dio = new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined });
+    const remote = new RemoteDB(dio);
     locate.reset();
+    locate.register(DioClient, dio);
     locate.register(LocalDB, localDB);
     locate.register(SettingsRepo, new SettingsRepo(localDB, remote));
   });

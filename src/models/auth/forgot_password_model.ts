@@ -1,21 +1,11 @@
-import { parseInt, parseStr, type JsonMap } from '@/core/common/helpers';
+import { integer, object, text, type Infer } from '@/core/common/schema';
 
 /** The answer to a reset-token request; only `email` is used, by the reset that follows. */
-export class ForgotPasswordModel {
-  constructor(
-    readonly id: number,
-    readonly email: string,
-    readonly token: number,
-    readonly created_at: string,
-    readonly updated_at: string,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): ForgotPasswordModel =>
-    new ForgotPasswordModel(
-      parseInt(map, 'id'),
-      parseStr(map, 'email'),
-      parseInt(map, 'token'),
-      parseStr(map, 'created_at'),
-      parseStr(map, 'updated_at'),
-    );
-}
+export const ForgotPasswordModel = object({
+  id: integer,
+  email: text,
+  token: integer,
+  created_at: text,
+  updated_at: text,
+});
+export type ForgotPasswordModel = Infer<typeof ForgotPasswordModel>;

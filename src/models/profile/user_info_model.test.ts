@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { parseAnswer } from '@/test_support/parse_answer';
 import { COUNTRIES } from '@/models/profile/countries';
-import { UserInfoModel } from '@/models/profile/user_info_model';
+import { UserInfoData } from '@/models/profile/user_info_model';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +20,7 @@ const user = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) => parseAnswer(UserInfoModel.fromData, data);
+const parse = (data: unknown) => parseAnswer(UserInfoData.parse, data);
 
 describe('UserInfoModel', () => {
   it.each<[string, Json]>([

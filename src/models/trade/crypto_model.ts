@@ -1,42 +1,28 @@
-import { parseList, parseMap, parseStr, type JsonMap } from '@/core/common/helpers';
+import { list, nested, object, schema, text, type Infer } from '@/core/common/schema';
 import { Meta } from '@/models/meta/meta';
 
-/** One row of the cryptocurrency list; the figures come already formatted. */
-export class CryptoCurrency {
-  constructor(
-    /** The name the trade endpoints take. */
-    readonly name: string,
-    readonly file: string,
-    /** The market symbol the chart is drawn for. */
-    readonly pair: string,
-    readonly market_cap: string,
-    readonly daily_high: string,
-  ) {}
+const CryptoCurrencyShown = object({
+  /** The name the trade endpoints take. */
+  name: text,
+  file: text,
+  /** The market symbol the chart is drawn for. */
+  pair: text,
+  market_cap: text,
+  daily_high: text,
+});
 
-  static readonly fromMap = (map: JsonMap): CryptoCurrency => {
-    // Read so that a wrong kind fails the answer, though not shown.
-    parseStr(map, 'price');
-    parseStr(map, 'daily_low');
-    return new CryptoCurrency(
-      parseStr(map, 'name'),
-      parseStr(map, 'file'),
-      parseStr(map, 'pair'),
-      parseStr(map, 'market_cap'),
-      parseStr(map, 'daily_high'),
-    );
-  };
-}
+/** One row of the cryptocurrency list; the figures come already formatted. */
+export const CryptoCurrency = schema((map) => {
+  // Read so that a wrong kind fails the answer, though not shown.
+  text(map, 'price');
+  text(map, 'daily_low');
+  return CryptoCurrencyShown.parse(map);
+});
+export type CryptoCurrency = Infer<typeof CryptoCurrency>;
 
 /** One page of the tradable cryptocurrencies. */
-export class CryptoModel {
-  constructor(
-    readonly crypto_currency: readonly CryptoCurrency[],
-    readonly crypto_currency_meta: Meta,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): CryptoModel =>
-    new CryptoModel(
-      parseList(map, 'crypto_currency', CryptoCurrency.fromMap),
-      Meta.parse(parseMap(map, 'crypto_currency_meta')),
-    );
-}
+export const CryptoModel = object({
+  crypto_currency: list(CryptoCurrency),
+  crypto_currency_meta: nested(Meta),
+});
+export type CryptoModel = Infer<typeof CryptoModel>;

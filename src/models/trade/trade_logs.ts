@@ -1,53 +1,34 @@
-import { parseNum, parseStr, type JsonMap, type Num } from '@/core/common/helpers';
+import type { JsonMap } from '@/core/common/helpers';
+import { derive, numeric, object, text, type Infer } from '@/core/common/schema';
 
 /** The direction text of a fall prediction; every other text is a rise. */
 export const LOW_VOLUME = 'Low';
 
 /** One placed prediction, its texts as the server words them. */
-export class TradeLogs {
-  constructor(
-    readonly initiated_at: string,
-    readonly crypto: string,
+export const TradeLogs = derive(
+  object({
+    initiated_at: text,
+    crypto: text,
     /** The price when the prediction was placed. */
-    readonly price: Num,
+    price: numeric,
     /** The stake. */
-    readonly amount: Num,
-    readonly arrival_time: string,
-    readonly volume: string,
-    readonly outcome: string,
-    readonly status: string,
-  ) {}
+    amount: numeric,
+    arrival_time: text,
+    volume: text,
+    outcome: text,
+    status: text,
+  }),
+  (t) => ({ isFall: t.volume === LOW_VOLUME }),
+);
+export type TradeLogs = Infer<typeof TradeLogs>;
 
-  static readonly fromMap = (map: JsonMap): TradeLogs =>
-    new TradeLogs(
-      parseStr(map, 'initiated_at'),
-      parseStr(map, 'crypto'),
-      parseNum(map, 'price'),
-      parseNum(map, 'amount'),
-      parseStr(map, 'arrival_time'),
-      parseStr(map, 'volume'),
-      parseStr(map, 'outcome'),
-      parseStr(map, 'status'),
-    );
-
-  get isFall(): boolean {
-    return this.volume === LOW_VOLUME;
-  }
-
-  toMap(): JsonMap {
-    return {
-      initiated_at: this.initiated_at,
-      crypto: this.crypto,
-      price: this.price.value,
-      amount: this.amount.value,
-      arrival_time: this.arrival_time,
-      volume: this.volume,
-      outcome: this.outcome,
-      status: this.status,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+export const tradeLogsToMap = (t: TradeLogs): JsonMap => ({
+  initiated_at: t.initiated_at,
+  crypto: t.crypto,
+  price: t.price.value,
+  amount: t.amount.value,
+  arrival_time: t.arrival_time,
+  volume: t.volume,
+  outcome: t.outcome,
+  status: t.status,
+});

@@ -4,7 +4,12 @@ import { num, type JsonMap } from '@/core/common/helpers';
 import { parseAnswer } from '@/test_support/parse_answer';
 import { CryptoModel } from '@/models/trade/crypto_model';
 import { TradeLogModel } from '@/models/trade/trade_log_model';
-import { TradeModel, TradePredictionModel } from '@/models/trade/trade_prediction_model';
+import {
+  TradeModel,
+  TradePredictionModel,
+  tradePredictionToJson,
+  tradePredictionToMap,
+} from '@/models/trade/trade_prediction_model';
 import { TradeStatistics } from '@/models/trade/trade_statistics';
 
 type Json = Record<string, unknown>;
@@ -101,7 +106,7 @@ describe('trade models', () => {
   it.each<[string, (d: JsonMap) => unknown, unknown, Check | typeof FAILS]>([
     [
       'a full trade page',
-      TradePredictionModel.fromMap,
+      TradePredictionModel.parse,
       tradePage(),
       (v) => {
         const m = v as TradePredictionModel;
@@ -115,7 +120,7 @@ describe('trade models', () => {
     ],
     [
       'crypto as an empty object',
-      TradePredictionModel.fromMap,
+      TradePredictionModel.parse,
       tradePage({ crypto: {} }),
       (v) => {
         expect((v as TradePredictionModel).crypto).toBeUndefined();
@@ -123,47 +128,47 @@ describe('trade models', () => {
     ],
     [
       'crypto as an empty list',
-      TradeModel.fromMap,
+      TradeModel.parse,
       tradePage({ crypto: [] }),
       (v) => {
         expect((v as TradeModel).crypto).toBeUndefined();
       },
     ],
-    ['crypto as a list of something', TradeModel.fromMap, tradePage({ crypto: [1] }), FAILS],
+    ['crypto as a list of something', TradeModel.parse, tradePage({ crypto: [1] }), FAILS],
     [
       'a crypto without created_at',
-      TradePredictionModel.fromMap,
+      TradePredictionModel.parse,
       tradePage({ crypto: crypto({ created_at: undefined }) }),
       FAILS,
     ],
     [
       'a crypto whose time is no ISO text',
-      TradeModel.fromMap,
+      TradeModel.parse,
       tradePage({ crypto: crypto({ updated_at: 'yesterday' }) }),
       FAILS,
     ],
     [
       'a crypto without meta',
-      TradeModel.fromMap,
+      TradeModel.parse,
       tradePage({ crypto: crypto({ meta: null }) }),
       FAILS,
     ],
     [
       'an expiry time without created_at',
-      TradePredictionModel.fromMap,
+      TradePredictionModel.parse,
       tradePage({ parameters: [parameter({ created_at: undefined })] }),
       FAILS,
     ],
     [
       'a malformed log on a named trade page, though only the coin is kept',
-      TradeModel.fromMap,
+      TradeModel.parse,
       tradePage({ trade_logs: [log({ volume: 2 })] }),
       FAILS,
     ],
-    ['no expiry times', TradeModel.fromMap, tradePage({ parameters: undefined }), FAILS],
+    ['no expiry times', TradeModel.parse, tradePage({ parameters: undefined }), FAILS],
     [
       'statistics as texts, an unreadable one read as 0',
-      TradeStatistics.fromMap,
+      TradeStatistics.parse,
       statistics(),
       (v) => {
         const s = (v as TradeStatistics).statistics;
@@ -175,19 +180,19 @@ describe('trade models', () => {
     ],
     [
       'statistics without a wallet',
-      TradeStatistics.fromMap,
+      TradeStatistics.parse,
       statistics({ wallet: undefined }),
       FAILS,
     ],
     [
       'a monthly report whose labels are numbers',
-      TradeStatistics.fromMap,
+      TradeStatistics.parse,
       statistics({ monthly_report: [[1], [1]] }),
       FAILS,
     ],
     [
       'a log page',
-      TradeLogModel.fromMap,
+      TradeLogModel.parse,
       { trade_logs: [log({ volume: 'Low' })], trade_logs_meta: meta },
       (v) => {
         const m = v as TradeLogModel;
@@ -196,10 +201,10 @@ describe('trade models', () => {
         expect(m.trade_logs_meta.prev_page_url).toBeUndefined();
       },
     ],
-    ['a log page without meta', TradeLogModel.fromMap, { trade_logs: [] }, FAILS],
+    ['a log page without meta', TradeLogModel.parse, { trade_logs: [] }, FAILS],
     [
       'a cryptocurrency page',
-      CryptoModel.fromMap,
+      CryptoModel.parse,
       {
         crypto_currency: [
           {
@@ -226,7 +231,7 @@ describe('trade models', () => {
     ],
     [
       'a cryptocurrency whose unshown price is a number',
-      CryptoModel.fromMap,
+      CryptoModel.parse,
       { crypto_currency: [{ name: 'bitcoin', price: 1 }], crypto_currency_meta: meta },
       FAILS,
     ],
@@ -242,8 +247,8 @@ describe('trade models', () => {
   });
 
   it('writes its maps back in the documented key order', () => {
-    const m = TradePredictionModel.fromMap(tradePage());
-    const map = m.toMap();
+    const m = TradePredictionModel.parse(tradePage());
+    const map = tradePredictionToMap(m);
     expect(Object.keys(map)).toEqual(['crypto', 'trade_logs', 'parameters']);
     const c = map.crypto as Json;
     expect(Object.keys(c)).toEqual([
@@ -290,18 +295,22 @@ describe('trade models', () => {
       ['outcome', 'Pending'],
       ['status', 'Running'],
     ]);
-    // toJson is the JSON text of toMap, and it reads back as the same model
-    expect(JSON.parse(m.toJson())).toEqual(map);
-    expect(TradePredictionModel.fromMap(JSON.parse(m.toJson()) as JsonMap).toMap()).toEqual(map);
-    expect(new TradePredictionModel(undefined, [], []).toMap().crypto).toBeNull();
+    // the JSON text is that of the map, and it reads back as the same model
+    expect(JSON.parse(tradePredictionToJson(m))).toEqual(map);
+    expect(
+      tradePredictionToMap(TradePredictionModel.parse(JSON.parse(tradePredictionToJson(m)) as JsonMap)),
+    ).toEqual(map);
+    expect(
+      tradePredictionToMap({ crypto: undefined, trade_logs: [], parameters: [] }).crypto,
+    ).toBeNull();
   });
 
   it.each<[string, (d: JsonMap) => unknown]>([
-    ['TradePredictionModel', TradePredictionModel.fromMap],
-    ['TradeModel', TradeModel.fromMap],
-    ['TradeLogModel', TradeLogModel.fromMap],
-    ['CryptoModel', CryptoModel.fromMap],
-    ['TradeStatistics', TradeStatistics.fromMap],
+    ['TradePredictionModel', TradePredictionModel.parse],
+    ['TradeModel', TradeModel.parse],
+    ['TradeLogModel', TradeLogModel.parse],
+    ['CryptoModel', CryptoModel.parse],
+    ['TradeStatistics', TradeStatistics.parse],
   ])('%s turns any JSON into a value or a Failure, never an exception', async (_n, parser) => {
     const shaped = fc.record({
       crypto: fc.oneof(fc.jsonValue(), fc.constant(crypto())),

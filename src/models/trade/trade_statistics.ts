@@ -1,34 +1,15 @@
-import {
-  parseMap,
-  parseNum,
-  parseNumList,
-  ParseError,
-  type JsonMap,
-  type Num,
-} from '@/core/common/helpers';
+import { parseMap, parseNumList, ParseError } from '@/core/common/helpers';
+import { nested, numeric, object, schema, type Infer } from '@/core/common/schema';
 
-/** The member's trade figures; `draw`, `high` and `low` are read but not kept. */
-export class Statistics {
-  constructor(
-    readonly total: Num,
-    readonly today: Num,
-    /** Spelt as the server spells it. */
-    readonly wining: Num,
-    readonly loss: Num,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Statistics => {
-    parseNum(map, 'draw');
-    parseNum(map, 'high');
-    parseNum(map, 'low');
-    return new Statistics(
-      parseNum(map, 'total'),
-      parseNum(map, 'today'),
-      parseNum(map, 'wining'),
-      parseNum(map, 'loss'),
-    );
-  };
-}
+/** The member's trade figures; `draw`, `high` and `low` are not kept (any value reads). */
+export const Statistics = object({
+  total: numeric,
+  today: numeric,
+  /** Spelt as the server spells it. */
+  wining: numeric,
+  loss: numeric,
+});
+export type Statistics = Infer<typeof Statistics>;
 
 function checkMonthlyReport(value: unknown): void {
   if (!Array.isArray(value) || value.length < 2)
@@ -40,19 +21,14 @@ function checkMonthlyReport(value: unknown): void {
   parseNumList(values);
 }
 
-function checkWallet(map: JsonMap): void {
-  for (const key of ['primary_balance', 'investment_balance', 'trade_balance', 'practice_balance'])
-    parseNum(map, key);
-}
+const Kept = object({ statistics: nested(Statistics) });
 
 /** The statistics answer; only `statistics` is kept, the report and the wallet are checked. */
-export class TradeStatistics {
-  constructor(readonly statistics: Statistics) {}
-
-  static readonly fromMap = (map: JsonMap): TradeStatistics => {
-    const statistics = Statistics.fromMap(parseMap(map, 'statistics'));
-    checkMonthlyReport(map.monthly_report);
-    checkWallet(parseMap(map, 'wallet'));
-    return new TradeStatistics(statistics);
-  };
-}
+export const TradeStatistics = schema((map) => {
+  const kept = Kept.parse(map);
+  checkMonthlyReport(map.monthly_report);
+  // Its balances read as numbers whatever they hold; the wallet itself must be there.
+  parseMap(map, 'wallet');
+  return kept;
+});
+export type TradeStatistics = Infer<typeof TradeStatistics>;

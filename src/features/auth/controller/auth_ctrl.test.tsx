@@ -17,6 +17,7 @@ import {
   ForgotPasswordCtrlNotifier,
   forgotPasswordCtrlProvider,
 } from '@/features/auth/controller/forgot_password_ctrl';
+import { authApi } from '@/features/auth/api';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
 import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
@@ -36,38 +37,39 @@ class ScriptedRemote extends RemoteDB {
   register_: ApiResult<BaseResponse<string>> = envelope('token-2');
   logout_: ApiResult<BaseResponse<string>> = envelope('Logout Successfully');
   forgot_: ApiResult<BaseResponse<ForgotPasswordModel>> = envelope(
-    ForgotPasswordModel.fromMap({ email: 'ann@orvanta.test' }),
+    ForgotPasswordModel.parse({ email: 'ann@orvanta.test' }),
   );
   reset_: ApiResult<string> = success('Your password has been reset.');
   change_: ApiResult<string> = success('Password updated successfully.');
 
   constructor() {
     super(new DioClient({ baseUrl: 'http://127.0.0.1:9/api', getToken: () => undefined }));
+    jest.spyOn(authApi, 'login').mockImplementation((values) => {
+      this.calls.push(['login', values]);
+      return Promise.resolve(this.login_);
+    });
+    jest.spyOn(authApi, 'register').mockImplementation((values) => {
+      this.calls.push(['register', values]);
+      return Promise.resolve(this.register_);
+    });
+    jest.spyOn(authApi, 'logout').mockImplementation(() => {
+      this.calls.push(['logout']);
+      return Promise.resolve(this.logout_);
+    });
+    jest.spyOn(authApi, 'forgotPassword').mockImplementation((values) => {
+      this.calls.push(['forgotPassword', values?.email]);
+      return Promise.resolve(this.forgot_);
+    });
+    jest.spyOn(authApi, 'resetPassword').mockImplementation((values) => {
+      this.calls.push(['resetPassword', values]);
+      return Promise.resolve(this.reset_);
+    });
+    jest.spyOn(authApi, 'changePassword').mockImplementation((values) => {
+      this.calls.push(['changePassword', values]);
+      return Promise.resolve(this.change_);
+    });
   }
-  override login: RemoteDB['login'] = (values) => {
-    this.calls.push(['login', values]);
-    return Promise.resolve(this.login_);
-  };
-  override register: RemoteDB['register'] = (values) => {
-    this.calls.push(['register', values]);
-    return Promise.resolve(this.register_);
-  };
-  override logout: RemoteDB['logout'] = () => {
-    this.calls.push(['logout']);
-    return Promise.resolve(this.logout_);
-  };
-  override forgotPassword: RemoteDB['forgotPassword'] = (values) => {
-    this.calls.push(['forgotPassword', values?.email]);
-    return Promise.resolve(this.forgot_);
-  };
-  override resetPassword: RemoteDB['resetPassword'] = (values) => {
-    this.calls.push(['resetPassword', values]);
-    return Promise.resolve(this.reset_);
-  };
-  override changePassword: RemoteDB['changePassword'] = (values) => {
-    this.calls.push(['changePassword', values]);
-    return Promise.resolve(this.change_);
-  };
+
   /** Records whether the token was in memory for the request to carry. */
   override getDashboard: RemoteDB['getDashboard'] = () => {
     this.calls.push(['dashboard', { tokenInMemory: repo.getToken() !== undefined }]);
@@ -108,10 +110,7 @@ async function setUp(stored: Record<string, string> = {}, slowStore = false): Pr
 const auth = (): AuthCtrlNotifier =>
   new AuthCtrlNotifier({ client, key: authCtrlProvider.key }, repo);
 // Through the slot, as a screen gets it: the slot's lifetime is what keeps the address.
-const forgot = (): ForgotPasswordCtrlNotifier => {
-  if (!locate.maybe(AuthRepo)) locate.register(AuthRepo, repo);
-  return ctrlFor(client, forgotPasswordCtrlProvider);
-};
+const forgot = (): ForgotPasswordCtrlNotifier => ctrlFor(client, forgotPasswordCtrlProvider);
 
 /** The one toast on screen: its kind and its text. */
 function toast(): [kind: string, text: string] | undefined {
@@ -142,6 +141,7 @@ afterEach(() => {
   // A prefetched slot's keep-time would hold the test run open.
   client.clear();
   storeLater = undefined;
+  jest.restoreAllMocks();
 });
 
 describe('AuthCtrlNotifier', () => {

@@ -7,6 +7,7 @@ import { talk } from '@/core/common/logger';
 import { Toaster } from '@/core/common/toaster';
 import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core/state/controller';
 import { useCtrlRead } from '@/core/state/use_ctrl';
+import { authApi } from '@/features/auth/api';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { clearRouteExtras } from '@/routes/route_name';
@@ -42,7 +43,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
   }
 
   async login(email: string, password: string): Promise<void> {
-    const result = await this.repo.loginUser(email, password);
+    const result = await authApi.login({ email, password });
     if (result.ok) {
       await this.keepToken(result.value.data);
       Toaster.showSuccess('Login Successful');
@@ -51,7 +52,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
   }
 
   async register(values: FormValues): Promise<void> {
-    const result = await this.repo.registerUser(values);
+    const result = await authApi.register(values);
     if (result.ok) await this.keepToken(result.value.data);
     else Toaster.showError(result.failure);
     this.recompute();
@@ -92,7 +93,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
   }
 
   changePassword(values: FormValues): Promise<boolean> {
-    return this.act(this.repo.changePassword(values), {
+    return this.act(authApi.changePassword(values), {
       success: 'Password Changed Successfully',
     });
   }

@@ -1,19 +1,11 @@
-import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues } from '@/core/network/form_body';
-import { CtrlNotifier, provider, type CtrlContext } from '@/core/state/controller';
-import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { CtrlNotifier, provider } from '@/core/state/controller';
+import { authApi } from '@/features/auth/api';
 import type { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 
 /** Password recovery: the address of the last reset-token request is the one the reset applies to. */
 export class ForgotPasswordCtrlNotifier extends CtrlNotifier<ForgotPasswordModel | null> {
-  constructor(
-    ctx: CtrlContext,
-    private readonly repo: AuthRepo = locate(AuthRepo),
-  ) {
-    super(ctx);
-  }
-
   build(): Promise<ForgotPasswordModel | null> {
     return Promise.resolve(this.current);
   }
@@ -25,7 +17,7 @@ export class ForgotPasswordCtrlNotifier extends CtrlNotifier<ForgotPasswordModel
 
   /** True when the reset token was sent. */
   forgotPassword(email: string): Promise<boolean> {
-    return this.act(this.repo.forgotPassword(email), {
+    return this.act(authApi.forgotPassword({ email }), {
       success: 'Reset Token Send via email',
       onValue: (answer) => {
         this.setValue(answer.data);
@@ -39,7 +31,7 @@ export class ForgotPasswordCtrlNotifier extends CtrlNotifier<ForgotPasswordModel
       Toaster.showError('Something went wrong');
       return;
     }
-    await this.act(this.repo.resetPassword({ ...values, email: model.email }));
+    await this.act(authApi.resetPassword({ ...values, email: model.email }));
   }
 }
 

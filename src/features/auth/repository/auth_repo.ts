@@ -1,36 +1,14 @@
 import type { ApiResult } from '@/core/common/failure';
-import '@/features/auth/repository/auth_api';
 import { Logger } from '@/core/common/logger';
 import { Repo } from '@/core/database/repo';
-import type { FormValues } from '@/core/network/form_body';
-import type { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
+import { authApi } from '@/features/auth/api';
 import type { BaseResponse } from '@/models/base/base_response';
 
-/** Signing in and out, and the password operations. The token itself never reaches a log. */
+/** The member's token on the device, and signing out. The token itself never reaches a log. */
 export class AuthRepo extends Repo {
-  loginUser(email: string, password: string): Promise<ApiResult<BaseResponse<string>>> {
-    return this.remoteDB.login({ email, password });
-  }
-
-  registerUser(values: FormValues): Promise<ApiResult<BaseResponse<string>>> {
-    return this.remoteDB.register(values);
-  }
-
-  forgotPassword(email: string): Promise<ApiResult<BaseResponse<ForgotPasswordModel>>> {
-    return this.remoteDB.forgotPassword({ email });
-  }
-
-  resetPassword(values: FormValues): Promise<ApiResult<string>> {
-    return this.remoteDB.resetPassword(values);
-  }
-
-  changePassword(values: FormValues): Promise<ApiResult<string>> {
-    return this.remoteDB.changePassword(values);
-  }
-
   /** The server forgets the token, then the device does, whatever the server answered. */
   async logOut(): Promise<ApiResult<BaseResponse<string>>> {
-    const result = await this.remoteDB.logout();
+    const result = await authApi.logout();
     await this.deleteToken();
     return result;
   }

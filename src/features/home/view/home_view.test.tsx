@@ -51,7 +51,7 @@ describe('HomeView', () => {
       ctrlFor(client, dashBoardCtrlProvider);
       ctrlFor(client, settingsCtrlProvider);
       client.setQueryData(dashBoardCtrlProvider.key, dashboard);
-      client.setQueryData(settingsCtrlProvider.key, SettingsModel.fromMap({}));
+      client.setQueryData(settingsCtrlProvider.key, SettingsModel.parse({}));
       renderHome(client);
       expect(screen.getByTestId('balance-amount')).toBeTruthy();
       expect(screen.queryByTestId('commission-investment')).toBeNull();

@@ -143,7 +143,7 @@ const image: UploadFile = {
 };
 
 const values = profileFormOf(
-  UserInfoModel.fromMap({
+  UserInfoModel.parse({
     first_name: 'Quinn',
     last_name: 'Member',
     email: 'q@x.test',

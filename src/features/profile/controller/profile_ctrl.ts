@@ -4,21 +4,20 @@ import { Toaster } from '@/core/common/toaster';
 import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { ProfileRepo } from '@/features/profile/repository/profile_repo';
+import { profileApi } from '@/features/profile/api';
 import type { UserInfoModel } from '@/models/profile/user_info_model';
 
 export const PROFILE_UPDATED = 'Profile Updated Successfully';
 
 export class ProfileCtrlNotifier extends CtrlNotifier<UserInfoModel> {
-  private readonly repo = locate(ProfileRepo);
-
   build(): Promise<UserInfoModel> {
-    return this.unwrap(this.repo.getUserInfo());
+    return this.unwrap(profileApi.userInfo());
   }
 
   /** Home shows the member's name and picture from the dashboard: both load again. */
   profileUpdate(image: UploadFile | undefined, values: FormValues): Promise<boolean> {
-    return this.act(this.repo.profileUpdate(image, values), {
+    const form = image === undefined ? values : { ...values, image };
+    return this.act(profileApi.userProfileUpdate(form), {
       success: PROFILE_UPDATED,
       invalidates: ['self', dashBoardCtrlProvider],
     });

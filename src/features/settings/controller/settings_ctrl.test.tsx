@@ -13,6 +13,7 @@ import { DioClient } from '@/core/network/dio_client';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
+import { settingsApi } from '@/features/settings/api';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import {
   SETTINGS_COPY_VERSION,
@@ -30,11 +31,13 @@ class ScriptedRemote extends RemoteDB {
   readonly pending: ((a: Answer) => void)[] = [];
   constructor() {
     super(new DioClient({ baseUrl: 'http://127.0.0.1:9/api', getToken: () => undefined }));
+    jest.spyOn(settingsApi, 'getSettings').mockImplementation(
+      () =>
+        new Promise<Answer>((resolve) => {
+          this.pending.push(resolve);
+        }),
+    );
   }
-  override getSettings: RemoteDB['getSettings'] = () =>
-    new Promise<Answer>((resolve) => {
-      this.pending.push(resolve);
-    });
 }
 
 const site = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -48,7 +51,7 @@ const site = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   ...over,
 });
 const answer = (map: Record<string, unknown>): Answer =>
-  success(new BaseResponse('success', 200, 'ok', SettingsModel.fromMap(map)));
+  success(new BaseResponse('success', 200, 'ok', SettingsModel.parse(map)));
 const copyOf = (map: Record<string, unknown>): string =>
   JSON.stringify({ v: SETTINGS_COPY_VERSION, settings: map });
 
@@ -99,6 +102,10 @@ const title = () => screen.getByTestId('title');
 /** What the next start would paint from. */
 const nextStart = () => locate(SettingsRepo).storedSettings();
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('site settings across starts', () => {
   it('the first start ever loads them before painting, and stores a copy', async () => {
     await start();
@@ -106,7 +113,7 @@ describe('site settings across starts', () => {
     expect(remote.pending).toHaveLength(1);
     await reply(answer(site()));
     expect(title()).toHaveTextContent('Orvanta');
-    expect(nextStart()).toEqual(SettingsModel.fromMap(site()));
+    expect(nextStart()).toEqual(SettingsModel.parse(site()));
   });
 
   it('a start with a stored copy paints from it at once, then shows and stores the site’s answer', async () => {
@@ -116,7 +123,7 @@ describe('site settings across starts', () => {
     await reply(answer(site({ site_title: 'Orvanta (new)', currency_symbol: '€' })));
     expect(title()).toHaveTextContent('Orvanta (new)');
     expect(nextStart()).toEqual(
-      SettingsModel.fromMap(site({ site_title: 'Orvanta (new)', currency_symbol: '€' })),
+      SettingsModel.parse(site({ site_title: 'Orvanta (new)', currency_symbol: '€' })),
     );
     expect(localDB.getCurrency()).toBe('€');
   });
@@ -145,7 +152,7 @@ describe('site settings across starts', () => {
     expect(await paint()).toBe('loading');
     await reply(answer(site()));
     expect(title()).toHaveTextContent('Orvanta');
-    expect(nextStart()).toEqual(SettingsModel.fromMap(site()));
+    expect(nextStart()).toEqual(SettingsModel.parse(site()));
   });
 
   it.each([
@@ -159,8 +166,8 @@ describe('site settings across starts', () => {
     '%s: the request sent during start-up is the one the screens take, and a reload asks again',
     async (_name, stored, firstFrame) => {
       await start(stored);
-      sendSettingsAtStart(remote);
-      sendSettingsAtStart(remote);
+      sendSettingsAtStart();
+      sendSettingsAtStart();
       expect(remote.pending).toHaveLength(1);
       expect(await paint()).toBe(firstFrame);
       expect(remote.pending).toHaveLength(1);
@@ -182,6 +189,6 @@ describe('site settings across starts', () => {
     const text = localDB.getSiteSettings() ?? '';
     expect(text).not.toMatch(/seo_description|social_links/);
     expect(text.length).toBeLessThan(600);
-    expect(nextStart()).toEqual(SettingsModel.fromMap(full));
+    expect(nextStart()).toEqual(SettingsModel.parse(full));
   });
 });

@@ -1,8 +1,7 @@
 import type { ApiResult } from '@/core/common/failure';
-import '@/features/settings/repository/settings_api';
 import { isJsonMap, type JsonMap, type Num } from '@/core/common/helpers';
 import { Repo } from '@/core/database/repo';
-import type { RemoteDB } from '@/core/database/remote_db';
+import { settingsApi } from '@/features/settings/api';
 import type { BaseResponse } from '@/models/base/base_response';
 import { SettingsModel } from '@/models/settings/settings_model';
 
@@ -17,15 +16,15 @@ let sentAtStart: Promise<SettingsAnswer> | undefined;
  * Sends the request during start-up, before the device's store has opened and before any screen
  * watches the settings: it needs no token, and the sign-in screen waits for its answer.
  */
-export function sendSettingsAtStart(remoteDB: RemoteDB): void {
-  sentAtStart ??= remoteDB.getSettings();
+export function sendSettingsAtStart(): void {
+  sentAtStart ??= settingsApi.getSettings();
 }
 
 export class SettingsRepo extends Repo {
   /** The first call takes the answer of the request sent at start, if there was one. */
   getSettings(): Promise<SettingsAnswer> {
     const sent = sentAtStart;
-    if (sent === undefined) return this.remoteDB.getSettings();
+    if (sent === undefined) return settingsApi.getSettings();
     sentAtStart = undefined;
     return sent;
   }
@@ -47,7 +46,7 @@ export class SettingsRepo extends Repo {
       const copy: unknown = JSON.parse(text);
       if (!isJsonMap(copy) || copy.v !== SETTINGS_COPY_VERSION || !isJsonMap(copy.settings))
         return undefined;
-      return SettingsModel.fromMap(copy.settings);
+      return SettingsModel.parse(copy.settings);
     } catch {
       return undefined;
     }

@@ -1,19 +1,16 @@
-import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { TradeRepo } from '@/features/trade/repository/trade_repo';
+import { tradeApi } from '@/features/trade/api';
 import type { CryptoModel } from '@/models/trade/crypto_model';
 
 /** The tradable cryptocurrencies, one page at a time. */
 export class CryptoNotifier extends PagedCtrlNotifier<CryptoModel> {
-  private readonly repo = locate(TradeRepo);
-
   protected firstPage() {
-    return this.repo.getCrypto();
+    return tradeApi.getCrypto();
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrlCrypto(url);
+    return tradeApi.formUrlCrypto(url);
   }
 }
 

@@ -1,26 +1,23 @@
-import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
-import { TradeRepo, type TradeVolume } from '@/features/trade/repository/trade_repo';
+import { tradeApi, type TradeVolume } from '@/features/trade/api';
 import type { TradePredictionModel } from '@/models/trade/trade_prediction_model';
 
 export const NO_CRYPTO = 'Something went wrong';
 
 /** The default cryptocurrency's trade page (expiry times, recent predictions) and placing one. */
 export class TradeCtrlNotifier extends CtrlNotifier<TradePredictionModel> {
-  private readonly repo = locate(TradeRepo);
-
   build(): Promise<TradePredictionModel> {
-    return this.unwrap(this.repo.getTradePrediction());
+    return this.unwrap(tradeApi.getTradePrediction());
   }
 
   /** The id of the cryptocurrency with this name; a toast and nothing when there is none. */
   async getTradeId(name: string): Promise<number | undefined> {
-    const r = await this.repo.tradeId(name);
+    const r = await tradeApi.tradeId(name);
     if (!r.ok) {
       Toaster.showError(r.failure);
       return undefined;
@@ -37,7 +34,8 @@ export class TradeCtrlNotifier extends CtrlNotifier<TradePredictionModel> {
   async tradeStore(values: FormValues, name: string, volume: TradeVolume): Promise<boolean> {
     const id = await this.getTradeId(name);
     if (id === undefined) return false;
-    return this.act(this.repo.tradeStore(values, String(id), volume), {
+    // `type` 1 and the direction first; the form's own values follow (and win on a clash).
+    return this.act(tradeApi.tradeStore(String(id), { type: 1, volume, ...values }), {
       invalidates: ['self', tradeLogCtrlProvider, tradeStatisticsProvider, dashBoardCtrlProvider],
     });
   }

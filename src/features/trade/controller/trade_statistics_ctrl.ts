@@ -1,14 +1,11 @@
-import { locate } from '@/core/common/locate';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { TradeRepo } from '@/features/trade/repository/trade_repo';
+import { tradeApi } from '@/features/trade/api';
 import type { TradeStatistics } from '@/models/trade/trade_statistics';
 
 /** The member's trade figures. */
 export class TradeStatisticsNotifier extends CtrlNotifier<TradeStatistics> {
-  private readonly repo = locate(TradeRepo);
-
   build(): Promise<TradeStatistics> {
-    return this.unwrap(this.repo.getTradeStatistics());
+    return this.unwrap(tradeApi.getTradeStatistics());
   }
 }
 

@@ -9,7 +9,7 @@ import { KShimmer } from '@/widgets/k_shimmer';
 export function ProfileLoader(): ReactNode {
   const { width } = useWindowDimensions();
   return (
-    <View style={{ paddingHorizontal: space('lg'), gap: space('lg') }} testID="profile-loder">
+    <View style={{ paddingHorizontal: space('lg'), gap: space('lg') }} testID="profile-loader">
       <View style={{ flexDirection: 'row', gap: space('lg') }}>
         <KShimmer width={s(50)} height={s(50)} />
         <KShimmer width={Math.max(0, width - s(95))} height={s(50)} />

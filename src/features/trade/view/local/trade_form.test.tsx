@@ -13,8 +13,8 @@ import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 let api: StubApi;
 const AT = '2025-11-15T10:00:00.000Z';
 const PARAMETERS = [
-  Parameters.fromMap({ id: 4, time: 5, unit: 'minutes', created_at: AT, updated_at: AT }),
-  Parameters.fromMap({ id: 9, time: 1, unit: 'hours', created_at: AT, updated_at: AT }),
+  Parameters.parse({ id: 4, time: 5, unit: 'minutes', created_at: AT, updated_at: AT }),
+  Parameters.parse({ id: 9, time: 1, unit: 'hours', created_at: AT, updated_at: AT }),
 ];
 
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { format } from '@/core/money/format';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
-import type { TradeVolume } from '@/features/trade/repository/trade_repo';
+import type { TradeVolume } from '@/features/trade/api';
 import type { Parameters } from '@/models/trade/parameters';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';

@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 const log = (volume: string) =>
-  TradeLogs.fromMap({
+  TradeLogs.parse({
     initiated_at: '20 Dec 2026, 09:00',
     crypto: 'Bitcoin',
     price: '67250.45',

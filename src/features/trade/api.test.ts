@@ -1,0 +1,23 @@
+/**
+ * @jest-environment node
+ */
+import '@/features/trade/api';
+import { Endpoints } from '@/core/strings/endpoints';
+
+describe('the trade endpoints', () => {
+  it('are declared with the paths and methods the platform serves', () => {
+    const trade = Endpoints.declared()
+      .filter((e) => e.table === 'trade')
+      .map((e) => [e.name, e.method, e.path]);
+    expect(trade).toEqual([
+      ['getTradePrediction', 'GET', '/user/trade-prediction/trade/bitcoin'],
+      ['tradeId', 'GET', '/user/trade-prediction/trade/%3Aarg'],
+      ['tradeStore', 'POST', '/user/trade-prediction/save/%3Aarg'],
+      ['getTradeLog', 'GET', '/user/trade-prediction?'],
+      ['formUrlTradeLog', 'GET', '<page link>'],
+      ['getCrypto', 'GET', '/user/trade-prediction/crypto'],
+      ['formUrlCrypto', 'GET', '<page link>'],
+      ['getTradeStatistics', 'GET', '/user/trade-prediction/statistics'],
+    ]);
+  });
+});
