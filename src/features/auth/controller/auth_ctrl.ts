@@ -9,7 +9,7 @@ import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { clearRouteExtras } from '@/routes/route_name';
+import { clearRouteExtras } from '@/routes/routes';
 import type { FormValues } from '@/core/network/form_body';
 
 /** A later turn of the event loop: screens that watch the flag have re-rendered by then. */
