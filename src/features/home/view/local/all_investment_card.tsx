@@ -86,7 +86,7 @@ export function AllInvestmentCard({
           amount={format(p.total(dashboard.finance))}
           icon={p.icon}
           color={theme.colors.onSurface}
-          testID={`investment-tile-${p.route.name}`}
+          testID={`investment-tile-${p.route.segment}`}
           onPress={() => {
             p.route.pushNamed();
           }}
