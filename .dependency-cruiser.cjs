@@ -1,7 +1,14 @@
 /** Layer rules: calls go only downwards (view → controller → repository → database → network). */
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-circular',
+      comment:
+        'A lazy import() is no cycle at load time: the route table loads the screens that name its routes.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
     {
       name: 'controller-not-view',
       comment: 'A controller never reaches up into screens or shared controls.',

@@ -12,7 +12,7 @@ import { InstaRechargeView } from '@/features/insta_recharge/view/insta_recharge
 import { LogBottomSheet } from '@/features/insta_recharge/view/log_bottom_sheet';
 import { TwoFactorAuthentication } from '@/features/profile/view/two_factor_authentication';
 import { InstaPinRechargeModel, Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { registerApp } from '@/test_support/app_harness';
 import { setUpWidgets } from '@/test_support/widget_harness';
 import { BottomSheetHost } from '@/widgets/modal_host';

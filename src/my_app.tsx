@@ -16,7 +16,7 @@ import { useConfirmUnconfirmedPayment } from '@/features/deposit/controller/unco
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main, startSignedOut } from '@/main';
-import { prefetchLazyRoutes } from '@/routes/lazy_route';
+import { prefetchLazyRoutes } from '@/routes/routes';
 import { DeviceLock, UntilUnlocked } from '@/routes/device_lock_view';
 import { bindNavigationContainer } from '@/routes/navigator';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';

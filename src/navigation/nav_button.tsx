@@ -41,7 +41,7 @@ export function NavButton({
       // The browser's press-in comes 50 ms after the touch; the tab's request need not wait.
       onTouchStart={onPressIn}
       style={styles().button}
-      testID={`nav-${destination.route.name}`}
+      testID={`nav-${destination.route.segment}`}
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
@@ -56,7 +56,7 @@ export function NavButton({
               withOpacity(NAV_HIGHLIGHT, 0.5),
             ]}
             style={styles().fill}
-            testID={`nav-${destination.route.name}-glow`}
+            testID={`nav-${destination.route.segment}-glow`}
           />
         )}
         <KIcon name={destination.icon} size={s(20)} color={tint} filled />

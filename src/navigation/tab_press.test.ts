@@ -25,8 +25,8 @@ const [home, transactions] = navDestinations as [KNavDestination, KNavDestinatio
 const stack: TabStack = {
   pagesHolding: () => pages,
   push: (d) => {
-    log.push(`push ${d.route.name}`);
-    pages = [...pages, d.route.name];
+    log.push(`push ${d.route.segment}`);
+    pages = [...pages, d.route.segment];
   },
   bring: (name, from) => {
     log.push(`bring ${name}`);

@@ -39,13 +39,13 @@ export class TabPresses {
 
   /** The finger is down: a tab about to be pushed starts its page's data. */
   pressIn(d: KNavDestination): void {
-    if (this.pending?.name === d.route.name) return;
+    if (this.pending?.name === d.route.segment) return;
     if (this.tap(d).kind === 'push') this.prefetch(d);
   }
 
   /** Shows a tab's page: pushed once, brought forward after that, nothing when it is shown. */
   press(d: KNavDestination): void {
-    const name = d.route.name;
+    const name = d.route.segment;
     if (this.pending?.name === name) return;
     // A later press wins over a push still waiting for its task.
     this.cancel();
@@ -67,7 +67,7 @@ export class TabPresses {
   }
 
   private tap(d: KNavDestination) {
-    return tabTap(this.stack.pagesHolding(d.route.name), d.route.name);
+    return tabTap(this.stack.pagesHolding(d.route.segment), d.route.segment);
   }
 
   private prefetch(d: KNavDestination): void {

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 
 /** The page of a location that matches no route. */

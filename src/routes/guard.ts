@@ -1,7 +1,9 @@
+import { guardOf, Routes } from '@/routes/routes';
+
 export type Query = Readonly<Record<string, string | readonly string[] | undefined>>;
 
-export const LOGIN_PATH = '/login';
-const HOME = '/home';
+export const LOGIN_PATH = Routes.login.path;
+const HOME = Routes.home.path;
 
 /** The query as a location's search part ("" when there is none); repeated keys stay repeated. */
 export function queryText(query: Query): string {
@@ -28,14 +30,10 @@ export function queryOf(href: string): Query {
   );
 }
 
-/** The sign-in pages are open to everyone: "/login" and every page below it. */
-export function isLoginPath(path: string): boolean {
-  return path === LOGIN_PATH || path.startsWith(`${LOGIN_PATH}/`);
-}
-
 /**
  * Where a navigation to `path` must go instead, or undefined to let it through.
- * A signed-out member is sent to the login page, keeping the query of the page asked for.
+ * A signed-out member is sent from a member's page (see `RouteGuard`) to the login page,
+ * keeping the query of the page asked for.
  * `openedBare`: the page was opened at the bare address, which start-up rewrote to the login
  * page; a signed-in member goes on to home from there, as the bare address does.
  * Pure: the root layout logs and navigates.
@@ -47,6 +45,6 @@ export function guard(
   openedBare = false,
 ): string | undefined {
   if (signedIn) return openedBare && path === LOGIN_PATH ? HOME : undefined;
-  if (isLoginPath(path)) return undefined;
+  if (guardOf(path) === 'open') return undefined;
   return `${LOGIN_PATH}${queryText(query)}`;
 }

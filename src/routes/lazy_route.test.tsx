@@ -1,12 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { lazyRoute, prefetchLazyRoutes } from '@/routes/lazy_route';
-import { PREFETCHED_SCREENS } from '@/routes/lazy_screens';
+import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
-
-// The real table would download screens of the app.
-jest.mock('@/routes/lazy_screens', () => ({ PREFETCHED_SCREENS: [] }));
 
 beforeEach(setUpWidgets);
 
@@ -59,17 +55,14 @@ describe('lazyRoute', () => {
     const win = window as unknown as Partial<EventTarget>;
     win.addEventListener = target.addEventListener.bind(target);
     win.removeEventListener = target.removeEventListener.bind(target);
-    const screens = PREFETCHED_SCREENS as unknown as (() => Promise<unknown>)[];
-    screens.push(load);
     try {
-      const stop = prefetchLazyRoutes();
+      const stop = prefetchOnFirstUse([load]);
       target.dispatchEvent(new Event('focusin'));
       target.dispatchEvent(new Event('focusin'));
       stop();
     } finally {
       delete win.addEventListener;
       delete win.removeEventListener;
-      screens.length = 0;
       jest.restoreAllMocks();
     }
     expect(load).toHaveBeenCalledTimes(1);

@@ -3,10 +3,9 @@ import { Platform, View } from 'react-native';
 
 import { loadOnce, loadedValue } from '@/core/common/load_once';
 import { onFirstUse } from '@/core/common/on_first_use';
-import { PREFETCHED_SCREENS } from '@/routes/lazy_screens';
 import { useAppTheme } from '@/theme/theme_config';
 
-type Load = () => Promise<ComponentType>;
+export type Load = () => Promise<ComponentType>;
 
 /**
  * A route whose screen stays out of the start bundle: its code loads when it is first shown, and
@@ -41,9 +40,9 @@ function Blank(): ReactNode {
  * On the web, fetches the likely next screens at the member's first touch, key or focus: after
  * the first screen is painted, and before the tap that needs one. Returns the unsubscribe.
  */
-export function prefetchLazyRoutes(): () => void {
+export function prefetchOnFirstUse(loads: readonly Load[]): () => void {
   if (Platform.OS !== 'web') return () => undefined;
   return onFirstUse(() => {
-    for (const load of PREFETCHED_SCREENS) loadOnce(load).catch(() => undefined);
+    for (const load of loads) loadOnce(load).catch(() => undefined);
   });
 }

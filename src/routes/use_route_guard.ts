@@ -7,7 +7,7 @@ import { useSignedIn } from '@/features/auth/controller/auth_ctrl';
 import { leaveBareAddress, openedAtBareAddress } from '@/routes/bare_address';
 import { guard, LOGIN_PATH, queryOf, queryText } from '@/routes/guard';
 import { resetStack } from '@/routes/navigator';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 
 const BARE_ADDRESS_SETTLE_MS = 100;
 
@@ -38,16 +38,14 @@ export function useRouteGuard(): void {
     if (path !== LOGIN_PATH) leaveBareAddress();
     if (flag.current !== signedIn) {
       flag.current = signedIn;
-      const start = Routes.home.fullPath;
+      const start = Routes.home.path;
       resetStack([guard(signedIn, start, {}) ?? start]);
       return;
     }
     Logger._log(`${path}${search}`, 'ROUTE');
     if (target === undefined) return;
     const redirect = (): void => {
-      talk.warning(
-        target === Routes.home.fullPath ? 'Redirecting to home' : 'Redirecting to login',
-      );
+      talk.warning(target === Routes.home.path ? 'Redirecting to home' : 'Redirecting to login');
       router.replace(target);
     };
     // The browser's Forward passes through the bare address for a moment while the router

@@ -1,5 +1,4 @@
-import { lazyRoute } from '@/routes/lazy_route';
-import { LAZY_SCREENS } from '@/routes/lazy_screens';
+import { Routes } from '@/routes/routes';
 
-export default lazyRoute(LAZY_SCREENS.changePasswordView);
+export default Routes.changePassword.Screen;
 export { RouteErrorBoundary as ErrorBoundary } from '@/routes/route_error_boundary';

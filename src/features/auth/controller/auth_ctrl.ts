@@ -10,7 +10,7 @@ import { useCtrlRead } from '@/core/state/use_ctrl';
 import { authApi } from '@/features/auth/api';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { clearRouteExtras } from '@/routes/route_name';
+import { clearRouteExtras } from '@/routes/routes';
 import type { FormValues } from '@/core/network/form_body';
 
 /** A later turn of the event loop: screens that watch the flag have re-rendered by then. */

@@ -6,7 +6,7 @@ import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
 import { AuthFrame, AuthSwitch } from '@/features/auth/view/local/auth_frame';
 import { emailFieldProps, FieldGap, useShown } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';

@@ -12,7 +12,7 @@ import { appConst } from '@/core/strings/app_const';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { AuthFrame, AuthSwitch, linkColor } from '@/features/auth/view/local/auth_frame';
 import { emailFieldProps, FieldGap } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
 import { Button } from '@/widgets/button';

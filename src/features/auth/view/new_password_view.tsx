@@ -7,7 +7,7 @@ import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
 import { FieldGap, newPasswordFieldProps, useShown } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { CustomAppbar } from '@/widgets/custom_appbar';
 import { FormTextField } from '@/widgets/form_text_field';

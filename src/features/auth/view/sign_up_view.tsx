@@ -11,7 +11,7 @@ import {
   FieldGap,
   newPasswordFieldProps,
 } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
 import { requiredRule } from '@/widgets/validators';

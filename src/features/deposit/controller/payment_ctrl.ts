@@ -8,7 +8,7 @@ import { CtrlNotifier, provider } from '@/core/state/controller';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
 import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 
 /** What the platform answered to a payment's confirmation. */
 export interface Confirmation {

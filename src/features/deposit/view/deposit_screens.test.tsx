@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaymentBottomSheet, paymentValues } from '@/features/deposit/view/payment_bottom_sheet';
 import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view';
 import { PaymentGateWay } from '@/models/deposit/payment_model';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { registerApp } from '@/test_support/app_harness';
 import { AppHosts } from '@/test_support/widget_harness';
 import { resetThemeModeProvider } from '@/theme/theme_config';

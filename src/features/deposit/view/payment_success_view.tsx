@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { s } from '@/core/extensions/scale';
 import type { Confirmation } from '@/features/deposit/controller/payment_ctrl';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';

@@ -7,7 +7,7 @@ import { s } from '@/core/extensions/scale';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
 import { PaymentReturnWatcher } from '@/features/deposit/view/local/payment_return';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import type { NavigationVerdict } from '@/widgets/embedded_page_policy';
 import { EmbeddedPageView } from '@/widgets/embedded_page_view';

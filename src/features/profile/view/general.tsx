@@ -7,7 +7,7 @@ import { dashBoardCtrlProvider } from '@/features/home';
 import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
 import { format } from '@/core/money/format';
 import { BlankCard } from '@/features/wallets';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';

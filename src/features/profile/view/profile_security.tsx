@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { CustomButton } from '@/widgets/custom_button';

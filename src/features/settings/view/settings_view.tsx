@@ -8,7 +8,7 @@ import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { DeviceUnlockSection } from '@/features/settings/view/local/device_unlock_row';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { IconButton } from '@/widgets/button';

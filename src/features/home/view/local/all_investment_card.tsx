@@ -8,7 +8,7 @@ import { format } from '@/core/money/format';
 import type { Finance } from '@/models/home/finance';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import type { InvestmentSetting } from '@/models/settings/settings_model';
-import { Routes, type RouteName } from '@/routes/route_name';
+import { Routes, type Route } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { InvestmentCardButton } from '@/features/home/view/local/investment_card_button';
 
@@ -22,7 +22,7 @@ interface Product {
   readonly label: string;
   readonly total: (f: Finance) => Num;
   readonly icon: FC<SvgProps>;
-  readonly route: RouteName;
+  readonly route: Route;
 }
 
 /** The products in the order of the strip, whatever order the settings name them in. */
@@ -86,7 +86,7 @@ export function AllInvestmentCard({
           amount={format(p.total(dashboard.finance))}
           icon={p.icon}
           color={theme.colors.onSurface}
-          testID={`investment-tile-${p.route.name}`}
+          testID={`investment-tile-${p.route.segment}`}
           onPress={() => {
             p.route.pushNamed();
           }}

@@ -3,7 +3,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
 import { s } from '@/core/extensions/scale';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { KShimmer } from '@/widgets/k_shimmer';

@@ -5,7 +5,7 @@ import { s } from '@/core/extensions/scale';
 import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions';
 import { firstByTrx, type Transactions } from '@/models/home/transactions';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { HistoryCard } from '@/widgets/history_card';
 

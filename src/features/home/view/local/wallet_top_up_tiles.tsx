@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 

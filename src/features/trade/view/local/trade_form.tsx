@@ -10,7 +10,7 @@ import { format } from '@/core/money/format';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
 import type { TradeVolume } from '@/features/trade/api';
 import type { Parameters } from '@/models/trade/parameters';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import type { CryptoCurrency } from '@/models/trade/crypto_model';
-import { Routes } from '@/routes/route_name';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { Button } from '@/widgets/button';
 import { GradientContainer } from '@/widgets/gradient_container';

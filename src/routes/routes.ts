@@ -1,0 +1,154 @@
+import type { ComponentType } from 'react';
+
+import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
+import { routeAbove, routeTable, type Route, type RouteGuard } from '@/routes/route';
+
+export { clearRouteExtras, type Route, type RouteQuery } from '@/routes/route';
+
+/**
+ * The route table: one row per file below `app/` (but the layouts, the bare address and the
+ * "+" files), whose default export is the row's `Screen`. A row's path is where its app file
+ * lies; `load` keeps its screen out of the start bundle (the login page and splash are in it).
+ * A new screen is its row here and its two-line app file; `routes.test.ts` holds them together.
+ */
+export const Routes = routeTable({
+  splash: { path: '/splash' },
+  login: { path: '/login', guard: 'open' },
+  forgotPassword: {
+    path: '/login/forgot-password',
+    load: () =>
+      import('@/features/auth/view/forgot_password_view').then((m) => m.ForgotPasswordView),
+  },
+  newPassword: {
+    path: '/login/forgot-password/new-password',
+    load: () => import('@/features/auth/view/new_password_view').then((m) => m.NewPasswordView),
+  },
+  signUp: {
+    path: '/login/sign-up',
+    load: () => import('@/features/auth/view/sign_up_view').then((m) => m.SignUpView),
+  },
+  // the shell's tabs
+  home: {
+    path: '/home',
+    load: () => import('@/features/home/view/home_view').then((m) => m.HomeView),
+  },
+  transaction: {
+    path: '/transaction',
+    load: () =>
+      import('@/features/transactions/view/transactions_view').then((m) => m.TransactionsView),
+  },
+  settings: {
+    path: '/settings',
+    load: () => import('@/features/settings/view/settings_view').then((m) => m.SettingsView),
+  },
+  // pages below /home, over the whole screen
+  payment: {
+    path: '/home/payment',
+    load: () =>
+      import('@/features/deposit/view/payment_webview_page').then((m) => m.PaymentWebviewPage),
+  },
+  stakingInvestment: {
+    path: '/home/staking-investment',
+    load: () =>
+      import('@/features/staking_investment/view/staking_investment_view').then(
+        (m) => m.StakingInvestmentView,
+      ),
+  },
+  wallet: {
+    path: '/home/wallet',
+    load: () => import('@/features/wallets/view/wallets_view').then((m) => m.WalletsView),
+  },
+  instaRecharge: {
+    path: '/home/insta-recharge',
+    load: () =>
+      import('@/features/insta_recharge/view/insta_recharge_view').then((m) => m.InstaRechargeView),
+  },
+  investment: {
+    path: '/home/investment',
+    load: () => import('@/features/investment/view/investment_view').then((m) => m.InvestmentView),
+  },
+  matrix: {
+    path: '/home/matrix',
+    load: () => import('@/features/matrix/view/matrix_view').then((m) => m.MatrixView),
+  },
+  trade: {
+    path: '/home/trade',
+    load: () => import('@/features/trade/view/trade_view').then((m) => m.TradeView),
+  },
+  // Members may keep this address; the page is the trade log.
+  tradeLog: {
+    path: '/home/trade/test',
+    load: () => import('@/features/trade/view/trade_log').then((m) => m.TradeLog),
+  },
+  tradeNow: {
+    path: '/home/trade-now',
+    load: () => import('@/features/trade/view/trade_now_view').then((m) => m.TradeNowView),
+  },
+  deposit: {
+    path: '/home/deposit',
+    load: () => import('@/features/deposit/view/deposit_view').then((m) => m.DepositView),
+  },
+  paymentSuccess: {
+    path: '/home/payment-success',
+    load: () =>
+      import('@/features/deposit/view/payment_success_view').then((m) => m.PaymentSuccessView),
+  },
+  withdraw: {
+    path: '/home/withdraw',
+    load: () => import('@/features/withdraw/view/withdraw_view').then((m) => m.WithdrawView),
+  },
+  profile: {
+    path: '/home/profile',
+    load: () => import('@/features/profile/view/profile_view').then((m) => m.ProfileView),
+  },
+  editProfile: {
+    path: '/home/profile/edit-profile',
+    load: () => import('@/features/profile/view/edit_profile_view').then((m) => m.EditProfileView),
+  },
+  changePassword: {
+    path: '/home/profile/change-password',
+    load: () =>
+      import('@/features/profile/view/change_password_view').then((m) => m.ChangePasswordView),
+  },
+  twoFactor: {
+    path: '/home/profile/two-factor',
+    load: () =>
+      import('@/features/profile/view/two_factor_authentication').then(
+        (m) => m.TwoFactorAuthentication,
+      ),
+  },
+});
+
+export type RouteName = keyof typeof Routes;
+
+/** The tabs of the shell, in the order of the bar. */
+export const shellTabs: readonly Route[] = [Routes.home, Routes.transaction, Routes.settings];
+
+const byPath = new Map<string, Route>(Object.values(Routes).map((r) => [r.path, r]));
+
+/** The route at `path` itself, if the table has one ("/login/" is "/login"). */
+export function routeAt(path: string): Route | undefined {
+  return byPath.get(path) ?? byPath.get(`/${path.split('/').filter(Boolean).join('/')}`);
+}
+
+/** Who may open `path`: its route's guard, else that of the route above it, else `member`. */
+export function guardOf(path: string): RouteGuard {
+  return (routeAt(path) ?? routeAbove(byPath.values(), path))?.guard ?? 'member';
+}
+
+const tabLoads = shellTabs.flatMap((r) => r.load ?? []);
+
+const loadShellFrame = (): Promise<ComponentType> =>
+  import('@/navigation/navigation_root').then((m) => m.NavigationRoot);
+
+/** The shell's frame, the bar over the tabs; its pages load with it, so none waits for it. */
+export const ShellLayout = lazyRoute(loadShellFrame, tabLoads);
+
+/**
+ * On the web, fetches at the first touch on the page opened the tab shell and its pages, which
+ * a member reaches first. Only these (five requests, with the code split screens share), so that
+ * a browser's six connections stay open for the sign-in itself; the rest load when first opened.
+ */
+export function prefetchLazyRoutes(): () => void {
+  return prefetchOnFirstUse([loadShellFrame, ...tabLoads]);
+}
