@@ -32,7 +32,10 @@ function endpoint<A extends unknown[], R>(
 export const message: Schema<string> = { parse: messageOf };
 
 /** A read whose answer's `data` is the schema's. */
-export function read<T>(path: string, answer: Schema<T>): Endpoint<[query?: Query], BaseResponse<T>>;
+export function read<T>(
+  path: string,
+  answer: Schema<T>,
+): Endpoint<[query?: Query], BaseResponse<T>>;
 export function read<P, T>(
   path: PathFn<P>,
   answer: Schema<T>,
@@ -54,10 +57,7 @@ export function read<P, T>(
 /** A read parsed whole (lists sent without the envelope's object). */
 export function readWhole<T>(path: string, answer: Schema<T>): Endpoint<[query?: Query], T> {
   return endpoint('GET', path, (query?: Query) =>
-    ApiHandler.apiCallHandlerWhole(
-      () => dio().get(path, { queryParameters: query }),
-      answer.parse,
-    ),
+    ApiHandler.apiCallHandlerWhole(() => dio().get(path, { queryParameters: query }), answer.parse),
   );
 }
 

@@ -1,4 +1,13 @@
-import { derive, integer, list, nested, numeric, object, text, type Infer } from '@/core/common/schema';
+import {
+  derive,
+  integer,
+  list,
+  nested,
+  numeric,
+  object,
+  text,
+  type Infer,
+} from '@/core/common/schema';
 import { sumAmounts } from '@/core/money/decimal';
 import { customInputs } from '@/models/deposit/custom_input';
 import { Meta } from '@/models/meta/meta';
