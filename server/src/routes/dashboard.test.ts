@@ -77,9 +77,7 @@ void test('the demo dashboard answers every key with the kinds the app reads', a
   const res = await get(app, '/api/user/dashboard', token);
   const data = okData(res);
   assertShape(data, DASHBOARD_SHAPE);
-  const model = expectParses(res.json(), (b) =>
-    BaseResponse.fromMap(b, DashboardModel.fromMap),
-  ).data;
+  const model = expectParses(res.json(), (b) => BaseResponse.fromMap(b, DashboardModel.parse)).data;
 
   const monthly = data.monthly_statistics as unknown[][];
   assert.equal(monthly.length, 3);

@@ -39,7 +39,7 @@ async function page(app: FastifyInstance, token: string, url: string): Promise<P
   const data = okData(res);
   assertShape(data, { transactions: 'array', transactions_meta: META_SHAPE });
   for (const t of data.transactions as unknown[]) assertShape(t, TRANSACTION_SHAPE, 'transaction');
-  expectParses(res.json(), (b) => BaseResponse.fromMap(b, AllTransactionsModel.fromMap));
+  expectParses(res.json(), (b) => BaseResponse.fromMap(b, AllTransactionsModel.parse));
   return {
     transactions: data.transactions as Page['transactions'],
     meta: data.transactions_meta as Page['meta'],

@@ -34,7 +34,7 @@ void test('the wallet list names the member in each entry', async () => {
     assertShape(entry, { id: 'int', email: 'text', uuid: 'text' }, 'wallet');
   const wallets = expectParses(body, (b) => {
     assert.ok(isObject(b) && Array.isArray(b.data));
-    return b.data.map((w) => UserWallet.fromMap(w as Record<string, unknown>));
+    return b.data.map((w) => UserWallet.parse(w as Record<string, unknown>));
   });
   assert.ok(wallets.every((w) => w.email === DEMO_EMAIL && w.uuid === DEMO_UUID));
 });

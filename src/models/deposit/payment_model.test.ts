@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { num } from '@/core/common/helpers';
 import { parseAnswer } from '@/test_support/parse_answer';
-import { openedPaymentOf, paymentUrlOf } from '@/features/deposit/repository/deposit_api';
+import { openedPaymentOf, paymentUrlOf } from '@/features/deposit/api';
 import { Deposit, PaymentModel } from '@/models/deposit/payment_model';
 import { plainNumber, plainProduct } from '@/models/deposit/plain_number';
 
@@ -59,12 +59,12 @@ const answer = (over: Json = {}): Json => ({
   ...over,
 });
 
-const parse = (data: unknown) => parseAnswer(PaymentModel.fromMap, data);
+const parse = (data: unknown) => parseAnswer(PaymentModel.parse, data);
 
 type Check = (m: PaymentModel) => void;
 const FAILS = 'fails' as const;
 
-describe('PaymentModel.fromMap', () => {
+describe('PaymentModel.parse', () => {
   it.each<[string, unknown, Check | typeof FAILS]>([
     [
       'a full answer keeps the server order of gateways and inputs',
@@ -210,7 +210,7 @@ describe('openedPaymentOf', () => {
 
 describe('Payable Amount and plain numbers', () => {
   const payable = (final_amount: unknown, rate: unknown, currency = 'USD') =>
-    Deposit.fromMap(deposit({ final_amount, rate, currency })).payableAmount;
+    Deposit.parse(deposit({ final_amount, rate, currency })).payableAmount;
 
   it.each<[unknown, unknown, string]>([
     // whole values computed from decimals keep one decimal

@@ -1,13 +1,14 @@
 import {
-  parseInt,
-  parseList,
-  parseMap,
-  parseNum,
-  parseStr,
-  type JsonMap,
-  type Num,
-} from '@/core/common/helpers';
-import { customInputs, type CustomInput } from '@/models/deposit/custom_input';
+  derive,
+  integer,
+  list,
+  nested,
+  numeric,
+  object,
+  text,
+  type Infer,
+} from '@/core/common/schema';
+import { customInputs } from '@/models/deposit/custom_input';
 import { plainProduct } from '@/models/deposit/plain_number';
 import { Meta } from '@/models/meta/meta';
 
@@ -16,86 +17,50 @@ export const GATEWAY_ONLINE = 1;
 export const GATEWAY_MANUAL = 2;
 
 /** One way to fund a wallet. */
-export class PaymentGateWay {
-  constructor(
-    readonly name: string,
-    readonly type: number,
-    readonly minimum: Num,
-    readonly maximum: Num,
+export const PaymentGateway = derive(
+  object({
+    name: text,
+    type: integer,
+    minimum: numeric,
+    maximum: numeric,
     /** Payment instructions as HTML. */
-    readonly details: string,
-    readonly file: string,
-    readonly code: string,
-    readonly parameters: readonly CustomInput[],
-  ) {}
-
-  get isOnline(): boolean {
-    return this.type === GATEWAY_ONLINE;
-  }
-
-  static readonly fromMap = (map: JsonMap): PaymentGateWay =>
-    new PaymentGateWay(
-      parseStr(map, 'name'),
-      parseInt(map, 'type'),
-      parseNum(map, 'minimum'),
-      parseNum(map, 'maximum'),
-      parseStr(map, 'details'),
-      parseStr(map, 'file'),
-      parseStr(map, 'code'),
-      customInputs(map, 'parameters'),
-    );
-}
+    details: text,
+    file: text,
+    code: text,
+    parameters: customInputs,
+  }),
+  ({ type }) => ({ isOnline: type === GATEWAY_ONLINE }),
+);
+export type PaymentGateway = Infer<typeof PaymentGateway>;
 
 /** One entry of the deposit log. */
-export class Deposit {
-  constructor(
-    readonly initiated_at: string,
-    readonly trx: string,
-    readonly currency: string,
-    readonly rate: Num,
-    readonly gateway: string,
-    readonly amount: Num,
-    readonly charge: Num,
-    readonly final_amount: Num,
-    readonly wallet: string,
-    readonly Status: string,
-  ) {}
-
-  /** What the gateway takes: the net credit in the gateway's currency, exact. */
-  get payableAmount(): string {
-    return `${plainProduct(this.final_amount, this.rate)} ${this.currency}`;
-  }
-
-  static readonly fromMap = (map: JsonMap): Deposit =>
-    new Deposit(
-      parseStr(map, 'initiated_at'),
-      parseStr(map, 'trx'),
-      parseStr(map, 'currency'),
-      parseNum(map, 'rate'),
-      parseStr(map, 'gateway'),
-      parseNum(map, 'amount'),
-      parseNum(map, 'charge'),
-      parseNum(map, 'final_amount'),
-      parseStr(map, 'wallet'),
-      parseStr(map, 'Status'),
-    );
-}
+export const Deposit = derive(
+  object({
+    initiated_at: text,
+    trx: text,
+    currency: text,
+    rate: numeric,
+    gateway: text,
+    amount: numeric,
+    charge: numeric,
+    final_amount: numeric,
+    wallet: text,
+    Status: text,
+  }),
+  (d) => ({
+    /** What the gateway takes: the net credit in the gateway's currency, exact. */
+    payableAmount: `${plainProduct(d.final_amount, d.rate)} ${d.currency}`,
+  }),
+);
+export type Deposit = Infer<typeof Deposit>;
 
 /** The deposit screen: the gateways and one page of the log. */
-export class PaymentModel {
-  constructor(
-    readonly payment_gateways: readonly PaymentGateWay[],
-    readonly deposits: readonly Deposit[],
-    readonly deposits_meta: Meta,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): PaymentModel =>
-    new PaymentModel(
-      parseList(map, 'payment_gateways', PaymentGateWay.fromMap),
-      parseList(map, 'deposits', Deposit.fromMap),
-      Meta.parse(parseMap(map, 'deposits_meta')),
-    );
-}
+export const PaymentModel = object({
+  payment_gateways: list(PaymentGateway),
+  deposits: list(Deposit),
+  deposits_meta: nested(Meta),
+});
+export type PaymentModel = Infer<typeof PaymentModel>;
 
 /** The wallet a deposit credits, with its wire value. */
 export const WalletType = {

@@ -1,85 +1,43 @@
-import { parseMap, parseNum, type JsonMap, type Num } from '@/core/common/helpers';
+import { nested, numeric, object, type Infer } from '@/core/common/schema';
 
 // These figures are money: read with their decimals, so 12.50 of commission is not shown as 12.
-export class Investment {
-  constructor(
-    readonly total_invest: Num,
-    readonly total_profit: Num,
-    readonly running_invest: Num,
-  ) {}
 
-  static readonly fromMap = (map: JsonMap): Investment =>
-    new Investment(
-      parseNum(map, 'total_invest'),
-      parseNum(map, 'total_profit'),
-      parseNum(map, 'running_invest'),
-    );
-}
+export const Investment = object({
+  total_invest: numeric,
+  total_profit: numeric,
+  running_invest: numeric,
+});
+export type Investment = Infer<typeof Investment>;
 
-export class Trade {
-  constructor(
-    readonly total_trade: Num,
-    readonly wining_trade: Num,
-    readonly loss_amount: Num,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Trade =>
-    new Trade(
-      parseNum(map, 'total_trade'),
-      parseNum(map, 'wining_trade'),
-      parseNum(map, 'loss_amount'),
-    );
-}
+export const Trade = object({
+  total_trade: numeric,
+  wining_trade: numeric,
+  loss_amount: numeric,
+});
+export type Trade = Infer<typeof Trade>;
 
 /** Commission earnings. */
-export class Commission {
-  constructor(
-    readonly referral: Num,
-    readonly investment: Num,
-    readonly level: Num,
-    readonly deposit: Num,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Commission =>
-    new Commission(
-      parseNum(map, 'referral'),
-      parseNum(map, 'investment'),
-      parseNum(map, 'level'),
-      parseNum(map, 'deposit'),
-    );
-}
+export const Commission = object({
+  referral: numeric,
+  investment: numeric,
+  level: numeric,
+  deposit: numeric,
+});
+export type Commission = Infer<typeof Commission>;
 
 /** The balances of the member's wallets. */
-export class Wallets {
-  constructor(
-    readonly primary_balance: Num,
-    readonly investment_balance: Num,
-    readonly trade_balance: Num,
-    readonly practice_balance: Num,
-  ) {}
+export const Wallets = object({
+  primary_balance: numeric,
+  investment_balance: numeric,
+  trade_balance: numeric,
+  practice_balance: numeric,
+});
+export type Wallets = Infer<typeof Wallets>;
 
-  static readonly fromMap = (map: JsonMap): Wallets =>
-    new Wallets(
-      parseNum(map, 'primary_balance'),
-      parseNum(map, 'investment_balance'),
-      parseNum(map, 'trade_balance'),
-      parseNum(map, 'practice_balance'),
-    );
-}
-
-export class CapitalGrowth {
-  constructor(
-    readonly investment: Investment,
-    readonly trade: Trade,
-    readonly commission: Commission,
-    readonly wallet: Wallets,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): CapitalGrowth =>
-    new CapitalGrowth(
-      Investment.fromMap(parseMap(map, 'investment')),
-      Trade.fromMap(parseMap(map, 'trade')),
-      Commission.fromMap(parseMap(map, 'commission')),
-      Wallets.fromMap(parseMap(map, 'wallet')),
-    );
-}
+export const CapitalGrowth = object({
+  investment: nested(Investment),
+  trade: nested(Trade),
+  commission: nested(Commission),
+  wallet: nested(Wallets),
+});
+export type CapitalGrowth = Infer<typeof CapitalGrowth>;

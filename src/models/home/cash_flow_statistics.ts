@@ -1,58 +1,29 @@
-import { parseInt, parseMap, parseNum, type JsonMap, type Num } from '@/core/common/helpers';
+import { integer, nested, numeric, object, type Infer } from '@/core/common/schema';
 
-export class ListData {
-  constructor(
-    readonly amount: Num,
-    readonly percentage: number,
-  ) {}
+export const ListData = object({
+  amount: numeric,
+  percentage: integer,
+});
+export type ListData = Infer<typeof ListData>;
 
-  static readonly fromMap = (map: JsonMap): ListData =>
-    new ListData(parseNum(map, 'amount'), parseInt(map, 'percentage'));
-}
+export const Deposits = object({
+  total: numeric,
+  primary: nested(ListData),
+  investment: nested(ListData),
+  trade: nested(ListData),
+});
+export type Deposits = Infer<typeof Deposits>;
 
-export class Deposits {
-  constructor(
-    readonly total: Num,
-    readonly primary: ListData,
-    readonly investment: ListData,
-    readonly trade: ListData,
-  ) {}
+export const Withdraws = object({
+  total: numeric,
+  pending: numeric,
+  rejected: numeric,
+  charge: numeric,
+});
+export type Withdraws = Infer<typeof Withdraws>;
 
-  static readonly fromMap = (map: JsonMap): Deposits =>
-    new Deposits(
-      parseNum(map, 'total'),
-      ListData.fromMap(parseMap(map, 'primary')),
-      ListData.fromMap(parseMap(map, 'investment')),
-      ListData.fromMap(parseMap(map, 'trade')),
-    );
-}
-
-export class Withdraws {
-  constructor(
-    readonly total: Num,
-    readonly pending: Num,
-    readonly rejected: Num,
-    readonly charge: Num,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Withdraws =>
-    new Withdraws(
-      parseNum(map, 'total'),
-      parseNum(map, 'pending'),
-      parseNum(map, 'rejected'),
-      parseNum(map, 'charge'),
-    );
-}
-
-export class CashFlowStatistics {
-  constructor(
-    readonly deposit: Deposits,
-    readonly withdraw: Withdraws,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): CashFlowStatistics =>
-    new CashFlowStatistics(
-      Deposits.fromMap(parseMap(map, 'deposit')),
-      Withdraws.fromMap(parseMap(map, 'withdraw')),
-    );
-}
+export const CashFlowStatistics = object({
+  deposit: nested(Deposits),
+  withdraw: nested(Withdraws),
+});
+export type CashFlowStatistics = Infer<typeof CashFlowStatistics>;

@@ -63,12 +63,12 @@ function withChange(path: string[], value: unknown): Json {
   return root;
 }
 
-const parse = (data: unknown) => parseAnswer(DashboardModel.fromMap, data);
+const parse = (data: unknown) => parseAnswer(DashboardModel.parse, data);
 
 type Check = (m: DashboardModel) => void;
 const FAILS = 'fails' as const;
 
-describe('DashboardModel.fromMap', () => {
+describe('DashboardModel.parse', () => {
   it.each<[string, Json, Check | typeof FAILS]>([
     [
       'a full answer',

@@ -1,23 +1,12 @@
-import { parseNum, type JsonMap, type Num } from '@/core/common/helpers';
+import { numeric, object, type Infer } from '@/core/common/schema';
 
 /** Product totals; the home tiles show them. */
-export class Finance {
-  constructor(
-    readonly total_invest: Num,
-    readonly total_matrix_commissions: Num,
-    readonly total_trading: Num,
-    readonly total_deposit: Num,
-    readonly total_withdraw: Num,
-    readonly total_staking_investment: Num,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): Finance =>
-    new Finance(
-      parseNum(map, 'total_invest'),
-      parseNum(map, 'total_matrix_commissions'),
-      parseNum(map, 'total_trading'),
-      parseNum(map, 'total_deposit'),
-      parseNum(map, 'total_withdraw'),
-      parseNum(map, 'total_staking_investment'),
-    );
-}
+export const Finance = object({
+  total_invest: numeric,
+  total_matrix_commissions: numeric,
+  total_trading: numeric,
+  total_deposit: numeric,
+  total_withdraw: numeric,
+  total_staking_investment: numeric,
+});
+export type Finance = Infer<typeof Finance>;

@@ -27,12 +27,12 @@ const entry = (trx: string): Json => ({
   details: 'to a friend',
 });
 
-const parse = (data: unknown) => parseAnswer(AllTransactionsModel.fromMap, data);
+const parse = (data: unknown) => parseAnswer(AllTransactionsModel.parse, data);
 
 type Check = (m: AllTransactionsModel) => void;
 const FAILS = 'fails' as const;
 
-describe('AllTransactionsModel.fromMap', () => {
+describe('AllTransactionsModel.parse', () => {
   it.each<[string, unknown, Check | typeof FAILS]>([
     [
       'a first page',

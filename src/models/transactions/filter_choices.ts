@@ -1,23 +1,23 @@
 /** A choice of the history filter: its wire value and the label the menu shows. */
-export class FilterChoice {
-  constructor(
-    readonly value: number,
-    readonly label: string,
-  ) {}
+export interface FilterChoice {
+  readonly value: number;
+  readonly label: string;
 }
+
+const choice = (value: number, label: string): FilterChoice => ({ value, label });
 
 /** The wallet filter, field `source`. */
 export const SourceType = {
-  all: new FilterChoice(1, 'ALL'),
-  primary: new FilterChoice(2, 'PRIMARY'),
-  investment: new FilterChoice(3, 'INVESTMENT'),
-  trade: new FilterChoice(4, 'TRADE'),
+  all: choice(1, 'ALL'),
+  primary: choice(2, 'PRIMARY'),
+  investment: choice(3, 'INVESTMENT'),
+  trade: choice(4, 'TRADE'),
 } as const;
 
 /** The direction filter, field `type`. */
 export const TypeList = {
-  incoming: new FilterChoice(1, 'INCOMING'),
-  outgoing: new FilterChoice(2, 'OUTGOING'),
+  incoming: choice(1, 'INCOMING'),
+  outgoing: choice(2, 'OUTGOING'),
 } as const;
 
 export const sourceTypes: readonly FilterChoice[] = Object.values(SourceType);

@@ -1,13 +1,9 @@
-import { parseInt, parseOptStr, parseStr, type JsonMap } from '@/core/common/helpers';
+import { integer, object, optText, text, type Infer } from '@/core/common/schema';
 
 /** One of the member's wallet records. */
-export class UserWallet {
-  constructor(
-    readonly id: number,
-    readonly email: string,
-    readonly uuid: string | undefined,
-  ) {}
-
-  static readonly fromMap = (map: JsonMap): UserWallet =>
-    new UserWallet(parseInt(map, 'id'), parseStr(map, 'email'), parseOptStr(map, 'uuid'));
-}
+export const UserWallet = object({
+  id: integer,
+  email: text,
+  uuid: optText,
+});
+export type UserWallet = Infer<typeof UserWallet>;

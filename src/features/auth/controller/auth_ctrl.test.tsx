@@ -20,7 +20,7 @@ import {
 import { authApi } from '@/features/auth/api';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
+import { dashboardApi } from '@/features/home/api';
 import { ForgotPasswordModel } from '@/models/auth/forgot_password_model';
 import { BaseResponse } from '@/models/base/base_response';
 import { memoryCredentials } from '@/test_support/device_registry';
@@ -71,7 +71,7 @@ class ScriptedRemote extends RemoteDB {
   }
 
   /** Records whether the token was in memory for the request to carry. */
-  override getDashboard: RemoteDB['getDashboard'] = () => {
+  getDashboard = (): ReturnType<typeof dashboardApi.getDashboard> => {
     this.calls.push(['dashboard', { tokenInMemory: repo.getToken() !== undefined }]);
     return Promise.resolve(failure('not looked at here'));
   };
@@ -102,7 +102,7 @@ async function setUp(stored: Record<string, string> = {}, slowStore = false): Pr
   locate.register(LocalDB, localDB);
   remote = new ScriptedRemote();
   repo = new AuthRepo(localDB, remote);
-  locate.register(DashboardRepo, new DashboardRepo(localDB, remote));
+  jest.spyOn(dashboardApi, 'getDashboard').mockImplementation(() => remote.getDashboard());
   client = createQueryClient();
   render(<ToastHost />);
 }

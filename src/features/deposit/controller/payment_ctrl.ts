@@ -3,10 +3,11 @@ import { removeNullAndEmpty } from '@/core/common/helpers';
 import { FilePickerRepo } from '@/core/common/file_picker';
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
+import { LocalDB } from '@/core/database/local_db';
 import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
+import { depositApi } from '@/features/deposit/api';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
-import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { Routes } from '@/routes/routes';
 
@@ -31,6 +32,10 @@ export interface OpenPayment {
 
 const PAYMENT_SUCCESS = 'Payment Success';
 
+/** Asks the platform to confirm a payment: its two keys go in the query. */
+const confirm = (p: PaymentReturn): Promise<ApiResult<string>> =>
+  depositApi.paymentSuccess({ payment_intent: p.payment_intent, gateway_code: p.gateway_code });
+
 /**
  * Whether the platform gave its word on a confirmation. A time-out, no network, a server fault
  * or a throttle is no answer: the payment is still to be confirmed.
@@ -53,7 +58,8 @@ function answered(result: ApiResult<string>): boolean {
  * and goes with the member's other data on sign-out.
  */
 export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
-  private readonly repo = locate(DepositRepo);
+  // The payment a visit of its page left unconfirmed is kept on the device across starts.
+  private readonly device = locate(LocalDB);
   private confirming: Promise<void> | undefined;
 
   build(): Promise<OpenPayment | null> {
@@ -67,7 +73,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
 
   /** Opens an online payment; on success the address is kept for `goPaymentPage`. */
   async payNow(code: string, values: FormValues): Promise<boolean> {
-    const done = await this.act(this.repo.paymentStore(code, values), {
+    const done = await this.act(depositApi.paymentStore({ code, ...values }), {
       success: null,
       onValue: (r) => {
         this.setValue({
@@ -84,7 +90,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
   /** Sends a manual payment's proof; empty fields are not sent at all. */
   async manualPayment(code: string, values: FormValues): Promise<boolean> {
     const cleaned = removeNullAndEmpty({ ...values }) as FormValues;
-    const done = await this.act(this.repo.manualPayment(code, cleaned), {
+    const done = await this.act(depositApi.manualPayment({ code, ...cleaned }), {
       invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
     });
     // The log shows the outcome either way; no page is left to open.
@@ -106,7 +112,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
   async pageOpened(address: string): Promise<void> {
     const open = this.value;
     if (!open || open.url !== address || open.payment_intent === undefined) return;
-    await this.repo.keepUnconfirmedPayment({
+    await this.device.setUnconfirmedPayment({
       payment_intent: open.payment_intent,
       gateway_code: open.gateway_code,
     });
@@ -114,15 +120,12 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
 
   /** Confirms a completed payment; the balances and the log refresh once it is credited. */
   async paymentSuccess(params: PaymentReturn): Promise<Confirmation> {
-    const result = await this.repo.paymentSuccess({
-      payment_intent: params.payment_intent,
-      gateway_code: params.gateway_code,
-    });
+    const result = await confirm(params);
     // An answer settles the visit: nothing is left for the next start to confirm.
     if (answered(result)) {
-      await this.repo.forgetUnconfirmedPayment(params.payment_intent);
+      await this.device.forgetUnconfirmedPayment(params.payment_intent);
       const visit = this.value?.payment_intent;
-      if (visit !== undefined) await this.repo.forgetUnconfirmedPayment(visit);
+      if (visit !== undefined) await this.device.forgetUnconfirmedPayment(visit);
     }
     const confirmed = await this.act(Promise.resolve(result), {
       success: null,
@@ -146,11 +149,11 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
   }
 
   private async confirmKept(): Promise<void> {
-    const kept = this.repo.unconfirmedPayment();
+    const kept = this.device.getUnconfirmedPayment();
     if (kept === undefined) return;
-    const result = await this.repo.paymentSuccess(kept);
+    const result = await confirm(kept);
     if (!answered(result)) return;
-    await this.repo.forgetUnconfirmedPayment(kept.payment_intent);
+    await this.device.forgetUnconfirmedPayment(kept.payment_intent);
     if (!result.ok && result.failure.status === 404) return;
     await this.act(Promise.resolve(result), {
       success: PAYMENT_SUCCESS,

@@ -18,13 +18,13 @@ import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { depositApi } from '@/features/deposit/api';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
 import { useConfirmUnconfirmedPayment } from '@/features/deposit/controller/unconfirmed_payment';
-import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
 import { DepositView } from '@/features/deposit/view/deposit_view';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
-import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
+import { dashboardApi } from '@/features/home/api';
 import { registerApp, restartApp } from '@/test_support/app_harness';
 import {
   startSignedInStandIn,
@@ -103,8 +103,7 @@ describe('against the stand-in, whose gateway notice cannot reach it', () => {
   });
 
   const primary = async () =>
-    valueOf(await locate(DashboardRepo).getDashboard()).data.capital_growth.wallet.primary_balance
-      .value;
+    valueOf(await dashboardApi.getDashboard()).data.capital_growth.wallet.primary_balance.value;
 
   it('a visit cut short after "Pay" is confirmed at the next start, once', async () => {
     const before = await primary();
@@ -117,7 +116,7 @@ describe('against the stand-in, whose gateway notice cannot reach it', () => {
     expect(await payAtGateway(checkout)).toBe(303);
     // ...and the app is gone before the return address: nothing was confirmed.
     expect(await primary()).toBe(before);
-    const log = valueOf(await locate(DepositRepo).getPaymentGateway()).data.deposits;
+    const log = valueOf(await depositApi.getPaymentGateway()).data.deposits;
     expect(log[0]?.Status).toBe('Waiting for the gateway');
 
     await restartApp(`${origin}/api`);
@@ -126,7 +125,7 @@ describe('against the stand-in, whose gateway notice cannot reach it', () => {
     expect(kept()).toBeUndefined();
     // 2.5 % + 0.50 of 40 is the charge
     expect(new Big(await primary()).eq(new Big(before).plus('38.50'))).toBe(true);
-    const after = valueOf(await locate(DepositRepo).getPaymentGateway()).data.deposits;
+    const after = valueOf(await depositApi.getPaymentGateway()).data.deposits;
     expect([after[0]?.Status, after[0]?.final_amount.value]).toEqual(['Success', 38.5]);
 
     // The deposit screen opening afterwards, and another start, have nothing left to confirm.

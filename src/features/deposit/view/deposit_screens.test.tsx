@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PaymentBottomSheet, paymentValues } from '@/features/deposit/view/payment_bottom_sheet';
 import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view';
-import { PaymentGateWay } from '@/models/deposit/payment_model';
+import { PaymentGateway } from '@/models/deposit/payment_model';
 import { Routes } from '@/routes/routes';
 import { registerApp } from '@/test_support/app_harness';
 import { AppHosts } from '@/test_support/widget_harness';
@@ -10,8 +10,8 @@ import { resetThemeModeProvider } from '@/theme/theme_config';
 
 type Json = Record<string, unknown>;
 
-const gateway = (over: Json = {}): PaymentGateWay =>
-  PaymentGateWay.fromMap({
+const gateway = (over: Json = {}): PaymentGateway =>
+  PaymentGateway.parse({
     name: 'Bank Transfer',
     type: 2,
     minimum: '50.00',

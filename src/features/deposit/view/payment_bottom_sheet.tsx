@@ -12,7 +12,7 @@ import { format } from '@/core/money/format';
 import {
   GATEWAY_MANUAL,
   WALLET_TYPES,
-  type PaymentGateWay,
+  type PaymentGateway,
   type WalletTypeValue,
 } from '@/models/deposit/payment_model';
 import { useAppTheme } from '@/theme/theme_config';
@@ -30,7 +30,7 @@ const AMOUNT_RULE = { validate: Validators.required('Amount is required') };
 
 /** What the form sends: amount, wallet, then the gateway's own fields that the form shows. */
 export function paymentValues(
-  gateway: PaymentGateWay,
+  gateway: PaymentGateway,
   values: PaymentForm,
 ): Record<string, FormValue> {
   const out: Record<string, FormValue> = { amount: values.amount, wallet: values.wallet ?? null };
@@ -44,7 +44,7 @@ export function paymentValues(
 }
 
 /** The payment form of one gateway: online gateways open their page, manual ones take proof. */
-export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGateWay }): ReactNode {
+export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGateway }): ReactNode {
   const theme = useAppTheme();
   const payment = useCtrlRead(paymentCtrlProvider);
   const sheet = useBottomSheet();
@@ -124,7 +124,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGateW
   );
 }
 
-export function openPaymentSheet(gateway: PaymentGateWay): void {
+export function openPaymentSheet(gateway: PaymentGateway): void {
   void showBottomSheet(<PaymentBottomSheet gateway={gateway} />, {
     testID: 'payment-bottom-sheet',
   });

@@ -1,13 +1,10 @@
-import { locate } from '@/core/common/locate';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { DashboardRepo } from '@/features/home/repository/dashboard_repo';
+import { dashboardApi } from '@/features/home/api';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 
 export class DashBoardCtrlNotifier extends CtrlNotifier<DashboardModel> {
-  private readonly repo = locate(DashboardRepo);
-
   build(): Promise<DashboardModel> {
-    return this.unwrap(this.repo.getDashboard());
+    return this.unwrap(dashboardApi.getDashboard());
   }
 }
 

@@ -19,7 +19,7 @@ const dashboardMap = dashboardData({
   user: { full_name: 'Demo Member', email: 'demo@orvanta.test' },
   commission: { investment: 1, level: 2, referral: 3 },
 });
-const dashboard = DashboardModel.fromMap(dashboardMap);
+const dashboard = DashboardModel.parse(dashboardMap);
 
 function renderHome(client: QueryClient): void {
   render(

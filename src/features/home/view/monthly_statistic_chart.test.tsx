@@ -4,9 +4,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LineChart, type LineChartPropsType } from 'react-native-gifted-charts';
 
-import { num } from '@/core/common/helpers';
+import { num, type Num } from '@/core/common/helpers';
 import { chartGeometry, MonthlyStatisticChart } from '@/features/home/view/monthly_statistic_chart';
-import { MonthlyStatistics } from '@/models/home/monthly_statistics';
+import type { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { registerApp } from '@/test_support/app_harness';
 import { IGenColorScheme } from '@/theme/color_scheme';
 import { DEPOSIT_LINE } from '@/features/home/view/chart_style';
@@ -81,7 +81,13 @@ function draw(stats: MonthlyStatistics) {
   return { tap, press, release, tooltips, dots };
 }
 
-const stats = new MonthlyStatistics(
+const monthly = (labels: string[], firstSeries: Num[], secondSeries: Num[]): MonthlyStatistics => ({
+  labels,
+  firstSeries,
+  secondSeries,
+});
+
+const stats = monthly(
   ['January', 'Fe', 'March'],
   [num(10), num(20.5, false), num(3)],
   [num(5), num(7)],
@@ -138,7 +144,7 @@ describe('MonthlyStatisticChart', () => {
 
   it('reaches the indices of the longer series when that is the second one', () => {
     const { tap, tooltips } = draw(
-      new MonthlyStatistics(['Jan', 'Feb', 'Mar'], [num(1)], [num(2), num(4), num(8)]),
+      monthly(['Jan', 'Feb', 'Mar'], [num(1)], [num(2), num(4), num(8)]),
     );
     tap(2);
     expect(tooltips()).toEqual(['1-2']);
@@ -166,7 +172,7 @@ describe('MonthlyStatisticChart', () => {
     },
   ])('gives the chart the statistics’ values: $name', ({ first, second, lines }) => {
     draw(
-      new MonthlyStatistics(
+      monthly(
         [],
         first.map((v) => num(v)),
         second.map((v) => num(v)),
@@ -180,15 +186,15 @@ describe('MonthlyStatisticChart', () => {
   });
 
   it('a single point is drawn and can be selected', () => {
-    const { tap, tooltips } = draw(new MonthlyStatistics(['Jan'], [num(4)], []));
+    const { tap, tooltips } = draw(monthly(['Jan'], [num(4)], []));
     tap(0);
     expect(tooltips()).toEqual(['0-0']);
     expect(screen.getByText('$4')).toBeTruthy();
   });
 
   it.each([
-    ['no values', new MonthlyStatistics(['Jan'], [], [])],
-    ['only zeros', new MonthlyStatistics(['Jan', 'Feb'], [num(0), num(0)], [num(0)])],
+    ['no values', monthly(['Jan'], [], [])],
+    ['only zeros', monthly(['Jan', 'Feb'], [num(0), num(0)], [num(0)])],
   ])('statistics with %s say "No data yet" instead of a flat line', (_, empty) => {
     render(<MonthlyStatisticChart statistics={empty} />);
     expect(screen.getByTestId('monthly-chart-empty')).toHaveTextContent('No data yet');
@@ -196,7 +202,7 @@ describe('MonthlyStatisticChart', () => {
   });
 
   it('one month with money draws the chart', () => {
-    const { tooltips } = draw(new MonthlyStatistics(['Jan', 'Feb'], [num(0), num(5)], []));
+    const { tooltips } = draw(monthly(['Jan', 'Feb'], [num(0), num(5)], []));
     expect(screen.getByTestId('monthly-chart-touch')).toBeTruthy();
     expect(screen.queryByText('No data yet')).toBeNull();
     expect(tooltips()).toEqual([]);
@@ -211,7 +217,7 @@ describe('MonthlyStatisticChart', () => {
   });
 
   it('an x position without a label gets no title', () => {
-    draw(new MonthlyStatistics(['Jan'], [num(1), num(2), num(3)], []));
+    draw(monthly(['Jan'], [num(1), num(2), num(3)], []));
     expect(screen.getByText('Jan')).toBeTruthy();
     expect(screen.queryAllByText(/^[A-Z][a-z]{0,2}$/)).toHaveLength(1);
   });

@@ -1,20 +1,17 @@
-import { locate } from '@/core/common/locate';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { TransactionsRepo } from '@/features/transactions/repository/transactions_repo';
+import { transactionsApi } from '@/features/transactions/api';
 import type { AllTransactionsModel } from '@/models/transactions/all_transactions_model';
 import type { FilterQuery } from '@/models/transactions/filter_choices';
 
 export class TransactionCtrlNotifier extends PagedCtrlNotifier<AllTransactionsModel, FilterQuery> {
-  private readonly repo = locate(TransactionsRepo);
-
   protected firstPage(filter: FilterQuery | undefined) {
     // `{}` sends no query.
-    return this.repo.getAllTransactions({ filter: filter ?? {} });
+    return transactionsApi.getAllTransactions(filter ?? {});
   }
 
   protected pageAt(url: string) {
-    return this.repo.formUrl(url);
+    return transactionsApi.formUrl(url);
   }
 }
 

@@ -1,24 +1,21 @@
-import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues, FormValue } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { WalletsRepo } from '@/features/wallets/repository/wallets_repo';
+import { walletsApi } from '@/features/wallets/api';
 import type { UserWallet } from '@/models/wallets/user_wallet';
 
 export const PATTERN_ERROR = 'Pattern matching error';
 
 export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
-  private readonly repo = locate(WalletsRepo);
-
   build(): Promise<UserWallet[]> {
-    return this.unwrapValue(this.repo.getUserWallet());
+    return this.unwrapValue(walletsApi.getUserWallet());
   }
 
   /** Investment or trade wallet to the primary one; the form's values go as they stand. */
   transferOwnWallet(values: FormValues): Promise<boolean> {
     // A moved balance shows on every screen: the dashboard loads again before the toast.
-    return this.act(this.repo.transferOwnWallet(values), {
+    return this.act(walletsApi.transferOwnWallet(values), {
       invalidates: [dashBoardCtrlProvider, 'self'],
     });
   }
@@ -31,7 +28,7 @@ export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
     }
     const uuid = textOf(values.uuid);
     const amount = textOf(values.amount);
-    return this.act(() => this.repo.otherWalletTransfer(uuid, amount), {
+    return this.act(() => walletsApi.otherWalletTransfer({ uuid, amount }), {
       confirm: 'Confirm the transfer',
       invalidates: [dashBoardCtrlProvider, 'self'],
     });

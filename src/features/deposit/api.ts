@@ -1,6 +1,6 @@
 import { parseStr, ParseError, type JsonMap } from '@/core/common/helpers';
-import { read, send, sendQuery, sendWhole, type EndpointMethods } from '@/core/database/endpoint';
-import { RemoteDB } from '@/core/database/remote_db';
+import { schema } from '@/core/common/schema';
+import { endpoints, page, read, send, sendQuery, sendWhole } from '@/core/network/endpoint';
 import { PaymentModel } from '@/models/deposit/payment_model';
 
 /** The payment page's address; an answer without one is no payment. */
@@ -23,14 +23,14 @@ export function openedPaymentOf(data: JsonMap): OpenedPayment {
   };
 }
 
-export const depositApi = RemoteDB.declare('deposit', {
-  getPaymentGateway: read('/user/payments?', PaymentModel.fromMap),
-  paymentStore: send('/user/payments/process', openedPaymentOf),
+export const depositApi = endpoints('deposit', {
+  getPaymentGateway: read('/user/payments?', PaymentModel),
+  /** Another page of the log, by the link the server gave in `deposits_meta`. */
+  formUrl: page(PaymentModel),
+  /** Opens an online payment: the gateway's `code` and the form's values. */
+  paymentStore: send('/user/payments/process', schema(openedPaymentOf)),
+  /** A manual payment's proof: the gateway's `code` and the form's values; files go as parts. */
   manualPayment: sendWhole('/user/payments/traditional'),
   // The confirmation carries its two keys in the query and has no body.
   paymentSuccess: sendQuery('/user/payments/success'),
 });
-
-declare module '@/core/database/remote_db' {
-  interface RemoteDB extends EndpointMethods<typeof depositApi> {}
-}

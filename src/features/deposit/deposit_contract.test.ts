@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-// The stand-in's own answers for deposits and withdrawals, read through the app's repositories
+// The stand-in's own answers for deposits and withdrawals, read through the app's endpoints
 // and models: what the screens rely on is what the platform stand-in sends.
-import { locate } from '@/core/common/locate';
-import { DepositRepo } from '@/features/deposit/repository/deposit_repo';
+import { depositApi } from '@/features/deposit/api';
 import { withdrawApi } from '@/features/withdraw/api';
 import { withSignedInStandIn, valueOf } from '@/test_support/stand_in_process';
 
@@ -12,29 +11,27 @@ withSignedInStandIn();
 
 describe('the stand-in, read by the app', () => {
   it('deposit pages parse, and the next page link leads to the next page', async () => {
-    const repo = locate(DepositRepo);
-    const first = valueOf(await repo.getPaymentGateway()).data;
+    const first = valueOf(await depositApi.getPaymentGateway()).data;
     expect(first.payment_gateways.map((g) => g.type)).toEqual([1, 2, 2]);
     expect(first.payment_gateways[1]?.parameters.map((i) => i.field_type)).toContain('file');
     expect(first.deposits).toHaveLength(10);
     const next = first.deposits_meta.next_page_url;
     expect(next).toBeDefined();
-    const second = valueOf(await repo.formUrl(next ?? '')).data;
+    const second = valueOf(await depositApi.formUrl(next ?? '')).data;
     expect(second.deposits_meta.prev_page_url).toBeDefined();
     expect(second.deposits[0]?.trx).not.toBe(first.deposits[0]?.trx);
     expect(second.payment_gateways).toHaveLength(3);
   });
 
   it('an online payment gives its page address; an unpaid one is not confirmed', async () => {
-    const repo = locate(DepositRepo);
     const opened = valueOf(
-      await repo.paymentStore('orvanta_pay', { amount: '25', wallet: '1' }),
+      await depositApi.paymentStore({ code: 'orvanta_pay', amount: '25', wallet: '1' }),
     ).data;
     expect(opened.url).toMatch(/\/gateway\/checkout\//);
     const intent = decodeURIComponent(opened.url.split('/').pop() ?? '');
     // the reference the app keeps to confirm the payment later is the page's own
     expect(opened.payment_intent).toBe(intent);
-    const refused = await repo.paymentSuccess({
+    const refused = await depositApi.paymentSuccess({
       payment_intent: intent,
       gateway_code: 'orvanta_pay',
     });
@@ -43,9 +40,13 @@ describe('the stand-in, read by the app', () => {
   });
 
   it('a manual payment answers with its message', async () => {
-    const repo = locate(DepositRepo);
     const message = valueOf(
-      await repo.manualPayment('usdt_trc20', { amount: '25', wallet: '1', tx_hash: '0xabc' }),
+      await depositApi.manualPayment({
+        code: 'usdt_trc20',
+        amount: '25',
+        wallet: '1',
+        tx_hash: '0xabc',
+      }),
     );
     expect(message).toBe('Your deposit request has been submitted and is waiting for review.');
   });
@@ -59,7 +60,9 @@ describe('the stand-in, read by the app', () => {
     expect(second.withdraw_logs[0]?.trx).not.toBe(first.withdraw_logs[0]?.trx);
 
     const cash = first.withdraw_gateways.find((g) => g.name === 'Cash Pickup');
-    const message = valueOf(await withdrawApi.withdrawStore({ id: String(cash?.id), amount: '60' }));
+    const message = valueOf(
+      await withdrawApi.withdrawStore({ id: String(cash?.id), amount: '60' }),
+    );
     expect(message).toMatch(/has been requested and is waiting for review\.$/);
   });
 });
