@@ -4,7 +4,6 @@ import { locate } from '@/core/common/locate';
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { createCredentialStore } from '@/core/database/credential_store';
 import { LocalDB } from '@/core/database/local_db';
-import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { appConst } from '@/core/strings/app_const';
 import { registerRepos } from '@/repo_registry';
@@ -15,7 +14,7 @@ import { registerRepos } from '@/repo_registry';
  * (IndexedDB and WebCrypto on the web): `whileOpening` sends what needs no token meanwhile, and
  * such a request carries none. Nothing is awaited before it, so its request leaves at once.
  */
-export async function locatorSetUp(whileOpening?: (remoteDB: RemoteDB) => void): Promise<void> {
+export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
   locate.register(TalkerConfig, new TalkerConfig());
   const dio = new DioClient({
     baseUrl: appConst().baseApiUrl,
@@ -23,9 +22,7 @@ export async function locatorSetUp(whileOpening?: (remoteDB: RemoteDB) => void):
     logger: talk.dioLogger,
   });
   locate.register(DioClient, dio);
-  const remoteDB = new RemoteDB(dio);
-  locate.register(RemoteDB, remoteDB);
-  whileOpening?.(remoteDB);
+  whileOpening?.();
   const prefs = await PreferenceStore.load();
   locate.register(PreferenceStore, prefs);
   const localDB = await LocalDB.open(prefs, createCredentialStore());
@@ -34,5 +31,5 @@ export async function locatorSetUp(whileOpening?: (remoteDB: RemoteDB) => void):
     FilePickerRepo,
     new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker'))),
   );
-  registerRepos(localDB, remoteDB);
+  registerRepos(localDB);
 }

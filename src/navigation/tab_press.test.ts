@@ -4,7 +4,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { locate } from '@/core/common/locate';
-import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { createQueryClient } from '@/core/state/query_client';
 import { navDestinations, type KNavDestination } from '@/navigation/nav_destination';
@@ -54,7 +53,7 @@ beforeEach(async () => {
     },
   });
   locate.register(DioClient, dio);
-  registerRepos(localDB, new RemoteDB(dio));
+  registerRepos(localDB);
   api.routes.set('/api/user/transactions', () => ({ body: ok({ transactions: [] }) }));
   api.routes.set('/api/user/dashboard', () => 'hang');
   log = [];

@@ -1,7 +1,6 @@
 // The registry as start-up fills it, pointed at a test server; only the secure store is in memory.
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
-import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { registerRepos } from '@/repo_registry';
 import { registerDevice } from '@/test_support/device_registry';
@@ -10,9 +9,7 @@ export async function registerApp(baseUrl: string): Promise<void> {
   const localDB = await registerDevice();
   const dio = new DioClient({ baseUrl, getToken: () => localDB.getToken() });
   locate.register(DioClient, dio);
-  const remoteDB = new RemoteDB(dio);
-  locate.register(RemoteDB, remoteDB);
-  registerRepos(localDB, remoteDB);
+  registerRepos(localDB);
 }
 
 /**

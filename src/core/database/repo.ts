@@ -1,10 +1,10 @@
 import type { LocalDB } from '@/core/database/local_db';
-import type { RemoteDB } from '@/core/database/remote_db';
 
-/** The base of every feature repository: it forwards to the two data sources. */
+/**
+ * The base of a feature repository, which exists only where it adds logic over the device's
+ * store (the token, the settings kept for the next start); the platform's endpoints are called
+ * through each feature's `api.ts`.
+ */
 export abstract class Repo {
-  constructor(
-    protected readonly localDB: LocalDB,
-    protected readonly remoteDB: RemoteDB,
-  ) {}
+  constructor(protected readonly localDB: LocalDB) {}
 }

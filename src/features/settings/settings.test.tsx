@@ -9,7 +9,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
-import { RemoteDB } from '@/core/database/remote_db';
 import { DioClient } from '@/core/network/dio_client';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
@@ -79,11 +78,10 @@ describe('site settings against a server', () => {
       delete: () => Promise.resolve(),
     });
     const dio = new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined });
-    const remote = new RemoteDB(dio);
     locate.reset();
     locate.register(DioClient, dio);
     locate.register(LocalDB, localDB);
-    locate.register(SettingsRepo, new SettingsRepo(localDB, remote));
+    locate.register(SettingsRepo, new SettingsRepo(localDB));
   });
   afterAll(() => {
     server.close();

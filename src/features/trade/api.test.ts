@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import '@/features/trade/api';
-import { Endpoints } from '@/core/strings/endpoints';
+import { declaredEndpoints } from '@/core/network/endpoint';
 
 describe('the trade endpoints', () => {
   it('are declared with the paths and methods the platform serves', () => {
-    const trade = Endpoints.declared()
+    const trade = declaredEndpoints()
       .filter((e) => e.table === 'trade')
       .map((e) => [e.name, e.method, e.path]);
     expect(trade).toEqual([

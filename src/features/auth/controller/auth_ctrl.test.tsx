@@ -8,8 +8,6 @@ import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { Toaster, ToastHost } from '@/core/common/toaster';
 import { LocalDB } from '@/core/database/local_db';
-import { RemoteDB } from '@/core/database/remote_db';
-import { DioClient } from '@/core/network/dio_client';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { AuthCtrlNotifier, authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
@@ -31,7 +29,7 @@ const envelope = <T,>(data: T): ApiResult<BaseResponse<T>> =>
   success(new BaseResponse('success', 200, 'ok', data));
 
 /** The server side of the seven endpoints, scripted; it records what was sent. */
-class ScriptedRemote extends RemoteDB {
+class ScriptedRemote {
   readonly calls: Call[] = [];
   login_: ApiResult<BaseResponse<string>> = envelope('token-1');
   register_: ApiResult<BaseResponse<string>> = envelope('token-2');
@@ -43,7 +41,6 @@ class ScriptedRemote extends RemoteDB {
   change_: ApiResult<string> = success('Password updated successfully.');
 
   constructor() {
-    super(new DioClient({ baseUrl: 'http://127.0.0.1:9/api', getToken: () => undefined }));
     jest.spyOn(authApi, 'login').mockImplementation((values) => {
       this.calls.push(['login', values]);
       return Promise.resolve(this.login_);
@@ -101,7 +98,7 @@ async function setUp(stored: Record<string, string> = {}, slowStore = false): Pr
   });
   locate.register(LocalDB, localDB);
   remote = new ScriptedRemote();
-  repo = new AuthRepo(localDB, remote);
+  repo = new AuthRepo(localDB);
   jest.spyOn(dashboardApi, 'getDashboard').mockImplementation(() => remote.getDashboard());
   client = createQueryClient();
   render(<ToastHost />);

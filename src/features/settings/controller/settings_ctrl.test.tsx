@@ -8,8 +8,6 @@ import { failure, success, type ApiResult } from '@/core/common/failure';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
-import { RemoteDB } from '@/core/database/remote_db';
-import { DioClient } from '@/core/network/dio_client';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
@@ -27,10 +25,9 @@ import { memoryCredentials } from '@/test_support/device_registry';
 type Answer = ApiResult<BaseResponse<SettingsModel>>;
 
 /** The site's settings endpoint; each request waits until the test answers it. */
-class ScriptedRemote extends RemoteDB {
+class ScriptedRemote {
   readonly pending: ((a: Answer) => void)[] = [];
   constructor() {
-    super(new DioClient({ baseUrl: 'http://127.0.0.1:9/api', getToken: () => undefined }));
     jest.spyOn(settingsApi, 'getSettings').mockImplementation(
       () =>
         new Promise<Answer>((resolve) => {
@@ -65,7 +62,7 @@ async function start(stored?: string): Promise<LocalDB> {
   locate.reset();
   const localDB = await LocalDB.open(await PreferenceStore.load(), memoryCredentials());
   remote = new ScriptedRemote();
-  locate.register(SettingsRepo, new SettingsRepo(localDB, remote));
+  locate.register(SettingsRepo, new SettingsRepo(localDB));
   client = createQueryClient();
   return localDB;
 }

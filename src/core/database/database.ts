@@ -1,4 +1,0 @@
-/** The common base of the app's data sources. */
-export abstract class Database {
-  abstract readonly source: 'remote' | 'local';
-}
