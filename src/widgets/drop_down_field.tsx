@@ -2,9 +2,9 @@ import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius, size, space } from '@/theme/tokens';
 
 /** One entry of a drop-down: its value and what the menu shows for it. */
 export interface DropItem<T> {
@@ -69,12 +69,15 @@ export function DropDownField<T>({
     setAnchor(null);
   };
 
-  const menuMax = Math.min(s(300), window.height * 0.5);
+  const menuMax = Math.min(size('sheet'), window.height * 0.5);
   const below = anchor ? window.height - (anchor.y + anchor.height) : 0;
   const menuTop = anchor
-    ? below >= Math.min(menuMax, items.length * s(48)) + s(8)
-      ? anchor.y + anchor.height + s(4)
-      : Math.max(s(8), anchor.y - Math.min(menuMax, items.length * s(48)) - s(4))
+    ? below >= Math.min(menuMax, items.length * size('control')) + space('sm')
+      ? anchor.y + anchor.height + space('xxs')
+      : Math.max(
+          space('sm'),
+          anchor.y - Math.min(menuMax, items.length * size('control')) - space('xxs'),
+        )
     : 0;
 
   return (
@@ -87,12 +90,12 @@ export function DropDownField<T>({
         accessibilityLabel={chosen ? `${hint}: ${itemText(chosen)}` : hint}
         accessibilityState={{ expanded: anchor !== null }}
         style={{
-          minHeight: s(50),
+          minHeight: size('control'),
           borderWidth: 1,
-          borderRadius: s(15),
+          borderRadius: radius('lg'),
           borderColor: hasError ? c.error : withOpacity(c.onSurface, 0.25),
-          paddingVertical: s(10),
-          paddingHorizontal: s(15),
+          paddingVertical: space('md'),
+          paddingHorizontal: space('lg'),
           flexDirection: 'row',
           alignItems: 'center',
         }}
@@ -123,12 +126,15 @@ export function DropDownField<T>({
             </Text>
           )}
         </View>
-        <KIcon name="chevronDown" size={s(20)} color={withOpacity(c.onSurface, 0.7)} />
+        <KIcon name="chevronDown" size={size('icon')} color={withOpacity(c.onSurface, 0.7)} />
       </Pressable>
       {hasError ? (
         <Text
           testID={`${id}-error`}
-          style={[theme.text.bodySmall, { color: c.error, marginTop: s(4), marginLeft: s(15) }]}
+          style={[
+            theme.text.bodySmall,
+            { color: c.error, marginTop: space('xxs'), marginLeft: space('lg') },
+          ]}
         >
           {errorText}
         </Text>
@@ -151,14 +157,14 @@ export function DropDownField<T>({
               width: anchor.width,
               maxHeight: menuMax,
               backgroundColor: c.surface,
-              borderRadius: s(15),
+              borderRadius: radius('lg'),
               borderWidth: 1,
               borderColor: withOpacity(c.onSurface, 0.1),
-              paddingVertical: s(6),
+              paddingVertical: space('xs'),
               shadowColor: '#000000',
               shadowOpacity: 0.18,
-              shadowRadius: s(12),
-              shadowOffset: { width: 0, height: s(4) },
+              shadowRadius: radius('md'),
+              shadowOffset: { width: 0, height: size('stroke') },
               elevation: 6,
             }}
           >
@@ -177,8 +183,8 @@ export function DropDownField<T>({
                       onChanged(item.value);
                     }}
                     style={({ pressed }) => ({
-                      minHeight: s(48),
-                      paddingHorizontal: s(15),
+                      minHeight: size('control'),
+                      paddingHorizontal: space('lg'),
                       justifyContent: 'center',
                       backgroundColor:
                         pressed || selected ? withOpacity(c.onSurface, 0.08) : undefined,

@@ -4,7 +4,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
 
 export interface PaymentGatewayCardProps {
@@ -36,23 +36,23 @@ export function PaymentGatewayCard({
         width={width / 2.5}
         style={{
           flex: 1,
-          paddingHorizontal: s(30),
-          paddingVertical: s(10),
+          paddingHorizontal: space('xxxl'),
+          paddingVertical: space('md'),
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         <View
           style={{
-            width: s(30),
-            height: s(30),
-            borderRadius: s(15),
+            width: size('iconLg'),
+            height: size('iconLg'),
+            borderRadius: radius('lg'),
             backgroundColor: theme.roles.subtleFill,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon width={s(18)} height={s(18)} color={theme.roles.text} />
+          <Icon width={size('icon')} height={size('icon')} color={theme.roles.text} />
         </View>
         <View style={{ height: space('md') }} />
         <Text style={[theme.text.bodyMedium, { textAlign: 'center' }]} numberOfLines={2}>

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
@@ -18,6 +17,7 @@ import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import DepositSvg from '../../../../assets/svg/deposit.svg';
+import { size } from '@/theme/tokens';
 
 /** Funding a wallet: the gateways, the member's figures and the paged deposit log. */
 export function DepositView(): ReactNode {
@@ -77,7 +77,7 @@ function DepositBody({
         items={list}
         meta={model.deposits_meta}
         onPage={onPage}
-        emptyGap={s(100)}
+        emptyGap={size('block')}
         rowGap="md"
         renderItem={(d, i) => (
           <LogHistoryCard

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { AsyncState } from '@/core/state/controller';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
@@ -26,6 +25,7 @@ import { Loader } from '@/widgets/loader';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { useAfterPaint } from '@/widgets/use_after_paint';
+import { size, space } from '@/theme/tokens';
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
@@ -72,7 +72,7 @@ export function HomeView(): ReactNode {
       state={dashboard.status === 'error' ? dashboard : undefined}
       onRefresh={onRefresh}
       animate={false}
-      contentStyle={{ gap: s(20), paddingTop: s(5), paddingBottom: 0 }}
+      contentStyle={{ gap: space('xl'), paddingTop: space('xs'), paddingBottom: 0 }}
     >
       {/* No entrance here: it would animate on the JS thread while the dashboard's answer lands. */}
       <TopCard
@@ -88,7 +88,7 @@ export function HomeView(): ReactNode {
       ) : (
         <HomeLoader />
       )}
-      <View style={{ height: s(130) }} />
+      <View style={{ height: size('columnWide') }} />
     </ScreenFrame>
   );
 }
@@ -103,7 +103,7 @@ function BelowFold({
   const settingsCtrl = useCtrlRead(settingsCtrlProvider);
   return (
     <>
-      <FadeInDown delay={200} style={{ gap: s(10) }}>
+      <FadeInDown delay={200} style={{ gap: space('md') }}>
         <InvestmentOptionsHeading />
         {settings.status === 'loading' ? (
           <Loader />
@@ -132,11 +132,11 @@ function Commissions({ model }: { readonly model: DashboardModel }): ReactNode {
   const theme = useAppTheme();
   const c = model.capital_growth.commission;
   return (
-    <View style={{ gap: s(10) }}>
+    <View style={{ gap: space('md') }}>
       <Text style={theme.text.titleMedium} accessibilityRole="header">
         Commissions
       </Text>
-      <View style={{ flexDirection: 'row', gap: s(10) }}>
+      <View style={{ flexDirection: 'row', gap: space('md') }}>
         <CommissionCard
           amount={format(c.investment)}
           label="Investment Commission"

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
@@ -10,7 +9,7 @@ import { BlankCard } from '@/features/wallets';
 import { Routes } from '@/routes/route_name';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { CustomButton } from '@/widgets/custom_button';
 import { ErrorView } from '@/widgets/error_view';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -39,9 +38,9 @@ export function General(): ReactNode {
         <HostedImage
           url={user.image}
           fit="cover"
-          width={s(45)}
-          height={s(45)}
-          style={{ borderRadius: s(10), overflow: 'hidden' }}
+          width={size('touch')}
+          height={size('touch')}
+          style={{ borderRadius: radius('md'), overflow: 'hidden' }}
           accessibilityLabel="Profile image"
           testID="general-image"
         />
@@ -80,7 +79,7 @@ export function General(): ReactNode {
       </View>
       <CustomButton
         title="Edit Profile"
-        icon={<ArrowRightSvg width={s(20)} height={s(20)} color={theme.roles.text} />}
+        icon={<ArrowRightSvg width={size('icon')} height={size('icon')} color={theme.roles.text} />}
         onPress={() => {
           Routes.editProfile.pushNamed();
         }}

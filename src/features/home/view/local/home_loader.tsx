@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { KShimmer } from '@/widgets/k_shimmer';
+import { size, space } from '@/theme/tokens';
 
 /**
  * The placeholder of the sections under the balance card while the dashboard loads. It has no
@@ -10,15 +10,15 @@ import { KShimmer } from '@/widgets/k_shimmer';
  */
 export const HomeLoader = memo(function HomeLoader(): ReactNode {
   return (
-    <View style={{ gap: s(10) }} testID="home-loader">
-      <KShimmer width="100%" height={s(50)} />
-      <View style={{ flexDirection: 'row', gap: s(10), overflow: 'hidden' }}>
-        <KShimmer width={s(200)} height={s(170)} />
-        <KShimmer width={s(200)} height={s(170)} />
-        <KShimmer width={s(200)} height={s(170)} />
+    <View style={{ gap: space('md') }} testID="home-loader">
+      <KShimmer width="100%" height={size('control')} />
+      <View style={{ flexDirection: 'row', gap: space('md'), overflow: 'hidden' }}>
+        <KShimmer width={size('panel')} height={size('art')} />
+        <KShimmer width={size('panel')} height={size('art')} />
+        <KShimmer width={size('panel')} height={size('art')} />
       </View>
-      <KShimmer width="100%" height={s(50)} />
-      <KShimmer width="100%" height={s(300)} />
+      <KShimmer width="100%" height={size('control')} />
+      <KShimmer width="100%" height={size('sheet')} />
     </View>
   );
 });

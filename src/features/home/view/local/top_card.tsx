@@ -2,7 +2,6 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -11,6 +10,7 @@ import { LottieView } from '@/widgets/styled/lottie_view';
 
 import downloadJson from '../../../../../assets/lottie/download.json';
 import uploadJson from '../../../../../assets/lottie/upload.json';
+import { radius, size, space } from '@/theme/tokens';
 
 export interface TopCardProps {
   readonly chosen: string;
@@ -34,7 +34,7 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
     [onChoose],
   );
   return (
-    <GradientContainer style={{ padding: s(15), gap: s(10) }} testID="top-card">
+    <GradientContainer style={{ padding: space('lg'), gap: space('md') }} testID="top-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={t.titleMedium}>Your Balance</Text>
         <View style={{ flex: 1 }} />
@@ -45,14 +45,19 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
           testID="balance-menu"
           accessibilityRole="button"
           accessibilityLabel={`${chosen}, choose a balance`}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: s(4), minHeight: s(44) }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space('xxs'),
+            minHeight: size('touch'),
+          }}
         >
           <Text style={t.bodyLarge}>{chosen}</Text>
-          <KIcon name="chevronDown" size={s(18)} color={c.onSurface} />
+          <KIcon name="chevronDown" size={size('icon')} color={c.onSurface} />
         </Pressable>
       </View>
       {amount === undefined ? (
-        <KShimmer width={s(160)} height={s(32)} testID="balance-loader" />
+        <KShimmer width={size('artSm')} height={size('iconLg')} testID="balance-loader" />
       ) : (
         <Text
           style={t.headlineSmall}
@@ -72,7 +77,7 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
 /** Withdraw and deposit; nothing in it changes with the balances, so their answer skips it. */
 const BalanceActions = memo(function BalanceActions(): ReactNode {
   return (
-    <View style={{ flexDirection: 'row', gap: s(10) }}>
+    <View style={{ flexDirection: 'row', gap: space('md') }}>
       <BalanceAction
         label="Withdraw"
         testID="withdraw-button"
@@ -119,8 +124,8 @@ function BalanceAction({
       accessibilityLabel={label}
       style={({ pressed }) => ({
         flex: 1,
-        minHeight: s(44),
-        borderRadius: s(10),
+        minHeight: size('touch'),
+        borderRadius: radius('md'),
         ...(filled
           ? { backgroundColor: theme.filledButton.background }
           : {
@@ -131,7 +136,7 @@ function BalanceAction({
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: s(6),
+        gap: space('xs'),
         opacity: pressed ? (filled ? 0.85 : 0.8) : 1,
       })}
     >
@@ -139,7 +144,7 @@ function BalanceAction({
         source={animation}
         frame={0}
         colorFilters={[{ keypath: '**', color: filled ? c.onPrimary : c.onSurface }]}
-        style={{ height: s(22), width: s(22) }}
+        style={{ height: size('iconMd'), width: size('iconMd') }}
       />
       <Text
         style={
@@ -191,16 +196,16 @@ const BalanceMenu = memo(function BalanceMenu({
           testID="balance-menu-list"
           style={{
             position: 'absolute',
-            left: s(100),
-            top: s(100),
-            right: s(16),
-            borderRadius: s(10),
-            paddingVertical: s(6),
+            left: size('block'),
+            top: size('block'),
+            right: size('iconSm'),
+            borderRadius: radius('md'),
+            paddingVertical: space('xs'),
             backgroundColor: c.surface,
             shadowColor: '#000000',
             shadowOpacity: 0.18,
-            shadowRadius: s(12),
-            shadowOffset: { width: 0, height: s(4) },
+            shadowRadius: radius('md'),
+            shadowOffset: { width: 0, height: size('stroke') },
             elevation: 6,
           }}
         >
@@ -215,9 +220,9 @@ const BalanceMenu = memo(function BalanceMenu({
               accessibilityLabel={name}
               accessibilityState={{ selected: name === chosen }}
               style={({ pressed }) => ({
-                height: s(48),
+                height: size('control'),
                 justifyContent: 'center',
-                paddingHorizontal: s(16),
+                paddingHorizontal: space('lg'),
                 backgroundColor: pressed ? c.primaryContainer : 'transparent',
               })}
             >

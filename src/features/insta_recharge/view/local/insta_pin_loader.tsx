@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The insta-pin screen's placeholder while the log loads. */
@@ -11,19 +10,19 @@ export function InstaPinLoader(): ReactNode {
   return (
     <View style={{ paddingHorizontal: space('lg'), gap: space('lg') }} testID="insta-pin-loader">
       <View style={{ flexDirection: 'row', gap: space('lg') }}>
-        <KShimmer width={s(50)} height={s(50)} />
-        <KShimmer width={Math.max(0, width - s(95))} height={s(50)} />
+        <KShimmer width={size('control')} height={size('control')} />
+        <KShimmer width={Math.max(0, width - size('block'))} height={size('control')} />
       </View>
-      <KShimmer width="100%" height={s(40)} />
+      <KShimmer width="100%" height={size('controlSm')} />
       <View style={{ flexDirection: 'row', gap: space('md') }}>
         {[0, 1, 2].map((i) => (
-          <KShimmer key={i} height={s(85)} style={{ flex: 1 }} />
+          <KShimmer key={i} height={size('tile')} style={{ flex: 1 }} />
         ))}
       </View>
-      <KShimmer width="100%" height={s(40)} />
+      <KShimmer width="100%" height={size('controlSm')} />
       <View style={{ gap: space('xs') }}>
         {Array.from({ length: 5 }, (_, i) => (
-          <KShimmer key={i} width="100%" height={s(70)} />
+          <KShimmer key={i} width="100%" height={size('tile')} />
         ))}
       </View>
     </View>

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import type { AsyncState } from '@/core/state/controller';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { InvestmentLoader } from '@/features/investment/view/local/investment_loader';
 import { PricePlan } from '@/features/investment/view/price_plan';
 import type { InvestmentModel } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { IconButton } from '@/widgets/button';
 import { PlanList } from '@/widgets/plan_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
@@ -53,7 +53,9 @@ export function SchemeTab({
               filled
               testID="investment-layout-toggle"
               label={vertical ? 'Show the plans side by side' : 'Show the plans in a column'}
-              icon={<Icon width={s(22)} height={s(22)} color={theme.roles.text} />}
+              icon={
+                <Icon width={size('iconMd')} height={size('iconMd')} color={theme.roles.text} />
+              }
               onPress={onToggleLayout}
             />
           </View>

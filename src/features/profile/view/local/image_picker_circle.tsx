@@ -7,6 +7,7 @@ import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 
 import GallerySvg from '../../../../../assets/svg/gallery.svg';
+import { size } from '@/theme/tokens';
 
 const SIZE = 100;
 
@@ -51,7 +52,7 @@ export function ImagePickerCircle({
         />
       ) : (
         <View testID="profile-image-empty">
-          <GallerySvg width={s(36)} height={s(36)} color={r.mutedText} />
+          <GallerySvg width={size('iconXl')} height={size('iconXl')} color={r.mutedText} />
         </View>
       )}
     </Pressable>

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The placeholder while the profile or the dashboard loads on the settings screens. */
@@ -11,18 +10,18 @@ export function ProfileLoader(): ReactNode {
   return (
     <View style={{ paddingHorizontal: space('lg'), gap: space('lg') }} testID="profile-loder">
       <View style={{ flexDirection: 'row', gap: space('lg') }}>
-        <KShimmer width={s(50)} height={s(50)} />
-        <KShimmer width={Math.max(0, width - s(95))} height={s(50)} />
+        <KShimmer width={size('control')} height={size('control')} />
+        <KShimmer width={Math.max(0, width - size('block'))} height={size('control')} />
       </View>
-      <KShimmer width={s(200)} height={s(40)} />
-      <KShimmer width={s(200)} height={s(40)} />
-      <KShimmer width="100%" height={s(80)} />
+      <KShimmer width={size('panel')} height={size('controlSm')} />
+      <KShimmer width={size('panel')} height={size('controlSm')} />
+      <KShimmer width="100%" height={size('tile')} />
       <View style={{ flexDirection: 'row', gap: space('md') }}>
-        <KShimmer height={s(100)} style={{ flex: 1, maxWidth: s(200) }} />
-        <KShimmer height={s(100)} style={{ flex: 1, maxWidth: s(200) }} />
+        <KShimmer height={size('block')} style={{ flex: 1, maxWidth: size('panel') }} />
+        <KShimmer height={size('block')} style={{ flex: 1, maxWidth: size('panel') }} />
       </View>
-      <KShimmer width="100%" height={s(50)} />
-      <KShimmer width="100%" height={s(50)} />
+      <KShimmer width="100%" height={size('control')} />
+      <KShimmer width="100%" height={size('control')} />
     </View>
   );
 }

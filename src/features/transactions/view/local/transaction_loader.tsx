@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { KShimmer } from '@/widgets/k_shimmer';
+import { size, space } from '@/theme/tokens';
 
 /** The history's placeholder while a page loads. */
 export function TransactionLoader(): ReactNode {
   const { width } = useColumnDimensions();
   return (
-    <View style={{ paddingHorizontal: s(10) }} testID="transaction-loader">
-      <View style={{ height: s(40) }} />
-      <View style={{ flexDirection: 'row', gap: s(15) }}>
-        <KShimmer width={s(50)} height={s(50)} />
-        <KShimmer width={Math.max(0, width - s(85))} height={s(50)} />
+    <View style={{ paddingHorizontal: space('md') }} testID="transaction-loader">
+      <View style={{ height: space('huge') }} />
+      <View style={{ flexDirection: 'row', gap: space('lg') }}>
+        <KShimmer width={size('control')} height={size('control')} />
+        <KShimmer width={Math.max(0, width - size('tile'))} height={size('control')} />
       </View>
-      <View style={{ height: s(15) }} />
-      <View style={{ gap: s(5) }}>
+      <View style={{ height: space('lg') }} />
+      <View style={{ gap: space('xs') }}>
         {Array.from({ length: 6 }, (_, i) => (
-          <KShimmer key={i} width="100%" height={s(80)} />
+          <KShimmer key={i} width="100%" height={size('tile')} />
         ))}
       </View>
     </View>
