@@ -1,5 +1,5 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { memo, useRef, type ComponentRef, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
 import { Routes } from '@/routes/route_name';
@@ -11,6 +11,8 @@ import { LottieView } from '@/widgets/styled/lottie_view';
 import downloadJson from '../../../../../assets/lottie/download.json';
 import uploadJson from '../../../../../assets/lottie/upload.json';
 import { radius, size, space } from '@/theme/tokens';
+import { openPopoverMenu } from '@/widgets/popover_menu';
+import { Touchable } from '@/widgets/touchable';
 
 export interface TopCardProps {
   readonly chosen: string;
@@ -25,23 +27,33 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.text;
-  const [menu, setMenu] = useState(false);
-  const onClose = useCallback(
-    (name?: string) => {
-      setMenu(false);
+  const trigger = useRef<ComponentRef<typeof View>>(null);
+  // The menu of the three balances; dismissing it changes nothing.
+  const openMenu = (): void => {
+    void openPopoverMenu({
+      anchor: trigger,
+      entries: names.map((name) => ({
+        value: name,
+        label: name,
+        text: name,
+        selected: name === chosen,
+      })),
+      placement: { kind: 'over' },
+      itemTestID: 'balance-menu',
+      menuTestID: 'balance-menu-list',
+      dismissTestID: 'balance-menu-dismiss',
+    }).then((name) => {
       if (name !== undefined) onChoose(name);
-    },
-    [onChoose],
-  );
+    });
+  };
   return (
     <GradientContainer style={{ padding: space('lg'), gap: space('md') }} testID="top-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={t.titleMedium}>Your Balance</Text>
         <View style={{ flex: 1 }} />
-        <Pressable
-          onPress={() => {
-            setMenu(true);
-          }}
+        <Touchable
+          ref={trigger}
+          onPress={openMenu}
           testID="balance-menu"
           accessibilityRole="button"
           accessibilityLabel={`${chosen}, choose a balance`}
@@ -54,7 +66,7 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
         >
           <Text style={t.bodyLarge}>{chosen}</Text>
           <KIcon name="chevronDown" size={size('icon')} color={c.onSurface} />
-        </Pressable>
+        </Touchable>
       </View>
       {amount === undefined ? (
         <KShimmer width={size('artSm')} height={size('iconLg')} testID="balance-loader" />
@@ -69,7 +81,6 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
         </Text>
       )}
       <BalanceActions />
-      <BalanceMenu visible={menu} names={names} chosen={chosen} onClose={onClose} />
     </GradientContainer>
   );
 }
@@ -117,7 +128,7 @@ function BalanceAction({
   const theme = useAppTheme();
   const c = theme.colors;
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -155,82 +166,6 @@ function BalanceAction({
       >
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
-
-/** The menu of the three balances; dismissing it changes nothing. */
-const BalanceMenu = memo(function BalanceMenu({
-  visible,
-  names,
-  chosen,
-  onClose,
-}: {
-  readonly visible: boolean;
-  readonly names: readonly string[];
-  readonly chosen: string;
-  readonly onClose: (name?: string) => void;
-}): ReactNode {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => {
-        onClose();
-      }}
-    >
-      <Pressable
-        style={{ flex: 1 }}
-        onPress={() => {
-          onClose();
-        }}
-        testID="balance-menu-dismiss"
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-      >
-        <View
-          accessibilityRole="menu"
-          testID="balance-menu-list"
-          style={{
-            position: 'absolute',
-            left: size('block'),
-            top: size('block'),
-            right: size('iconSm'),
-            borderRadius: radius('md'),
-            paddingVertical: space('xs'),
-            backgroundColor: c.surface,
-            shadowColor: '#000000',
-            shadowOpacity: 0.18,
-            shadowRadius: radius('md'),
-            shadowOffset: { width: 0, height: size('stroke') },
-            elevation: 6,
-          }}
-        >
-          {names.map((name, i) => (
-            <Pressable
-              key={name}
-              onPress={() => {
-                onClose(name);
-              }}
-              testID={`balance-menu-item-${i}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: name === chosen }}
-              style={({ pressed }) => ({
-                height: size('control'),
-                justifyContent: 'center',
-                paddingHorizontal: space('lg'),
-                backgroundColor: pressed ? c.primaryContainer : 'transparent',
-              })}
-            >
-              <Text style={theme.text.bodyLarge}>{name}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
-  );
-});
