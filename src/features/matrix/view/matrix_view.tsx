@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { matrixCtrlProvider } from '@/features/matrix/controller/matrix_ctrl';
@@ -7,11 +6,7 @@ import { Commissions } from '@/features/matrix/view/local/commissions';
 import { MatrixLoader } from '@/features/matrix/view/local/matrix_loader';
 import { ReferralRewards } from '@/features/matrix/view/local/referral_rewards';
 import { Scheme } from '@/features/matrix/view/local/scheme';
-import { space } from '@/theme/tokens';
-import { AppbarRow } from '@/widgets/custom_appbar';
-import { ScreenFrame } from '@/widgets/screen_frame';
-import { FadeInDown } from '@/widgets/styled/fade_in_down';
-import { TabBar } from '@/widgets/tab_bar';
+import { TabbedScreen } from '@/widgets/tabbed_screen';
 
 const TABS = ['Scheme', 'Referral Rewards', 'Level Commissions'] as const;
 
@@ -23,38 +18,28 @@ export function MatrixView(): ReactNode {
     void ctrl.formUrl(url);
   };
   return (
-    <ScreenFrame
+    <TabbedScreen
       testID="matrix-view"
-      header={
-        <View style={{ gap: space('md'), paddingBottom: space('md') }}>
-          <AppbarRow title="Matrix" />
-          <TabBar
-            tabs={TABS}
-            selected={tab}
-            onSelect={setTab}
-            testID="matrix-tab"
-            style={{ marginHorizontal: space('lg') }}
-          />
-        </View>
-      }
+      title="Matrix"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      tabTestID="matrix-tab"
       background="glow"
       state={state}
       loading={<MatrixLoader />}
       // The lists change only by their page buttons; the enrolment by a pull on "Scheme".
       onRefresh={tab === 0 || state.status === 'error' ? () => ctrl.reload() : undefined}
-      animate={false}
     >
-      {(model) => (
-        <FadeInDown key={tab}>
-          {tab === 0 ? (
-            <Scheme model={model} ctrl={() => ctrl} />
-          ) : tab === 1 ? (
-            <ReferralRewards model={model} onPage={onPage} />
-          ) : (
-            <Commissions model={model} onPage={onPage} />
-          )}
-        </FadeInDown>
-      )}
-    </ScreenFrame>
+      {(model) =>
+        tab === 0 ? (
+          <Scheme model={model} ctrl={() => ctrl} />
+        ) : tab === 1 ? (
+          <ReferralRewards model={model} onPage={onPage} />
+        ) : (
+          <Commissions model={model} onPage={onPage} />
+        )
+      }
+    </TabbedScreen>
   );
 }

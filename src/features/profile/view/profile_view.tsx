@@ -7,9 +7,7 @@ import { General } from '@/features/profile/view/general';
 import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
 import { ProfileSecurity } from '@/features/profile/view/profile_security';
 import { space } from '@/theme/tokens';
-import { ScreenFrame } from '@/widgets/screen_frame';
-import { FadeInDown } from '@/widgets/styled/fade_in_down';
-import { TabBar } from '@/widgets/tab_bar';
+import { TabbedScreen } from '@/widgets/tabbed_screen';
 
 const TABS = ['General', 'Security'] as const;
 
@@ -20,23 +18,21 @@ export function ProfileView(): ReactNode {
   const dashboard = useCtrlRead(dashBoardCtrlProvider);
   const [tab, setTab] = useState(0);
   return (
-    <ScreenFrame
+    <TabbedScreen
       testID="profile-view"
       title="Settings"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      tabTestID="profile-tab"
       state={state}
       loading={<ProfileLoader />}
       onRefresh={async () => {
         await Promise.all([dashboard.reload(), profile.reload()]);
       }}
-      animate={false}
-      contentStyle={{ gap: space('lg'), paddingTop: space('lg') }}
+      contentStyle={{ paddingTop: space('xxs') }}
     >
-      {() => (
-        <>
-          <TabBar tabs={TABS} selected={tab} onSelect={setTab} testID="profile-tab" />
-          <FadeInDown key={tab}>{tab === 0 ? <General /> : <ProfileSecurity />}</FadeInDown>
-        </>
-      )}
-    </ScreenFrame>
+      {() => (tab === 0 ? <General /> : <ProfileSecurity />)}
+    </TabbedScreen>
   );
 }
