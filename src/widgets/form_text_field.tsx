@@ -71,6 +71,9 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly submitOnEnter?: boolean;
 }
 
+// The line height of a multi-line field's text, in design units: a text metric, not a step.
+const TEXT_LINE_HEIGHT = 22;
+
 /** A text field bound to a react-hook-form form, with its error under it. */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -109,7 +112,7 @@ export function FormTextField<T extends FieldValues>({
   const amount = kind === 'amount';
   const error = fieldState.error?.message ?? note;
   const id = testID ?? `field-${name}`;
-  const lineHeight = s(22);
+  const lineHeight = s(TEXT_LINE_HEIGHT);
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
   const borderColor = error
@@ -131,7 +134,7 @@ export function FormTextField<T extends FieldValues>({
         style={{
           flexDirection: 'row',
           alignItems: multiline ? 'flex-start' : 'center',
-          minHeight: multiline ? lineHeight * lines + size('iconMd') : size('control'),
+          minHeight: multiline ? lineHeight * lines + 2 * space('md') : size('control'),
           borderRadius: radius ?? s(theme.input.radius),
           borderWidth: 1,
           borderColor,

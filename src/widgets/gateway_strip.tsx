@@ -2,7 +2,6 @@ import type { FC, ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { radius, size, space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -70,7 +69,7 @@ export interface GatewayStripProps<G> {
   readonly keyOf: (gateway: G) => string | number;
   readonly icon: FC<SvgProps>;
   readonly onOpen: (gateway: G) => void;
-  /** The strip's height in design units. */
+  /** The strip's height, from the size scale (`size()`). */
   readonly height: number;
   /** Cards get `${testID}-${index}`. */
   readonly testID: string;
@@ -91,7 +90,7 @@ export function GatewayStrip<G>({
       horizontal
       showsHorizontalScrollIndicator={false}
       testID={testID}
-      style={{ height: s(height), flexGrow: 0 }}
+      style={{ height, flexGrow: 0 }}
       contentContainerStyle={{ gap: space('md') }}
     >
       {gateways.map((g, i) => (

@@ -66,7 +66,7 @@ function DepositBody({
         nameOf={(g) => g.name}
         keyOf={(g) => g.code}
         icon={DepositSvg}
-        height={100}
+        height={size('block')}
         onOpen={openPaymentSheet}
       />
       <SectionHeading text="Deposit Statistics" />

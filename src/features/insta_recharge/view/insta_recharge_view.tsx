@@ -1,5 +1,5 @@
 import type { FC, ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useCaptureShield } from '@/core/common/capture_shield';
@@ -28,6 +28,7 @@ import { ScreenFrame } from '@/widgets/screen_frame';
 
 import GeneratePinSvg from '../../../../assets/svg/generate_pin.svg';
 import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
+import { Touchable } from '@/widgets/touchable';
 
 /** Insta-pins: redeem one, generate one from the primary wallet, and the member's pin log. */
 export function InstaRechargeView(): ReactNode {
@@ -95,7 +96,7 @@ function ActionTile({
   readonly testID: string;
 }): ReactNode {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -103,7 +104,7 @@ function ActionTile({
       style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.85 : 1 })}
     >
       <RechargeWalletButton icon={icon} label={label} />
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
 import { useColumnDimensions } from '@/core/extensions/scale';
@@ -12,6 +12,7 @@ import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
 import { size, space } from '@/theme/tokens';
 import { PlanCard } from '@/widgets/plan_card';
+import { Touchable } from '@/widgets/touchable';
 
 /** "100-1000" for a plan that takes a range, its one amount otherwise. */
 export function amountLimit(plan: InvestmentPlans): string {
@@ -71,7 +72,7 @@ export function PricePlan({
         <Text style={[t.bodyMedium, { flex: 1 }]} numberOfLines={1}>
           Interest Rate: <Text style={{ fontFamily: titillium(700) }}>{plan.interest_rate}</Text>
         </Text>
-        <Pressable
+        <Touchable
           onPress={() => {
             openTermsDialog(plan);
           }}
@@ -88,7 +89,7 @@ export function PricePlan({
         >
           <KIcon name="info" size={size('iconSm')} color={theme.roles.danger} />
           <Text style={[t.bodySmall, { fontFamily: titillium(700) }]}>Terms and Policies</Text>
-        </Pressable>
+        </Touchable>
       </View>
       <View style={{ height: 1, backgroundColor: theme.roles.separator }} />
       <Text style={t.bodyMedium} numberOfLines={1} adjustsFontSizeToFit testID={`${id}-limit`}>

@@ -15,6 +15,7 @@ import { GatewayStrip } from '@/widgets/gateway_strip';
 import { PagedList } from '@/widgets/paged_log_list';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
+import { size, space } from '@/theme/tokens';
 
 import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
 
@@ -62,7 +63,7 @@ function WithdrawBody({
         nameOf={(g) => g.name}
         keyOf={(g) => g.id}
         icon={WithdrawSvg}
-        height={105}
+        height={size('block') + space('xs')}
         onOpen={openWithdrawSheet}
       />
       <SectionHeading text="Withdrawal Statistics" />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { hideSoftKeyboard, scaledStyles } from '@/core/extensions/view_ext';
@@ -12,6 +12,7 @@ import { Button } from '@/widgets/button';
 import { HostedImage } from '@/widgets/hosted_image';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 interface AuthFrameProps {
   readonly title: string;
@@ -92,9 +93,9 @@ export function AuthFrame({
   return Platform.OS === 'web' ? (
     page
   ) : (
-    <Pressable style={styles().grow} onPress={hideSoftKeyboard} accessible={false}>
+    <Touchable style={styles().grow} onPress={hideSoftKeyboard} accessible={false}>
       {page}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { User } from '@/models/home/user';
 import { useAppTheme, themeModeProvider } from '@/theme/theme_config';
@@ -9,6 +9,7 @@ import { HostedImage } from '@/widgets/hosted_image';
 import LightSvg from '../../../../../assets/svg/light.svg';
 import NightModeSvg from '../../../../../assets/svg/night-mode.svg';
 import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 /** The member's pill: avatar, name and e-mail, and the appearance switch. Empty without a member. */
 export function HomeHeader({ user }: { readonly user: User | undefined }): ReactNode {
@@ -55,7 +56,7 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
               {user.email}
             </Text>
           </View>
-          <Pressable
+          <Touchable
             onPress={() => {
               void themeModeProvider().toggleTheme();
             }}
@@ -80,7 +81,7 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
             ) : (
               <NightModeSvg height={size('iconMd')} width={size('iconMd')} color="#000000" />
             )}
-          </Pressable>
+          </Touchable>
         </GradientContainer>
       )}
     </View>

@@ -1,9 +1,10 @@
 import type { FC, ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useAppTheme } from '@/theme/theme_config';
 import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 export interface InvestmentCardButtonProps {
   readonly label: string;
@@ -26,7 +27,7 @@ export function InvestmentCardButton({
 }: InvestmentCardButtonProps): ReactNode {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -46,6 +47,6 @@ export function InvestmentCardButton({
       <Text style={theme.text.titleLarge} numberOfLines={1}>
         {amount}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }

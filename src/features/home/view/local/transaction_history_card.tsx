@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions';
@@ -8,6 +8,7 @@ import { Routes } from '@/routes/route_name';
 import { useAppTheme } from '@/theme/theme_config';
 import { HistoryCard } from '@/widgets/history_card';
 import { size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 /** The recent transactions, with "See all" for the whole history. */
 export function TransactionHistoryCard({
@@ -23,7 +24,7 @@ export function TransactionHistoryCard({
           Transaction History
         </Text>
         <View style={{ flex: 1 }} />
-        <Pressable
+        <Touchable
           onPress={() => {
             Routes.transaction.push();
           }}
@@ -38,7 +39,7 @@ export function TransactionHistoryCard({
           }}
         >
           <Text style={[theme.text.labelLarge, { color: theme.roles.link }]}>See all</Text>
-        </Pressable>
+        </Touchable>
       </View>
       <View style={{ gap: space('xs') }}>
         {transactions.map((t, i) => (

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { Routes } from '@/routes/route_name';
@@ -10,6 +10,7 @@ import UpArrowSvg from '../../../../../assets/svg/up_arrow.svg';
 import Wallet4Svg from '../../../../../assets/svg/wallet_4.svg';
 import WalletNewSvg from '../../../../../assets/svg/wallet_new.svg';
 import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 /** "Wallet Top Up": the insta-pin recharge and the wallets screen; the same for every answer. */
 export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
@@ -79,7 +80,7 @@ function Tile({
   // told apart by a screen reader or reached on its own by the keyboard.
   return (
     <View style={{ flex: 1 }}>
-      <Pressable
+      <Touchable
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
@@ -92,9 +93,9 @@ function Tile({
           {icon}
           <Text style={theme.text.bodyLarge}>{label}</Text>
         </GradientContainer>
-      </Pressable>
+      </Touchable>
       {onBadge ? (
-        <Pressable
+        <Touchable
           onPress={onBadge}
           testID={`${testID}-badge`}
           accessibilityRole="button"
@@ -102,7 +103,7 @@ function Tile({
           style={styles().badgeSpot}
         >
           {badge}
-        </Pressable>
+        </Touchable>
       ) : (
         <View style={styles().badgeSpot} pointerEvents="none">
           {badge}

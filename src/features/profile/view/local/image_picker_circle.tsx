@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { UploadFile } from '@/core/network/form_body';
 import { s } from '@/core/extensions/scale';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/theme_config';
 
 import GallerySvg from '../../../../../assets/svg/gallery.svg';
 import { size } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 const SIZE = 100;
 
@@ -22,7 +23,7 @@ export function ImagePickerCircle({
   const theme = useAppTheme();
   const r = theme.roles;
   return (
-    <Pressable
+    <Touchable
       onPress={() => {
         void onPick();
       }}
@@ -55,6 +56,6 @@ export function ImagePickerCircle({
           <GallerySvg width={size('iconXl')} height={size('iconXl')} color={r.mutedText} />
         </View>
       )}
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TradeBadge } from '@/features/trade/view/local/trade_badge';
 import { format } from '@/core/money/format';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 export function tradeDetails(log: TradeLogs): DetailRow[] {
   return [
@@ -35,7 +36,7 @@ export function TradeHistoryCard({
   const id = testID ?? 'trade-history-card';
   const amount = format(log.amount);
   return (
-    <Pressable
+    <Touchable
       testID={id}
       accessibilityRole="button"
       accessibilityLabel={`${log.crypto}, ${amount}, ${log.volume}, ${log.outcome}, ${log.status}`}
@@ -80,6 +81,6 @@ export function TradeHistoryCard({
           <TradeBadge text={log.outcome} tone="accent" testID={`${id}-outcome`} />
         </View>
       </GradientContainer>
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
 import {
@@ -18,6 +18,7 @@ import { SubmitButton } from '@/widgets/submit_button';
 
 import RestoreSvg from '../../../../../assets/svg/restore.svg';
 import { size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 interface FilterForm {
   search: string;
@@ -79,7 +80,7 @@ export function FilterBottomSheet({
             Filter
           </Text>
           <View style={{ flex: 1 }} />
-          <Pressable
+          <Touchable
             onPress={() => {
               reset(EMPTY);
               run({});
@@ -99,7 +100,7 @@ export function FilterBottomSheet({
               height={size('iconMd')}
               color={theme.colors.onSurface}
             />
-          </Pressable>
+          </Touchable>
         </View>
         <View style={{ height: space('huge') }} />
         <View style={{ gap: space('lg') }}>
