@@ -10,7 +10,6 @@ import {
 } from '@/features/home/view/local/all_investment_card';
 import { CommissionCard } from '@/features/home/view/local/commission_card';
 import { HomeHeader } from '@/features/home/view/local/home_header';
-import { HomeLoader } from '@/features/home/view/local/home_loader';
 import { MonthlyStatisticsCard } from '@/features/home/view/local/monthly_statistics_card';
 import { TopCard } from '@/features/home/view/local/top_card';
 import { TransactionHistoryCard } from '@/features/home/view/local/transaction_history_card';
@@ -26,6 +25,23 @@ import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { useAfterPaint } from '@/widgets/use_after_paint';
 import { size, space } from '@/theme/tokens';
+import { Skeleton } from '@/widgets/skeleton';
+
+/**
+ * The placeholder of the sections under the balance card while the dashboard loads: one element,
+ * so the balances' answer does not draw its shimmers again.
+ */
+const HOME_PLACEHOLDER = (
+  <Skeleton
+    testID="home-loader"
+    shape={[
+      { kind: 'bar', height: 'control' },
+      { kind: 'cards', count: 3, width: 'panel', height: 'art' },
+      { kind: 'bar', height: 'control' },
+      { kind: 'bar', height: 'sheet' },
+    ]}
+  />
+);
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
@@ -86,7 +102,7 @@ export function HomeView(): ReactNode {
       {model !== undefined && belowFold ? (
         <BelowFold value={model} settings={settings} />
       ) : (
-        <HomeLoader />
+        HOME_PLACEHOLDER
       )}
       <View style={{ height: size('columnWide') }} />
     </ScreenFrame>

@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
 import { format } from '@/core/money/format';
 import { BlankCard } from '@/features/wallets';
 import { Routes } from '@/routes/route_name';
@@ -16,12 +15,31 @@ import { GradientContainer } from '@/widgets/gradient_container';
 import { HostedImage } from '@/widgets/hosted_image';
 
 import ArrowRightSvg from '../../../../assets/svg/arrow_right.svg';
+import { Skeleton } from '@/widgets/skeleton';
+
+/** The placeholder while the profile or the dashboard loads on the settings screens. */
+export const PROFILE_PLACEHOLDER = (
+  <Skeleton
+    testID="profile-loder"
+    padding="lg"
+    gap="lg"
+    shape={[
+      { kind: 'title' },
+      { kind: 'bar', height: 'controlSm', width: 'panel' },
+      { kind: 'bar', height: 'controlSm', width: 'panel' },
+      { kind: 'bar', height: 'tile' },
+      { kind: 'cards', count: 2, height: 'block' },
+      { kind: 'bar', height: 'control' },
+      { kind: 'bar', height: 'control' },
+    ]}
+  />
+);
 
 /** The "General" tab: who the member is and what their two main wallets hold. */
 export function General(): ReactNode {
   const theme = useAppTheme();
   const [state] = useCtrl(dashBoardCtrlProvider);
-  if (state.status === 'loading') return <ProfileLoader />;
+  if (state.status === 'loading') return PROFILE_PLACEHOLDER;
   if (state.status === 'error') return <ErrorView error={state.error} testID="general-error" />;
   const { user, capital_growth } = state.value;
   const w = capital_growth.wallet;

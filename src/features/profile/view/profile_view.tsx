@@ -3,8 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { profileCtrlProvider } from '@/features/profile/controller/profile_ctrl';
-import { General } from '@/features/profile/view/general';
-import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
+import { General, PROFILE_PLACEHOLDER } from '@/features/profile/view/general';
 import { ProfileSecurity } from '@/features/profile/view/profile_security';
 import { space } from '@/theme/tokens';
 import { TabbedScreen } from '@/widgets/tabbed_screen';
@@ -26,7 +25,7 @@ export function ProfileView(): ReactNode {
       onSelect={setTab}
       tabTestID="profile-tab"
       state={state}
-      loading={<ProfileLoader />}
+      loading={PROFILE_PLACEHOLDER}
       onRefresh={async () => {
         await Promise.all([dashboard.reload(), profile.reload()]);
       }}

@@ -4,10 +4,18 @@ import { useCtrl } from '@/core/state/use_ctrl';
 import { stakingInvestmentCtrlProvider } from '@/features/staking_investment/controller/staking_investment_ctrl';
 import { HistoryTab } from '@/features/staking_investment/view/history_tab';
 import { StakingInvestmentTab } from '@/features/staking_investment/view/staking_investment_tab';
-import { StakingLoader } from '@/features/staking_investment/view/local/staking_loader';
 import { TabbedScreen } from '@/widgets/tabbed_screen';
+import { Skeleton, type SkeletonPiece } from '@/widgets/skeleton';
 
 const TABS = ['Scheme', 'History'] as const;
+
+/** The placeholder while the page loads: title, the figures, the plans. */
+const STAKING_PAGE: readonly SkeletonPiece[] = [
+  { kind: 'title', trailing: 'controlLg' },
+  { kind: 'bar', height: 'control' },
+  { kind: 'bar', height: 'control', width: '50%' },
+  { kind: 'rows', count: 5, height: 'block', gap: 'md' },
+];
 
 /** The staking plans, and the member's staking investments. */
 export function StakingInvestmentView(): ReactNode {
@@ -23,7 +31,7 @@ export function StakingInvestmentView(): ReactNode {
       tabTestID="staking-tab"
       background="glow"
       state={state}
-      loading={<StakingLoader />}
+      loading={<Skeleton testID="staking-loader" shape={STAKING_PAGE} />}
       onRefresh={() => ctrl.reload()}
     >
       {(model) =>

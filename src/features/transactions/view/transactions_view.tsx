@@ -9,7 +9,6 @@ import {
   FilterBottomSheet,
   filterSummary,
 } from '@/features/transactions/view/local/filter_bottom_sheet';
-import { TransactionLoader } from '@/features/transactions/view/local/transaction_loader';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { IconButton } from '@/widgets/button';
@@ -17,6 +16,7 @@ import { ScreenFrame } from '@/widgets/screen_frame';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
 import { radius, size, space } from '@/theme/tokens';
+import { Skeleton } from '@/widgets/skeleton';
 
 /** The transactions tab: the member's whole log, a page at a time, filterable. */
 export function TransactionsView(): ReactNode {
@@ -90,7 +90,14 @@ export function TransactionsView(): ReactNode {
           <AllTransactions page={state.value} onPage={(url) => ctrl.formUrl(url)} />
         </>
       ) : (
-        <TransactionLoader />
+        <Skeleton
+          testID="transaction-loader"
+          padding="md"
+          shape={[
+            { kind: 'title', before: 'huge' },
+            { kind: 'rows', count: 6, height: 'tile', before: 'lg' },
+          ]}
+        />
       )}
     </ScreenFrame>
   );

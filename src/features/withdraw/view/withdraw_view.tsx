@@ -7,7 +7,6 @@ import { SectionHeading } from '@/widgets/section_heading';
 import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import { openWithdrawSheet } from '@/features/withdraw/view/withdraw_bottom_sheet';
-import { WithdrawLoader } from '@/features/withdraw/view/withdraw_loader';
 import { openWithdrawDetails } from '@/features/withdraw/view/withdraw_log_bottom_sheet';
 import { firstBy } from '@/models/deposit/payment_model';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
@@ -18,6 +17,7 @@ import { ScreenFrame } from '@/widgets/screen_frame';
 import { size, space } from '@/theme/tokens';
 
 import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
+import { GATEWAY_PAGE, Skeleton } from '@/widgets/skeleton';
 
 /** Paying money out: the gateways, the totals of the page held and the paged log. */
 export function WithdrawView(): ReactNode {
@@ -29,7 +29,7 @@ export function WithdrawView(): ReactNode {
       backTestID="withdraw-back"
       background="glow"
       state={state}
-      loading={<WithdrawLoader />}
+      loading={<Skeleton {...GATEWAY_PAGE} testID="withdraw-loader" />}
       onRefresh={() => ctrl.reload()}
       padding="md"
     >

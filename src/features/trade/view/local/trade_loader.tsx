@@ -27,18 +27,3 @@ export function TradeLoader(): ReactNode {
     </View>
   );
 }
-
-/** The trade log page while it loads. */
-export function TradeHistoryLoader(): ReactNode {
-  return (
-    <View testID="trade-history-loader" style={{ padding: space('lg'), gap: space('md') }}>
-      <View style={{ flexDirection: 'row', gap: space('md'), alignItems: 'center' }}>
-        <KShimmer width={size('control')} height={size('control')} />
-        <KShimmer width="60%" height={size('icon')} />
-      </View>
-      {Array.from({ length: 7 }, (_, i) => (
-        <KShimmer key={i} width="100%" height={size('controlLg')} borderRadius={radius('lg')} />
-      ))}
-    </View>
-  );
-}
