@@ -43,8 +43,8 @@ describe('feature endpoints', () => {
       expect(e.path === '<page link>' || e.path.startsWith('/')).toBe(true);
     }
     const exported = modules.flatMap((m) => Object.values(m));
-    const operations = exported.flatMap((v) =>
-      typeof v === 'object' && v !== null ? Object.values(v) : [],
+    const operations = exported.flatMap((v): unknown[] =>
+      typeof v === 'object' && v !== null ? Object.values(v as Record<string, unknown>) : [],
     );
     for (const op of operations.filter((o) => typeof o === 'function'))
       expect(declared.some((d) => d.path === (op as { path?: string }).path)).toBe(true);

@@ -85,8 +85,9 @@ export function colorRoles(c: ColorScheme, isLight: boolean): ColorRoles {
   };
 }
 
-/** The spacing scale, in design units. */
+/** The spacing scale, in design units: gaps, paddings, margins and spacers. */
 export const SPACE = {
+  xxxs: 2,
   xxs: 4,
   xs: 5,
   sm: 8,
@@ -95,9 +96,63 @@ export const SPACE = {
   xl: 20,
   xxl: 25,
   xxxl: 30,
+  huge: 40,
 } as const;
 
 export type Space = keyof typeof SPACE;
 
 /** A step of the spacing scale, scaled like every other dimension. */
 export const space = (step: Space): number => s(SPACE[step]);
+
+/** Corner radii, in design units; `pill` rounds any box it is given into a capsule or a circle. */
+export const RADIUS = {
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 15,
+  xl: 20,
+  xxl: 25,
+  pill: 100,
+} as const;
+
+export type Radius = keyof typeof RADIUS;
+
+export const radius = (step: Radius): number => s(RADIUS[step]);
+
+/**
+ * Sizes of things, in design units: rules and dots, icons, touch targets and controls, then the
+ * boxes screens are laid out in. A control is never smaller than `touch`.
+ */
+export const SIZE = {
+  line: 3,
+  stroke: 4,
+  dot: 8,
+  pip: 10,
+  iconXs: 14,
+  iconSm: 16,
+  icon: 20,
+  iconMd: 24,
+  badge: 28,
+  iconLg: 30,
+  iconXl: 36,
+  controlSm: 40,
+  touch: 44,
+  control: 50,
+  controlLg: 60,
+  tile: 80,
+  block: 100,
+  column: 120,
+  columnWide: 130,
+  card: 150,
+  artSm: 160,
+  art: 180,
+  panel: 200,
+  artLg: 220,
+  panelLg: 250,
+  sheet: 300,
+  dialog: 400,
+} as const;
+
+export type Size = keyof typeof SIZE;
+
+export const size = (step: Size): number => s(SIZE[step]);

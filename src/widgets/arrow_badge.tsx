@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 
 import ArrowSvg from '../../assets/svg/arrow.svg';
+import { radius, size } from '@/theme/tokens';
 
 /** The round badge at the start of every row card: always the arrow, whatever the row. */
 export function ArrowBadge(): ReactNode {
@@ -15,15 +15,15 @@ export function ArrowBadge(): ReactNode {
     <View
       testID="arrow-badge"
       style={{
-        width: s(28),
-        height: s(28),
-        borderRadius: s(14),
+        width: size('badge'),
+        height: size('badge'),
+        borderRadius: radius('lg'),
         backgroundColor: withOpacity(c, 0.2),
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <ArrowSvg width={s(16)} height={s(16)} color={c} />
+      <ArrowSvg width={size('iconSm')} height={size('iconSm')} color={c} />
     </View>
   );
 }

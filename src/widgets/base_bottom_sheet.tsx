@@ -13,12 +13,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
 import { sheetStack as sheets, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
 import { cubic } from '@/core/extensions/easing';
+import { radius, size, space } from '@/theme/tokens';
 
 /**
  * Opens a modal bottom sheet from anywhere (a screen, a row's tap). `content` is usually a
@@ -197,8 +197,8 @@ export function BaseBottomSheet({
     <View
       testID={testID ?? 'base-bottom-sheet'}
       style={{
-        borderTopLeftRadius: s(20),
-        borderTopRightRadius: s(20),
+        borderTopLeftRadius: radius('xl'),
+        borderTopRightRadius: radius('xl'),
         overflow: 'hidden',
         flexShrink: 1,
         height: fixed,
@@ -217,21 +217,21 @@ export function BaseBottomSheet({
       />
       <ScrollView
         style={fixed === undefined ? { flexGrow: 0 } : { flex: 1 }}
-        contentContainerStyle={{ padding: s(8), paddingBottom: s(8) + bottomInset }}
+        contentContainerStyle={{ padding: space('sm'), paddingBottom: space('sm') + bottomInset }}
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={{ height: s(15) }} />
+        <View style={{ height: space('lg') }} />
         <View
           style={{
             alignSelf: 'center',
-            width: s(100),
-            height: s(3),
-            borderRadius: s(3),
+            width: size('block'),
+            height: size('line'),
+            borderRadius: radius('xs'),
             backgroundColor: c.onSurface,
           }}
         />
-        <View style={{ height: s(15) }} />
+        <View style={{ height: space('lg') }} />
         {children}
       </ScrollView>
     </View>

@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 
 import { talk } from '@/core/common/logger';
-import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import type { AppThemeData } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius, size, space } from '@/theme/tokens';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'accent' | 'subtle';
 
@@ -178,7 +178,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
-      hitSlop={s(4)}
+      hitSlop={space('xxs')}
       style={({ pressed }) => [
         styles().icon,
         filled ? { backgroundColor: theme.roles.subtleFill } : null,
@@ -192,22 +192,27 @@ export function IconButton({
 
 const styles = scaledStyles(() => ({
   button: {
-    minHeight: s(50),
-    borderRadius: s(100),
+    minHeight: size('control'),
+    borderRadius: radius('pill'),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: s(8),
-    paddingHorizontal: s(16),
+    gap: space('sm'),
+    paddingHorizontal: space('lg'),
     overflow: 'hidden',
   },
   block: { width: '100%' },
-  text: { minHeight: s(44), paddingHorizontal: s(8) },
-  slot: { minWidth: s(20), height: s(20), alignItems: 'center', justifyContent: 'center' },
+  text: { minHeight: size('touch'), paddingHorizontal: space('sm') },
+  slot: {
+    minWidth: size('icon'),
+    height: size('icon'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: {
-    width: s(44),
-    height: s(44),
-    borderRadius: s(22),
+    width: size('touch'),
+    height: size('touch'),
+    borderRadius: radius('xl'),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
+import { size, space } from '@/theme/tokens';
 
 /** Back one page; a page opened directly (a link, a reload) has none, so it goes home. */
 export function popRoute(): void {
@@ -26,8 +26,8 @@ export function AppbarRow({ title, action, testID, backTestID }: AppbarProps): R
     <View
       testID={testID}
       style={{
-        marginTop: s(40),
-        marginHorizontal: s(10),
+        marginTop: space('huge'),
+        marginHorizontal: space('md'),
         flexDirection: 'row',
         alignItems: 'center',
       }}
@@ -37,9 +37,14 @@ export function AppbarRow({ title, action, testID, backTestID }: AppbarProps): R
         testID={backTestID ?? 'appbar-back'}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        style={{ width: s(45), height: s(45), alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: size('touch'),
+          height: size('touch'),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <KIcon name="back" size={s(24)} color={theme.colors.onSurface} />
+        <KIcon name="back" size={size('iconMd')} color={theme.colors.onSurface} />
       </Pressable>
       <Text
         accessibilityRole="header"
@@ -48,7 +53,7 @@ export function AppbarRow({ title, action, testID, backTestID }: AppbarProps): R
       >
         {title}
       </Text>
-      <View style={{ width: s(45), alignItems: 'flex-end' }}>{action}</View>
+      <View style={{ width: size('touch'), alignItems: 'flex-end' }}>{action}</View>
     </View>
   );
 }

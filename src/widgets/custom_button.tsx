@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius, size, space } from '@/theme/tokens';
 
 export interface CustomButtonProps {
   readonly title: string;
@@ -41,13 +41,13 @@ export function CustomButton({ title, icon, onPress, testID }: CustomButtonProps
 const styles = scaledStyles(() => ({
   row: {
     width: '100%',
-    height: s(60),
+    height: size('controlLg'),
     borderWidth: 1,
-    borderRadius: s(15),
-    padding: s(10),
+    borderRadius: radius('lg'),
+    padding: space('md'),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { flex: 1, marginRight: s(10) },
+  title: { flex: 1, marginRight: space('md') },
 }));

@@ -3,11 +3,11 @@ import { Text, View } from 'react-native';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
 import { toTitleCase } from '@/core/common/helpers';
-import { s } from '@/core/extensions/scale';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
 import { requiredRule } from '@/widgets/validators';
+import { radius, space } from '@/theme/tokens';
 
 /** An extra field a gateway asks for. */
 export interface CustomInputLike {
@@ -43,7 +43,7 @@ export function CustomInputFields<T extends FieldValues>({
               <Text style={[theme.text.bodyLarge, { fontFamily: titillium(700) }]}>
                 {toTitleCase(input.field_label)}
               </Text>
-              <View style={{ height: s(10) }} />
+              <View style={{ height: space('md') }} />
               <FormTextField
                 control={control}
                 name={input.field_name as FieldPath<T>}
@@ -51,9 +51,9 @@ export function CustomInputFields<T extends FieldValues>({
                 rules={requiredRule}
                 lines={single ? 1 : 3}
                 returnKeyType={single ? 'next' : undefined}
-                radius={single ? s(100) : s(10)}
+                radius={single ? radius('pill') : radius('md')}
               />
-              <View style={{ height: s(10) }} />
+              <View style={{ height: space('md') }} />
             </View>
           );
         })}

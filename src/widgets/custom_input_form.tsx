@@ -3,11 +3,10 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { toTitleCase } from '@/core/common/helpers';
-import { s } from '@/core/extensions/scale';
 import { isUploadFile, type UploadFile } from '@/core/network/form_body';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { CustomInputFields, type CustomInputLike } from '@/widgets/custom_input_fields';
 
 import GallerySvg from '../../assets/svg/gallery.svg';
@@ -77,14 +76,14 @@ function FileField<T extends FieldValues>({
         }}
         style={({ pressed }) => ({
           width: '100%',
-          minHeight: s(44),
+          minHeight: size('touch'),
           alignItems: 'center',
           padding: space('md'),
-          borderRadius: s(5),
+          borderRadius: radius('xs'),
           backgroundColor: pressed ? theme.roles.pressed : theme.roles.subtleFill,
         })}
       >
-        <GallerySvg width={s(35)} height={s(35)} color={theme.roles.mutedText} />
+        <GallerySvg width={size('iconXl')} height={size('iconXl')} color={theme.roles.mutedText} />
         <Text style={[theme.text.bodyMedium, { color: theme.roles.mutedText }]}>
           {file ? file.name : 'Select File'}
         </Text>
@@ -95,7 +94,12 @@ function FileField<T extends FieldValues>({
           source={{ uri: file.uri }}
           accessibilityLabel={`${label} preview`}
           resizeMode="contain"
-          style={{ height: s(40), width: s(40), marginTop: space('sm'), borderRadius: s(5) }}
+          style={{
+            height: size('controlSm'),
+            width: size('controlSm'),
+            marginTop: space('sm'),
+            borderRadius: radius('xs'),
+          }}
         />
       ) : null}
     </View>

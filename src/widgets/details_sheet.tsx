@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import type { ColorRoles } from '@/theme/tokens';
 import { space } from '@/theme/tokens';
@@ -62,7 +61,7 @@ export function DetailsList({ rows }: { readonly rows: readonly DetailRow[] }): 
               }}
             />
           )}
-          <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: s(10) }}>
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>
             <Text style={theme.text.bodyMedium}>{row.label}</Text>
             {row.accessory === undefined ? (
               <DetailValue row={row} />
@@ -70,7 +69,9 @@ export function DetailsList({ rows }: { readonly rows: readonly DetailRow[] }): 
               <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
                 <DetailValue row={row} />
                 {/* The 44-unit target overhangs the line; its icon lines up with the values. */}
-                <View style={{ marginVertical: -s(12), marginRight: -s(12) }}>{row.accessory}</View>
+                <View style={{ marginVertical: -space('md'), marginRight: -space('md') }}>
+                  {row.accessory}
+                </View>
               </View>
             )}
           </View>

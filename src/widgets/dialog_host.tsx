@@ -64,12 +64,22 @@ export function DialogLayers(): ReactNode {
       kind="dialog"
       context={DialogContext}
       duration={150}
-      place={(content, shown) => <DialogPlacement content={content} shown={shown} />}
+      place={(content, shown, entry) =>
+        entry.surface.kind === 'popover' ? (
+          // A popover places itself over the whole window; it only fades.
+          <Animated.View style={[styles.free, { opacity: shown }]} pointerEvents="box-none">
+            {content}
+          </Animated.View>
+        ) : (
+          <DialogPlacement content={content} shown={shown} />
+        )
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
+  free: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: {
     position: 'absolute',
     top: 0,

@@ -1,10 +1,11 @@
 import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius, size, space } from '@/theme/tokens';
+import { openPopoverMenu } from '@/widgets/popover_menu';
 
 /** One entry of a drop-down: its value and what the menu shows for it. */
 export interface DropItem<T> {
@@ -26,13 +27,6 @@ export interface DropDownFieldProps<T> {
   readonly testID?: string;
 }
 
-interface Anchor {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 const itemText = <T,>(item: DropItem<T>): string =>
   item.text ?? (typeof item.label === 'string' ? item.label : String(item.value));
 
@@ -49,9 +43,8 @@ export function DropDownField<T>({
 }: DropDownFieldProps<T>): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
-  const window = useWindowDimensions();
   const fieldRef = useRef<ComponentRef<typeof View>>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [expanded, setExpanded] = useState(false);
   const items = Array.from({ length: Math.max(0, itemCount) }, (_, i) => itemBuilder(i));
   const chosen =
     value === undefined || value === null ? undefined : items.find((it) => isSame(it.value, value));
@@ -59,23 +52,24 @@ export function DropDownField<T>({
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
 
   const open = (): void => {
-    const field = fieldRef.current;
-    if (!field) return;
-    field.measureInWindow((x, y, width, height) => {
-      setAnchor({ x, y, width, height });
+    setExpanded(true);
+    const chosenValue = chosen?.value;
+    void openPopoverMenu({
+      anchor: fieldRef,
+      entries: items.map((item) => ({
+        value: item.value,
+        label: item.label,
+        text: itemText(item),
+        selected: chosenValue !== undefined && isSame(item.value, chosenValue),
+      })),
+      placement: { kind: 'field' },
+      itemTestID: id,
+      dismissTestID: `${id}-dismiss`,
+    }).then((picked) => {
+      setExpanded(false);
+      if (picked !== undefined) onChanged(picked);
     });
   };
-  const close = (): void => {
-    setAnchor(null);
-  };
-
-  const menuMax = Math.min(s(300), window.height * 0.5);
-  const below = anchor ? window.height - (anchor.y + anchor.height) : 0;
-  const menuTop = anchor
-    ? below >= Math.min(menuMax, items.length * s(48)) + s(8)
-      ? anchor.y + anchor.height + s(4)
-      : Math.max(s(8), anchor.y - Math.min(menuMax, items.length * s(48)) - s(4))
-    : 0;
 
   return (
     <View>
@@ -85,14 +79,14 @@ export function DropDownField<T>({
         testID={id}
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${hint}: ${itemText(chosen)}` : hint}
-        accessibilityState={{ expanded: anchor !== null }}
+        accessibilityState={{ expanded }}
         style={{
-          minHeight: s(50),
+          minHeight: size('control'),
           borderWidth: 1,
-          borderRadius: s(15),
+          borderRadius: radius('lg'),
           borderColor: hasError ? c.error : withOpacity(c.onSurface, 0.25),
-          paddingVertical: s(10),
-          paddingHorizontal: s(15),
+          paddingVertical: space('md'),
+          paddingHorizontal: space('lg'),
           flexDirection: 'row',
           alignItems: 'center',
         }}
@@ -123,81 +117,19 @@ export function DropDownField<T>({
             </Text>
           )}
         </View>
-        <KIcon name="chevronDown" size={s(20)} color={withOpacity(c.onSurface, 0.7)} />
+        <KIcon name="chevronDown" size={size('icon')} color={withOpacity(c.onSurface, 0.7)} />
       </Pressable>
       {hasError ? (
         <Text
           testID={`${id}-error`}
-          style={[theme.text.bodySmall, { color: c.error, marginTop: s(4), marginLeft: s(15) }]}
+          style={[
+            theme.text.bodySmall,
+            { color: c.error, marginTop: space('xxs'), marginLeft: space('lg') },
+          ]}
         >
           {errorText}
         </Text>
       ) : null}
-      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable
-          style={{ flex: 1 }}
-          onPress={close}
-          testID={`${id}-dismiss`}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-        />
-        {anchor ? (
-          <View
-            accessibilityRole="menu"
-            style={{
-              position: 'absolute',
-              left: anchor.x,
-              top: menuTop,
-              width: anchor.width,
-              maxHeight: menuMax,
-              backgroundColor: c.surface,
-              borderRadius: s(15),
-              borderWidth: 1,
-              borderColor: withOpacity(c.onSurface, 0.1),
-              paddingVertical: s(6),
-              shadowColor: '#000000',
-              shadowOpacity: 0.18,
-              shadowRadius: s(12),
-              shadowOffset: { width: 0, height: s(4) },
-              elevation: 6,
-            }}
-          >
-            <ScrollView keyboardShouldPersistTaps="handled">
-              {items.map((item, i) => {
-                const selected = chosen !== undefined && isSame(item.value, chosen.value);
-                return (
-                  <Pressable
-                    key={i}
-                    testID={`${id}-item-${i}`}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={itemText(item)}
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      close();
-                      onChanged(item.value);
-                    }}
-                    style={({ pressed }) => ({
-                      minHeight: s(48),
-                      paddingHorizontal: s(15),
-                      justifyContent: 'center',
-                      backgroundColor:
-                        pressed || selected ? withOpacity(c.onSurface, 0.08) : undefined,
-                    })}
-                  >
-                    {typeof item.label === 'string' ? (
-                      <Text style={theme.text.bodyLarge} numberOfLines={2}>
-                        {item.label}
-                      </Text>
-                    ) : (
-                      item.label
-                    )}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        ) : null}
-      </Modal>
     </View>
   );
 }

@@ -4,10 +4,9 @@ import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 
 import { errorText } from '@/core/extensions/error_ext';
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
@@ -64,14 +63,14 @@ export function ErrorView({
       flexGrow: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: s(20),
-      paddingVertical: s(20),
+      paddingHorizontal: space('xl'),
+      paddingVertical: space('xl'),
     },
   } as const;
   const body = (
     <>
-      <KIcon name="info" size={s(80)} color={c.error} strokeWidth={1.6} />
-      <View style={{ height: s(10) }} />
+      <KIcon name="info" size={size('tile')} color={c.error} strokeWidth={1.6} />
+      <View style={{ height: space('md') }} />
       <Text
         testID="error-view-message"
         accessibilityRole="alert"
@@ -80,7 +79,7 @@ export function ErrorView({
       >
         {errorMessage(error)}
       </Text>
-      <View style={{ height: s(15) }} />
+      <View style={{ height: space('lg') }} />
       <View
         style={{
           flexDirection: 'row',
@@ -92,10 +91,12 @@ export function ErrorView({
         {onRetry === undefined ? null : (
           <Button
             label="Try again"
-            icon={<KIcon name="refresh" size={s(20)} color={theme.filledButton.foreground} />}
+            icon={
+              <KIcon name="refresh" size={size('icon')} color={theme.filledButton.foreground} />
+            }
             onPress={onRetry}
             testID="error-view-retry"
-            style={{ minWidth: s(150) }}
+            style={{ minWidth: size('card') }}
           />
         )}
         <Button
@@ -104,13 +105,13 @@ export function ErrorView({
           icon={
             <KIcon
               name="exit"
-              size={s(20)}
+              size={size('icon')}
               color={onRetry === undefined ? theme.filledButton.foreground : theme.roles.text}
             />
           }
           onPress={onExit ?? exitApp}
           testID="error-view-exit"
-          style={{ minWidth: s(150) }}
+          style={{ minWidth: size('card') }}
         />
       </View>
     </>

@@ -26,6 +26,7 @@ import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { submitFormOf } from '@/widgets/form_submit';
 import { AMOUNT_PASTE_REFUSED, cleanAmountText, typedAmount } from '@/widgets/validators';
+import { size, space } from '@/theme/tokens';
 
 // The field draws its own focus border; the browser's focus ring would sit inside it.
 const NO_WEB_RING =
@@ -70,6 +71,9 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly submitOnEnter?: boolean;
 }
 
+// The line height of a multi-line field's text, in design units: a text metric, not a step.
+const TEXT_LINE_HEIGHT = 22;
+
 /** A text field bound to a react-hook-form form, with its error under it. */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -108,7 +112,7 @@ export function FormTextField<T extends FieldValues>({
   const amount = kind === 'amount';
   const error = fieldState.error?.message ?? note;
   const id = testID ?? `field-${name}`;
-  const lineHeight = s(22);
+  const lineHeight = s(TEXT_LINE_HEIGHT);
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
   const borderColor = error
@@ -122,7 +126,7 @@ export function FormTextField<T extends FieldValues>({
   return (
     <View style={style}>
       {label === undefined ? null : (
-        <View style={{ marginBottom: s(6) }}>
+        <View style={{ marginBottom: space('xs') }}>
           {typeof label === 'string' ? <Text style={theme.text.bodyLarge}>{label}</Text> : label}
         </View>
       )}
@@ -130,13 +134,13 @@ export function FormTextField<T extends FieldValues>({
         style={{
           flexDirection: 'row',
           alignItems: multiline ? 'flex-start' : 'center',
-          minHeight: multiline ? lineHeight * lines + s(24) : s(50),
+          minHeight: multiline ? lineHeight * lines + 2 * space('md') : size('control'),
           borderRadius: radius ?? s(theme.input.radius),
           borderWidth: 1,
           borderColor,
           backgroundColor: theme.input.fill,
-          paddingLeft: s(18),
-          paddingRight: obscure ? s(4) : s(18),
+          paddingLeft: space('xl'),
+          paddingRight: obscure ? space('xxs') : space('xl'),
         }}
       >
         <TextInput
@@ -198,7 +202,7 @@ export function FormTextField<T extends FieldValues>({
             theme.text.bodyLarge,
             {
               flex: 1,
-              paddingVertical: multiline ? s(12) : s(12),
+              paddingVertical: multiline ? space('md') : space('md'),
               minHeight: multiline ? lineHeight * lines : undefined,
               textAlignVertical: multiline ? 'top' : 'center',
               outlineWidth: 0,
@@ -214,11 +218,16 @@ export function FormTextField<T extends FieldValues>({
             testID={`${id}-eye`}
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            style={{ width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: size('touch'),
+              height: size('touch'),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <KIcon
               name={hidden ? 'eyeOff' : 'eye'}
-              size={s(20)}
+              size={size('icon')}
               color={withOpacity(c.onSurface, 0.6)}
             />
           </Pressable>
@@ -228,7 +237,10 @@ export function FormTextField<T extends FieldValues>({
         <Text
           testID={`${id}-error`}
           accessibilityLiveRegion="polite"
-          style={[theme.text.bodySmall, { color: c.error, marginTop: s(4), marginLeft: s(18) }]}
+          style={[
+            theme.text.bodySmall,
+            { color: c.error, marginTop: space('xxs'), marginLeft: space('xl') },
+          ]}
         >
           {error}
         </Text>

@@ -2,9 +2,8 @@ import type { FC, ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
 
 export interface PaymentGatewayCardProps {
@@ -36,23 +35,23 @@ export function PaymentGatewayCard({
         width={width / 2.5}
         style={{
           flex: 1,
-          paddingHorizontal: s(30),
-          paddingVertical: s(10),
+          paddingHorizontal: space('xxxl'),
+          paddingVertical: space('md'),
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         <View
           style={{
-            width: s(30),
-            height: s(30),
-            borderRadius: s(15),
+            width: size('iconLg'),
+            height: size('iconLg'),
+            borderRadius: radius('lg'),
             backgroundColor: theme.roles.subtleFill,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon width={s(18)} height={s(18)} color={theme.roles.text} />
+          <Icon width={size('icon')} height={size('icon')} color={theme.roles.text} />
         </View>
         <View style={{ height: space('md') }} />
         <Text style={[theme.text.bodyMedium, { textAlign: 'center' }]} numberOfLines={2}>
@@ -70,7 +69,7 @@ export interface GatewayStripProps<G> {
   readonly keyOf: (gateway: G) => string | number;
   readonly icon: FC<SvgProps>;
   readonly onOpen: (gateway: G) => void;
-  /** The strip's height in design units. */
+  /** The strip's height, from the size scale (`size()`). */
   readonly height: number;
   /** Cards get `${testID}-${index}`. */
   readonly testID: string;
@@ -91,7 +90,7 @@ export function GatewayStrip<G>({
       horizontal
       showsHorizontalScrollIndicator={false}
       testID={testID}
-      style={{ height: s(height), flexGrow: 0 }}
+      style={{ height, flexGrow: 0 }}
       contentContainerStyle={{ gap: space('md') }}
     >
       {gateways.map((g, i) => (

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { size, space } from '@/theme/tokens';
 
 export interface GradientColumnButtonProps {
   readonly label: string;
@@ -30,14 +31,17 @@ export function GradientColumnButton({
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
     >
-      <GradientContainer width={width / 2.2} style={{ padding: s(15), minHeight: s(44) }}>
+      <GradientContainer
+        width={width / 2.2}
+        style={{ padding: space('lg'), minHeight: size('touch') }}
+      >
         <Text
           style={[theme.text.bodyLarge, { color: withOpacity(theme.colors.onSurface, 0.7) }]}
           numberOfLines={1}
         >
           {value}
         </Text>
-        <View style={{ height: s(10) }} />
+        <View style={{ height: space('md') }} />
         <Text style={theme.text.bodyLarge} numberOfLines={2}>
           {label}
         </Text>

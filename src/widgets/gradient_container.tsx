@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius } from '@/theme/tokens';
 
 export interface Corners {
   readonly topLeft?: number;
@@ -22,14 +22,14 @@ export interface GradientContainerProps {
   readonly testID?: string;
 }
 
-function cornerStyle(radius: number | Corners | undefined): ViewStyle {
-  if (radius === undefined) return { borderRadius: s(20) };
-  if (typeof radius === 'number') return { borderRadius: radius };
+function cornerStyle(corners: number | Corners | undefined): ViewStyle {
+  if (corners === undefined) return { borderRadius: radius('xl') };
+  if (typeof corners === 'number') return { borderRadius: corners };
   return {
-    borderTopLeftRadius: radius.topLeft ?? 0,
-    borderTopRightRadius: radius.topRight ?? 0,
-    borderBottomLeftRadius: radius.bottomLeft ?? 0,
-    borderBottomRightRadius: radius.bottomRight ?? 0,
+    borderTopLeftRadius: corners.topLeft ?? 0,
+    borderTopRightRadius: corners.topRight ?? 0,
+    borderBottomLeftRadius: corners.bottomLeft ?? 0,
+    borderBottomRightRadius: corners.bottomRight ?? 0,
   };
 }
 

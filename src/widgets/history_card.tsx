@@ -6,6 +6,7 @@ import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ArrowBadge } from '@/widgets/arrow_badge';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { space } from '@/theme/tokens';
 
 export interface HistoryCardProps {
   /** Already formatted (`format`). */
@@ -95,9 +96,9 @@ export function HistoryCard({
       accessibilityRole="button"
       accessibilityLabel={`${titleLabel ?? title}, ${amount}, ${subtitle}, ${date}`}
     >
-      <GradientContainer style={{ padding: s(10), gap: s(10) }}>
+      <GradientContainer style={{ padding: space('md'), gap: space('md') }}>
         <View
-          style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}
           testID="history-card-title-line"
           onLayout={
             titleAccessory === undefined
@@ -112,7 +113,12 @@ export function HistoryCard({
             titleBlock
           ) : (
             <View
-              style={{ flexDirection: 'row', alignItems: 'center', gap: s(10), flexShrink: 1 }}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: space('md'),
+                flexShrink: 1,
+              }}
               testID="history-card-title-group"
               onLayout={(e) => {
                 setGroup(e.nativeEvent.layout);
@@ -127,7 +133,7 @@ export function HistoryCard({
             {amount}
           </Text>
         </View>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: s(10) }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>
           <Text
             style={[theme.text.bodyMedium, { color: text, maxWidth: width / 2 }]}
             numberOfLines={1}

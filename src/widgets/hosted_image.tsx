@@ -9,12 +9,12 @@ import {
 
 import { talk } from '@/core/common/logger';
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { Picture } from '@/widgets/hosted_image_picture';
 import type { PictureFit } from '@/widgets/hosted_image_picture.types';
 import { KShimmer } from '@/widgets/k_shimmer';
+import { size } from '@/theme/tokens';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/i;
 
@@ -53,7 +53,7 @@ function HostedImageView({
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   // A new address starts loading again.
   const phase: Phase = state.url === url ? state.phase : 'loading';
-  const box = { width: width ?? s(50), height: height ?? s(50) };
+  const box = { width: width ?? size('control'), height: height ?? size('control') };
   const id = testID ?? 'hosted-image';
 
   if (phase === 'failed' || url.trim() === '') {
@@ -64,7 +64,11 @@ function HostedImageView({
         accessibilityLabel={accessibilityLabel ?? 'Picture not available'}
         style={[box, { alignItems: 'center', justifyContent: 'center' }, style]}
       >
-        <KIcon name="brokenImage" size={s(24)} color={withOpacity(theme.colors.onSurface, 0.5)} />
+        <KIcon
+          name="brokenImage"
+          size={size('iconMd')}
+          color={withOpacity(theme.colors.onSurface, 0.5)}
+        />
       </View>
     );
   }

@@ -16,11 +16,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { titillium } from '@/theme/fonts';
 import type { TextStyleName } from '@/theme/text_theme';
 import { useAppTheme } from '@/theme/theme_config';
+import { size, space } from '@/theme/tokens';
 
 export interface HtmlSegment {
   readonly text: string;
@@ -451,7 +451,7 @@ export function HtmlView({ html, testID, style }: HtmlViewProps): ReactNode {
             style={[
               styles.block,
               block.kind === 'li' ? styles.item : null,
-              { paddingLeft: s(16) * Math.max(0, block.depth - (block.marker ? 1 : 0)) },
+              { paddingLeft: space('lg') * Math.max(0, block.depth - (block.marker ? 1 : 0)) },
             ]}
           >
             {block.marker ? <Text style={[base, styles.marker]}>{block.marker}</Text> : null}
@@ -464,9 +464,9 @@ export function HtmlView({ html, testID, style }: HtmlViewProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', marginBottom: s(8) },
-  item: { marginBottom: s(4) },
-  marker: { width: s(16) },
+  block: { flexDirection: 'row', marginBottom: space('sm') },
+  item: { marginBottom: space('xxs') },
+  marker: { width: size('iconSm') },
   grow: { flex: 1 },
-  rule: { height: StyleSheet.hairlineWidth, marginVertical: s(8) },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: space('sm') },
 });

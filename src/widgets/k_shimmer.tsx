@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ShimmerSweep } from '@/widgets/shimmer_sweep';
+import { radius } from '@/theme/tokens';
 
 export interface KShimmerProps {
   readonly width?: DimensionValue;
@@ -41,7 +41,7 @@ export function KShimmer({
       style={[
         {
           backgroundColor: theme.colors.surface,
-          borderRadius: borderRadius ?? s(5),
+          borderRadius: borderRadius ?? radius('xs'),
           overflow: 'hidden',
         },
         width === undefined ? null : { width },

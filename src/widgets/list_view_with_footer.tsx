@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import type { Meta } from '@/models/meta/meta';
 import { argb } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { useScrollPageToTop } from '@/widgets/scroll_top';
 import { useAfterPaint } from '@/widgets/use_after_paint';
+import { radius, size, space } from '@/theme/tokens';
 
 /** The fixed colour of "Next". */
 export const NEXT_COLOR = argb('#FFEDFE90');
@@ -80,7 +80,7 @@ function PageButton({
   const arrow = busy ? (
     <ActivityIndicator size="small" color={ink} testID={`${testID}-busy`} />
   ) : (
-    <KIcon name={icon} size={s(20)} color={ink} />
+    <KIcon name={icon} size={size('icon')} color={ink} />
   );
   return (
     <Pressable
@@ -90,15 +90,15 @@ function PageButton({
       accessibilityLabel={label}
       accessibilityState={{ busy }}
       style={({ pressed }) => ({
-        minHeight: s(44),
-        paddingHorizontal: s(16),
-        borderRadius: s(100),
+        minHeight: size('touch'),
+        paddingHorizontal: space('lg'),
+        borderRadius: radius('pill'),
         borderWidth: 1,
         borderColor: color,
         backgroundColor: filled ? color : undefined,
         flexDirection: 'row',
         alignItems: 'center',
-        gap: s(6),
+        gap: space('xs'),
         opacity: pressed ? 0.7 : 1,
       })}
     >
@@ -201,7 +201,7 @@ function PageFooter({
           }}
         />
       ) : null}
-      <View style={{ width: s(10) }} />
+      <View style={{ width: size('pip') }} />
       {next ? (
         <PageButton
           label="Next"
@@ -215,7 +215,7 @@ function PageFooter({
           }}
         />
       ) : null}
-      <View style={{ width: s(10) }} />
+      <View style={{ width: size('pip') }} />
     </View>
   );
 }
@@ -255,12 +255,12 @@ export function ListViewWithFooter({
   );
   const tail = (
     <>
-      <View style={{ height: s(10) }} />
+      <View style={{ height: space('md') }} />
       {itemCount > 0 && drawn === itemCount ? (
         <PageFooter meta={meta} onNext={onNext} onPrevious={onPrevious} toTop={toTop} />
       ) : null}
       {/* So the last items can scroll clear of the floating navigation bar. */}
-      <View style={{ height: s(100) }} />
+      <View style={{ height: size('block') }} />
     </>
   );
 

@@ -6,6 +6,7 @@ import type { AppThemeData } from '@/theme/app_theme';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { KShimmer } from '@/widgets/k_shimmer';
+import { radius, space } from '@/theme/tokens';
 
 /**
  * The primary container colour all but vanishes on both page backgrounds; the spinner takes the
@@ -34,7 +35,7 @@ export function Loader({
   if (list === undefined) {
     return (
       <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: s(20) }}
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space('xl') }}
         testID={testID ?? 'loader'}
       >
         <ActivityIndicator size="large" color={spinnerColor(theme)} accessibilityLabel="Loading" />
@@ -45,7 +46,7 @@ export function Loader({
   const height = s(list.itemHeight ?? 50);
   return (
     <View
-      style={{ width: '100%', gap: s(10) }}
+      style={{ width: '100%', gap: space('md') }}
       testID={testID ?? 'loader-list'}
       accessible
       accessibilityRole="progressbar"
@@ -59,5 +60,5 @@ export function Loader({
 }
 
 function LoaderShimmer({ height }: { readonly height: number }): ReactNode {
-  return <KShimmer width="100%" height={height} borderRadius={s(20)} />;
+  return <KShimmer width="100%" height={height} borderRadius={radius('xl')} />;
 }

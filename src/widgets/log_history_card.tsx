@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ArrowBadge } from '@/widgets/arrow_badge';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { space } from '@/theme/tokens';
 
 export interface LogHistoryCardProps {
   /** Accepted for the callers' sake; the badge always shows the arrow. */
@@ -40,8 +40,8 @@ export function LogHistoryCard({
       accessibilityRole="button"
       accessibilityLabel={[title, amount, note, date, ...(status ? [status] : [])].join(', ')}
     >
-      <GradientContainer style={{ padding: s(10), gap: s(10) }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
+      <GradientContainer style={{ padding: space('md'), gap: space('md') }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}>
           <ArrowBadge />
           <Text style={[theme.text.bodyMedium, { flexShrink: 1 }]} numberOfLines={1}>
             {title}
@@ -51,7 +51,7 @@ export function LogHistoryCard({
             {amount}
           </Text>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}>
           <Text
             style={[theme.text.bodyMedium, { color: faded, flex: 1 }]}
             numberOfLines={1}

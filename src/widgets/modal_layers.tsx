@@ -29,7 +29,7 @@ interface ModalLayersProps {
     readonly leave: (t: number) => number;
   };
   /** Places the content over the scrim; `shown` runs from 0 to 1 as the surface opens. */
-  readonly place: (content: ReactNode, shown: Animated.Value) => ReactNode;
+  readonly place: (content: ReactNode, shown: Animated.Value, entry: ModalEntry) => ReactNode;
 }
 
 type LayerProps = ModalLayersProps & { readonly entry: ModalEntry };
@@ -69,6 +69,8 @@ function ModalLayer({
   };
   const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
   const fallbackName = kind === 'dialog' ? 'Dialog' : 'Sheet';
+  const { surface } = entry;
+  const popover = surface.kind === 'popover';
   const frame = useRef<ComponentRef<typeof View>>(null);
   // The browser's dialog element is the platform's own; it is named after the surface's heading
   // (or the label given) once the content is there, so a screen reader says what opened.
@@ -91,16 +93,22 @@ function ModalLayer({
         testID={entry.testID ?? kind}
         accessibilityLabel={entry.label ?? fallbackName}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, popover ? null : styles.scrim, { opacity: shown }]}
+        >
           <Pressable
             style={styles.fill}
             onPress={dismiss}
-            testID={`${kind}-barrier`}
+            testID={surface.barrierTestID ?? `${kind}-barrier`}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={surface.barrierLabel ?? 'Close'}
           />
         </Animated.View>
-        {place(<HandleContext.Provider value={handle}>{body}</HandleContext.Provider>, shown)}
+        {place(
+          <HandleContext.Provider value={handle}>{body}</HandleContext.Provider>,
+          shown,
+          entry,
+        )}
         {/* A toast raised from inside the surface shows over it, not under the modal. */}
         <ToastHost placement="top" />
       </View>

@@ -12,6 +12,19 @@ export interface ModalEntry {
   readonly closing: boolean;
   readonly testID?: string;
   readonly label?: string;
+  readonly surface: ModalSurface;
+}
+
+/**
+ * How a surface sits over the page. `dialog`: dimmed page, placed by the host. `popover`: the page
+ * stays as it is and the content places itself (a menu beside the control that opened it).
+ */
+export interface ModalSurface {
+  readonly kind: 'dialog' | 'popover';
+  /** The test id of the area around the surface that dismisses it; `${host kind}-barrier` if not given. */
+  readonly barrierTestID?: string;
+  /** What a screen reader calls that area; "Close" if not given. */
+  readonly barrierLabel?: string;
 }
 
 export interface ModalOptions {
@@ -20,7 +33,10 @@ export interface ModalOptions {
   readonly testID?: string;
   /** What a screen reader calls the surface; its first heading's text when not given. */
   readonly label?: string;
+  readonly surface?: ModalSurface;
 }
+
+const DIALOG_SURFACE: ModalSurface = { kind: 'dialog' };
 
 /** Surfaces opened from code (sheets, dialogs), shown by one host mounted at the root. */
 export class ModalStack {
@@ -64,6 +80,7 @@ export class ModalStack {
           closing: false,
           testID: options.testID,
           label: options.label,
+          surface: options.surface ?? DIALOG_SURFACE,
         },
       ]);
     });

@@ -19,8 +19,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
+import { size } from '@/theme/tokens';
 
 /** How far (in pixels) a finger must pull down from the top before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -197,7 +197,7 @@ export function PullRefreshScrollView({
           accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
           accessibilityState={{ busy: refreshing }}
           style={{
-            height: refreshing ? s(48) : Math.max(pull, 1),
+            height: refreshing ? size('control') : Math.max(pull, 1),
             alignItems: 'center',
             justifyContent: 'center',
             overflow: 'hidden',

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import type { Control, FieldValues } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { Button, type PressAction } from '@/widgets/button';
 import { SubmitButton } from '@/widgets/submit_button';
 
@@ -29,7 +28,7 @@ export function SheetButtons<T extends FieldValues>({
           block
           onPress={onClose}
           testID={`${testID}-close`}
-          style={{ height: s(50) }}
+          style={{ height: size('control') }}
         />
       </View>
       <View style={{ flex: 1 }}>

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { SHIMMER_PERIOD_MS, type ShimmerSweepProps } from '@/widgets/shimmer_sweep.types';
 import { ease } from '@/core/extensions/easing';
+import { size } from '@/theme/tokens';
 
 /**
  * One loop drives every mounted shimmer: a page of sixteen placeholders costs one animation,
@@ -64,7 +64,7 @@ export function ShimmerSweep({ highlight }: ShimmerSweepProps): ReactNode {
   const onLayout = (e: LayoutChangeEvent): void => {
     setBoxWidth(e.nativeEvent.layout.width);
   };
-  const sweep = Math.max(boxWidth, s(60));
+  const sweep = Math.max(boxWidth, size('controlLg'));
   const translateX = shimmerClock.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-sweep, boxWidth],

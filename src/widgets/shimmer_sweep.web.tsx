@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { SHIMMER_PERIOD_MS, type ShimmerSweepProps } from '@/widgets/shimmer_sweep.types';
+import { size } from '@/theme/tokens';
 
 /**
  * On the web the browser runs the sweep (a CSS animation), so the main thread stays free while
@@ -22,7 +22,7 @@ export function ShimmerSweep({ highlight }: ShimmerSweepProps): ReactNode {
 // The web-only animation properties are not in React Native's style types.
 const cssSweep = {
   width: '100%',
-  minWidth: s(60),
+  minWidth: size('controlLg'),
   animationKeyframes: [
     {
       '0%': { transform: 'translateX(-100%)' },

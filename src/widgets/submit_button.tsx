@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
 import { usePressGuard, type PressAction } from '@/widgets/button';
 import { registerFormSubmit, useSpentUntilEdited } from '@/widgets/form_submit';
+import { radius, size, space } from '@/theme/tokens';
 
 /** Farther than this from where it went down, a finger's lift is a drag, not a tap. */
 const TAP_SLOP = 10;
@@ -168,15 +168,20 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
 const styles = scaledStyles(() => ({
   button: {
     width: '100%',
-    minHeight: s(50),
-    paddingVertical: s(6),
-    borderRadius: s(100),
+    minHeight: size('control'),
+    paddingVertical: space('xs'),
+    borderRadius: radius('pill'),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: s(16),
+    paddingHorizontal: space('lg'),
     overflow: 'hidden',
   },
-  spinner: { width: s(20), height: s(20), alignItems: 'center', justifyContent: 'center' },
-  gap: { width: s(8) },
+  spinner: {
+    width: size('icon'),
+    height: size('icon'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { width: size('dot') },
 }));

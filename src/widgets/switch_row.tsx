@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius, size, space } from '@/theme/tokens';
 
 export interface SwitchRowProps {
   readonly label: string;
@@ -68,13 +68,13 @@ export function SwitchRow({
 const styles = scaledStyles(() => ({
   row: {
     width: '100%',
-    minHeight: s(60),
+    minHeight: size('controlLg'),
     borderWidth: 1,
-    borderRadius: s(15),
-    padding: s(10),
+    borderRadius: radius('lg'),
+    padding: space('md'),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { flex: 1, marginRight: s(10) },
+  title: { flex: 1, marginRight: space('md') },
 }));

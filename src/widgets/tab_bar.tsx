@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 
 export interface TabBarProps {
   readonly tabs: readonly string[];
@@ -27,7 +26,7 @@ export function TabBar({ tabs, selected, onSelect, testID, style }: TabBarProps)
         {
           flexDirection: 'row',
           padding: space('xxs'),
-          borderRadius: s(100),
+          borderRadius: radius('pill'),
           backgroundColor: r.subtleFill,
         },
         style,
@@ -47,8 +46,8 @@ export function TabBar({ tabs, selected, onSelect, testID, style }: TabBarProps)
             accessibilityState={{ selected: on }}
             style={{
               flex: 1,
-              minHeight: s(44),
-              borderRadius: s(100),
+              minHeight: size('touch'),
+              borderRadius: radius('pill'),
               alignItems: 'center',
               justifyContent: 'center',
               paddingHorizontal: space('xs'),

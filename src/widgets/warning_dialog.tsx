@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { closeDialog, showAppDialog, useDialog } from '@/widgets/dialog_host';
 import { LottieView } from '@/widgets/styled/lottie_view';
 import { SubmitButton } from '@/widgets/submit_button';
 
 import warningAnimation from '../../assets/lottie/warning.json';
+import { radius, size, space } from '@/theme/tokens';
 
 export interface WarningDialogProps {
   readonly message: string;
@@ -29,20 +30,20 @@ export function WarningDialog({ message, onSubmit, testID }: WarningDialogProps)
     <View
       testID={testID ?? 'warning-dialog'}
       style={{
-        width: Math.min(width - s(40), s(400)),
+        width: Math.min(width - space('huge'), size('dialog')),
         backgroundColor: theme.dialog.background,
-        borderRadius: s(20),
-        padding: s(20),
+        borderRadius: radius('xl'),
+        padding: space('xl'),
         alignItems: 'center',
       }}
     >
-      <LottieView source={warningAnimation} style={{ height: s(80), width: s(80) }} />
-      <View style={{ height: s(15) }} />
+      <LottieView source={warningAnimation} style={{ height: size('tile'), width: size('tile') }} />
+      <View style={{ height: space('lg') }} />
       <Text style={[theme.text.bodyLarge, { textAlign: 'center' }]} testID="warning-dialog-message">
         {message}
       </Text>
-      <View style={{ height: s(15) }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: s(12) }}>
+      <View style={{ height: space('lg') }} />
+      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: space('md') }}>
         <Pressable
           onPress={() => {
             dialog.close();
@@ -52,8 +53,8 @@ export function WarningDialog({ message, onSubmit, testID }: WarningDialogProps)
           accessibilityLabel="Cancel"
           style={({ pressed }) => ({
             width: buttonWidth,
-            height: s(44),
-            borderRadius: s(100),
+            height: size('touch'),
+            borderRadius: radius('pill'),
             borderWidth: 1,
             borderColor: theme.outlinedButton.foreground,
             backgroundColor: theme.outlinedButton.background,
@@ -68,7 +69,7 @@ export function WarningDialog({ message, onSubmit, testID }: WarningDialogProps)
         </Pressable>
         <SubmitButton
           testID="warning-dialog-submit"
-          style={{ width: buttonWidth, height: s(44) }}
+          style={{ width: buttonWidth, height: size('touch') }}
           onPressed={onSubmit}
         >
           Submit

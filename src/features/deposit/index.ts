@@ -1,3 +1,2 @@
 // What other parts of the app may use of this feature.
 export { FigureStrip } from '@/features/deposit/view/deposit_balance_card';
-export { DepositLoader } from '@/features/deposit/view/deposit_loader';

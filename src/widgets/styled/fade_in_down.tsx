@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { cubic } from '@/core/extensions/easing';
+import { space } from '@/theme/tokens';
 
 interface Props {
   readonly children: ReactNode;
@@ -39,7 +39,7 @@ export function FadeInDown({
     };
   }, [progress, delay, duration]);
 
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [s(25), 0] });
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [space('xxl'), 0] });
   return (
     <Animated.View
       style={[style, { opacity: progress, transform: [{ translateY }] }]}

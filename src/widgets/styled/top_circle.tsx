@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { s } from '@/core/extensions/scale';
 import type { SvgDrawing, SvgLinearGradient, SvgShape } from '@/core/extensions/svg_drawing';
 import { SvgShapes } from '@/core/extensions/svg_shapes';
+import { size } from '@/theme/tokens';
 
 export const TOP_CIRCLE_COLOR = '#161513';
 
@@ -34,6 +34,6 @@ const DRAWING: SvgDrawing = {
 
 /** The glow's source: a 200-unit circle fading from top to bottom. */
 export function TopCircle({ testID }: { readonly testID?: string }): ReactNode {
-  const size = s(200);
-  return <SvgShapes drawing={DRAWING} width={size} height={size} testID={testID ?? 'top-circle'} />;
+  const px = size('panel');
+  return <SvgShapes drawing={DRAWING} width={px} height={px} testID={testID ?? 'top-circle'} />;
 }

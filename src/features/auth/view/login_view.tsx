@@ -5,7 +5,6 @@ import { View, useWindowDimensions } from 'react-native';
 import { talk } from '@/core/common/logger';
 import { Toaster } from '@/core/common/toaster';
 import { useRouteEx } from '@/core/extensions/route_ext';
-import { s } from '@/core/extensions/scale';
 import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { appConst } from '@/core/strings/app_const';
@@ -17,6 +16,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
 import { Button } from '@/widgets/button';
 import { SubmitButton } from '@/widgets/submit_button';
+import { size, space } from '@/theme/tokens';
 
 interface LoginForm {
   email: string;
@@ -114,12 +114,16 @@ export function LoginView(): ReactNode {
           Routes.signUp.pushNamed();
         }}
       />
-      <View style={{ height: height / 3.5 + s(40) }} />
+      <View style={{ height: height / 3.5 + space('huge') }} />
     </AuthFrame>
   );
 }
 
 const styles = scaledStyles(() => ({
-  forgotRow: { alignItems: 'flex-end', marginVertical: s(5) },
-  textButton: { minHeight: s(44), justifyContent: 'center', paddingHorizontal: s(8) },
+  forgotRow: { alignItems: 'flex-end', marginVertical: space('xs') },
+  textButton: {
+    minHeight: size('touch'),
+    justifyContent: 'center',
+    paddingHorizontal: space('sm'),
+  },
 }));

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { forgotPasswordCtrlProvider } from '@/features/auth/controller/forgot_password_ctrl';
@@ -13,6 +12,7 @@ import { CustomAppbar } from '@/widgets/custom_appbar';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
 import { requiredRule } from '@/widgets/validators';
+import { space } from '@/theme/tokens';
 
 type NewPasswordForm = {
   token: string;
@@ -90,7 +90,7 @@ export function NewPasswordView(): ReactNode {
         >
           Save
         </SubmitButton>
-        <View style={{ height: s(15) }} />
+        <View style={{ height: space('lg') }} />
       </View>
     </View>
   );
@@ -98,6 +98,6 @@ export function NewPasswordView(): ReactNode {
 
 const styles = scaledStyles(() => ({
   page: { flex: 1 },
-  body: { flex: 7, paddingHorizontal: s(10) },
+  body: { flex: 7, paddingHorizontal: space('md') },
   grow: { flex: 1 },
 }));

@@ -1,12 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
 import { DepositBalanceCard } from '@/features/deposit/view/deposit_balance_card';
-import { DepositLoader } from '@/features/deposit/view/deposit_loader';
 import { openDepositDetails } from '@/features/deposit/view/deposit_payment_details';
 import { SectionHeading } from '@/widgets/section_heading';
 import { openPaymentSheet } from '@/features/deposit/view/payment_bottom_sheet';
@@ -18,6 +16,8 @@ import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import DepositSvg from '../../../../assets/svg/deposit.svg';
+import { size } from '@/theme/tokens';
+import { GATEWAY_PAGE, Skeleton } from '@/widgets/skeleton';
 
 /** Funding a wallet: the gateways, the member's figures and the paged deposit log. */
 export function DepositView(): ReactNode {
@@ -33,7 +33,7 @@ export function DepositView(): ReactNode {
       title="Deposits"
       backTestID="deposit-back"
       state={state}
-      loading={<DepositLoader />}
+      loading={<Skeleton {...GATEWAY_PAGE} testID="deposit-loader" />}
       onRefresh={() => ctrl.reload()}
       padding="md"
     >
@@ -66,7 +66,7 @@ function DepositBody({
         nameOf={(g) => g.name}
         keyOf={(g) => g.code}
         icon={DepositSvg}
-        height={100}
+        height={size('block')}
         onOpen={openPaymentSheet}
       />
       <SectionHeading text="Deposit Statistics" />
@@ -77,7 +77,7 @@ function DepositBody({
         items={list}
         meta={model.deposits_meta}
         onPage={onPage}
-        emptyGap={s(100)}
+        emptyGap={size('block')}
         rowGap="md"
         renderItem={(d, i) => (
           <LogHistoryCard

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { s } from '@/core/extensions/scale';
 import type { Confirmation } from '@/features/deposit/controller/payment_ctrl';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';
 import { LottieView } from '@/widgets/styled/lottie_view';
 
@@ -46,7 +45,7 @@ export function PaymentSuccessView(): ReactNode {
         <LottieView
           source={paymentSuccess}
           loop={false}
-          style={{ width: s(160), height: s(160) }}
+          style={{ width: size('artSm'), height: size('artSm') }}
           testID="payment-success-animation"
         />
       ) : null}
@@ -68,7 +67,7 @@ export function PaymentSuccessView(): ReactNode {
           {outcome.message}
         </Text>
       )}
-      <View style={{ height: s(15) }} />
+      <View style={{ height: space('lg') }} />
       <Button
         label="Go Back to Home"
         variant="accent"
@@ -76,7 +75,11 @@ export function PaymentSuccessView(): ReactNode {
           Routes.home.goNamed();
         }}
         testID="payment-go-home"
-        style={{ borderRadius: s(15), paddingHorizontal: s(16), paddingVertical: s(10) }}
+        style={{
+          borderRadius: radius('lg'),
+          paddingHorizontal: space('lg'),
+          paddingVertical: space('md'),
+        }}
       />
     </View>
   );

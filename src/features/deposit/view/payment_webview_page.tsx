@@ -3,7 +3,6 @@ import { Animated, Easing, Platform, View } from 'react-native';
 
 import { useCaptureShield } from '@/core/common/capture_shield';
 import { Logger } from '@/core/common/logger';
-import { s } from '@/core/extensions/scale';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
 import { PaymentReturnWatcher } from '@/features/deposit/view/local/payment_return';
@@ -13,6 +12,7 @@ import type { NavigationVerdict } from '@/widgets/embedded_page_policy';
 import { EmbeddedPageView } from '@/widgets/embedded_page_view';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { ease } from '@/core/extensions/easing';
+import { size } from '@/theme/tokens';
 
 /** A thin bar over the page's top edge: moving while nothing is known, then the last progress. */
 function ProgressBar({ progress }: { readonly progress: number | undefined }): ReactNode {
@@ -51,7 +51,7 @@ function ProgressBar({ progress }: { readonly progress: number | undefined }): R
         top: 0,
         left: 0,
         right: 0,
-        height: s(3),
+        height: size('line'),
         overflow: 'hidden',
         backgroundColor: theme.roles.subtleFill,
       }}

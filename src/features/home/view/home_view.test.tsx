@@ -13,6 +13,7 @@ import { SettingsModel } from '@/models/settings/settings_model';
 import { registerApp } from '@/test_support/app_harness';
 import { dashboardData, ok, type Reply, startStubApi } from '@/test_support/stub_api';
 import { setUpWidgets } from '@/test_support/widget_harness';
+import { DialogHost } from '@/widgets/modal_host';
 
 const dashboardMap = dashboardData({
   wallet: { primary_balance: '100', investment_balance: 50, trade_balance: 0 },
@@ -31,6 +32,8 @@ function renderHome(client: QueryClient): void {
     >
       <QueryClientProvider client={client}>
         <HomeView />
+        {/* The balance menu opens on the root's dialog host. */}
+        <DialogHost />
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

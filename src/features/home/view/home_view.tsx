@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { AsyncState } from '@/core/state/controller';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl';
@@ -11,7 +10,6 @@ import {
 } from '@/features/home/view/local/all_investment_card';
 import { CommissionCard } from '@/features/home/view/local/commission_card';
 import { HomeHeader } from '@/features/home/view/local/home_header';
-import { HomeLoader } from '@/features/home/view/local/home_loader';
 import { MonthlyStatisticsCard } from '@/features/home/view/local/monthly_statistics_card';
 import { TopCard } from '@/features/home/view/local/top_card';
 import { TransactionHistoryCard } from '@/features/home/view/local/transaction_history_card';
@@ -26,6 +24,24 @@ import { Loader } from '@/widgets/loader';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { useAfterPaint } from '@/widgets/use_after_paint';
+import { size, space } from '@/theme/tokens';
+import { Skeleton } from '@/widgets/skeleton';
+
+/**
+ * The placeholder of the sections under the balance card while the dashboard loads: one element,
+ * so the balances' answer does not draw its shimmers again.
+ */
+const HOME_PLACEHOLDER = (
+  <Skeleton
+    testID="home-loader"
+    shape={[
+      { kind: 'bar', height: 'control' },
+      { kind: 'cards', count: 3, width: 'panel', height: 'art' },
+      { kind: 'bar', height: 'control' },
+      { kind: 'bar', height: 'sheet' },
+    ]}
+  />
+);
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
@@ -72,7 +88,7 @@ export function HomeView(): ReactNode {
       state={dashboard.status === 'error' ? dashboard : undefined}
       onRefresh={onRefresh}
       animate={false}
-      contentStyle={{ gap: s(20), paddingTop: s(5), paddingBottom: 0 }}
+      contentStyle={{ gap: space('xl'), paddingTop: space('xs'), paddingBottom: 0 }}
     >
       {/* No entrance here: it would animate on the JS thread while the dashboard's answer lands. */}
       <TopCard
@@ -86,9 +102,9 @@ export function HomeView(): ReactNode {
       {model !== undefined && belowFold ? (
         <BelowFold value={model} settings={settings} />
       ) : (
-        <HomeLoader />
+        HOME_PLACEHOLDER
       )}
-      <View style={{ height: s(130) }} />
+      <View style={{ height: size('columnWide') }} />
     </ScreenFrame>
   );
 }
@@ -103,7 +119,7 @@ function BelowFold({
   const settingsCtrl = useCtrlRead(settingsCtrlProvider);
   return (
     <>
-      <FadeInDown delay={200} style={{ gap: s(10) }}>
+      <FadeInDown delay={200} style={{ gap: space('md') }}>
         <InvestmentOptionsHeading />
         {settings.status === 'loading' ? (
           <Loader />
@@ -132,11 +148,11 @@ function Commissions({ model }: { readonly model: DashboardModel }): ReactNode {
   const theme = useAppTheme();
   const c = model.capital_growth.commission;
   return (
-    <View style={{ gap: s(10) }}>
+    <View style={{ gap: space('md') }}>
       <Text style={theme.text.titleMedium} accessibilityRole="header">
         Commissions
       </Text>
-      <View style={{ flexDirection: 'row', gap: s(10) }}>
+      <View style={{ flexDirection: 'row', gap: space('md') }}>
         <CommissionCard
           amount={format(c.investment)}
           label="Investment Commission"

@@ -11,6 +11,7 @@ import { argb, withOpacity } from '@/theme/color_scheme';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
 import { CHART_RATIO, DEPOSIT_LINE } from '@/features/home/view/chart_style';
+import { radius, size, space } from '@/theme/tokens';
 
 // The chart library draws the lines and axis and owns the touch: its pointer follows the finger
 // and stays where it was let go. The tooltips, dots and band it shows are ours, placed with the
@@ -20,7 +21,6 @@ const AXIS = withOpacity(argb('#FFEDFE90'), 0.2);
 const RATIO = CHART_RATIO;
 const TITLES_HEIGHT = 32;
 const PAD = 8;
-const DOT = 8;
 const CHANGE_MS = 150;
 /** Room left and right of the library's view, so it does not clip the outer month titles. */
 const GUTTER = 8;
@@ -222,8 +222,8 @@ export function MonthlyStatisticChart({
         style={{
           position: 'absolute',
           top: 0,
-          left: g.spacing / 2 - s(20),
-          width: s(40),
+          left: g.spacing / 2 - space('xl'),
+          width: size('controlSm'),
           textAlign: 'center',
           fontSize: s(15),
           color: theme.roles.mutedText,
@@ -259,7 +259,7 @@ export function MonthlyStatisticChart({
               color={line.color}
               textColor={line.onColor}
               x={x}
-              bottom={g.y(v) - s(16)}
+              bottom={g.y(v) - size('iconSm')}
               chartWidth={g.width}
               origin={{ x, y: g.lib.overlayTop }}
             />
@@ -294,9 +294,9 @@ export function MonthlyStatisticChart({
               locations={[0, 0.1, 0.5, 0.9, 1]}
               style={{
                 position: 'absolute',
-                left: markerX - s(35) / 2,
+                left: markerX - size('iconXl') / 2,
                 top: 0,
-                width: s(35),
+                width: size('iconXl'),
                 height: g.plotBottom,
               }}
             />
@@ -316,7 +316,7 @@ export function MonthlyStatisticChart({
               spacing={g.spacing}
               endSpacing={0}
               disableScroll
-              thickness={s(4)}
+              thickness={size('stroke')}
               hideDataPoints
               hideRules
               hideYAxisText
@@ -333,7 +333,7 @@ export function MonthlyStatisticChart({
                 activatePointersInstantlyOnTouch: true,
                 hidePointers: shown === undefined,
                 showPointerStrip: false,
-                radius: s(DOT),
+                radius: size('dot'),
                 // The label's box goes at the point's x and the overlay's top.
                 pointerLabelWidth: 0,
                 pointerStripHeight: g.lib.height,
@@ -372,10 +372,10 @@ function Dot({ testID, shiftX }: { readonly testID: string; readonly shiftX: num
       style={{
         marginLeft: shiftX,
         marginTop: -LIB_POINTER_Y,
-        width: s(2 * DOT),
-        height: s(2 * DOT),
-        borderRadius: s(DOT),
-        borderWidth: s(4),
+        width: 2 * size('dot'),
+        height: 2 * size('dot'),
+        borderRadius: size('dot'),
+        borderWidth: size('stroke'),
         borderColor: '#ffffff',
         backgroundColor: DEPOSIT_LINE,
       }}
@@ -406,34 +406,37 @@ function Tooltip({
   readonly testID: string;
 }): ReactNode {
   const theme = useAppTheme();
-  const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
+  const [box, setBox] = useState<{ w: number; h: number } | undefined>(undefined);
   const left =
-    size === undefined
-      ? x
-      : Math.min(Math.max(0, x - size.w / 2), Math.max(0, chartWidth - size.w));
+    box === undefined ? x : Math.min(Math.max(0, x - box.w / 2), Math.max(0, chartWidth - box.w));
   return (
     <View
       pointerEvents="none"
       testID={testID}
       onLayout={(e) => {
-        setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+        setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
       }}
       style={{
         position: 'absolute',
         left: left - origin.x,
-        top: Math.max(-s(ROOM_ABOVE), bottom - (size?.h ?? 0)) - origin.y,
-        opacity: size === undefined ? 0 : 1,
-        maxWidth: s(120) + s(32),
+        top: Math.max(-s(ROOM_ABOVE), bottom - (box?.h ?? 0)) - origin.y,
+        opacity: box === undefined ? 0 : 1,
+        maxWidth: size('column') + size('iconLg'),
         backgroundColor: color,
-        borderRadius: s(8),
-        paddingHorizontal: s(16),
-        paddingVertical: s(8),
+        borderRadius: radius('sm'),
+        paddingHorizontal: space('lg'),
+        paddingVertical: space('sm'),
       }}
     >
       <Text
         style={[
           theme.text.bodyMedium,
-          { color: textColor, fontFamily: titillium(700), textAlign: 'center', maxWidth: s(120) },
+          {
+            color: textColor,
+            fontFamily: titillium(700),
+            textAlign: 'center',
+            maxWidth: size('column'),
+          },
         ]}
       >
         {text}

@@ -1,5 +1,5 @@
 import type { FC, ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useCaptureShield } from '@/core/common/capture_shield';
@@ -7,7 +7,6 @@ import { showUntil } from '@/core/common/helpers';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { instaPinCtrlProvider } from '@/features/insta_recharge/controller/insta_pin_ctrl';
 import { GenerateNewPinBottomSheet } from '@/features/insta_recharge/view/generate_new_pin_bottom_sheet';
-import { InstaPinLoader } from '@/features/insta_recharge/view/local/insta_pin_loader';
 import {
   maskedPin,
   maskedPinLabel,
@@ -31,6 +30,17 @@ import { ScreenFrame } from '@/widgets/screen_frame';
 
 import GeneratePinSvg from '../../../../assets/svg/generate_pin.svg';
 import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
+import { Touchable } from '@/widgets/touchable';
+import { Skeleton, type SkeletonPiece } from '@/widgets/skeleton';
+
+/** The placeholder while the log loads: title, the three figures, the log. */
+const INSTA_PIN_PAGE: readonly SkeletonPiece[] = [
+  { kind: 'title' },
+  { kind: 'bar', height: 'controlSm' },
+  { kind: 'cards', count: 3, height: 'tile' },
+  { kind: 'bar', height: 'controlSm' },
+  { kind: 'rows', count: 5, height: 'tile' },
+];
 
 /** Insta-pins: redeem one, generate one from the primary wallet, and the member's pin log. */
 export function InstaRechargeView(): ReactNode {
@@ -42,7 +52,7 @@ export function InstaRechargeView(): ReactNode {
       title="InstaPin Recharge"
       background="glow"
       state={state}
-      loading={<InstaPinLoader />}
+      loading={<Skeleton testID="insta-pin-loader" padding="lg" gap="lg" shape={INSTA_PIN_PAGE} />}
       onRefresh={() => ctrl.reload()}
       contentStyle={{ gap: space('lg'), paddingTop: space('lg') }}
     >
@@ -98,7 +108,7 @@ function ActionTile({
   readonly testID: string;
 }): ReactNode {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -106,7 +116,7 @@ function ActionTile({
       style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.85 : 1 })}
     >
       <RechargeWalletButton icon={icon} label={label} />
-    </Pressable>
+    </Touchable>
   );
 }
 

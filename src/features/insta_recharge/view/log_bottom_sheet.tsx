@@ -3,7 +3,6 @@ import { Platform, View } from 'react-native';
 
 import { useCaptureShield } from '@/core/common/capture_shield';
 import { Toaster } from '@/core/common/toaster';
-import { s } from '@/core/extensions/scale';
 import {
   maskedPin,
   maskedPinLabel,
@@ -18,7 +17,7 @@ import {
 import { format } from '@/core/money/format';
 import type { Pin } from '@/models/insta_recharge/insta_pin_recharge_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { Button } from '@/widgets/button';
 import { DetailsSheet, type DetailRow } from '@/widgets/details_sheet';
@@ -90,7 +89,7 @@ export function LogBottomSheet({ pin }: { readonly pin: Pin }): ReactNode {
             variant="text"
             label="Copy Pin Number"
             color={theme.roles.link}
-            icon={<CopySvg width={s(20)} height={s(20)} color={theme.roles.link} />}
+            icon={<CopySvg width={size('icon')} height={size('icon')} color={theme.roles.link} />}
             onPress={() => copyPin(pin.pin_number)}
             testID="pin-copy"
           />

@@ -1,14 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { investmentCtrlProvider } from '@/features/investment/controller/investment_ctrl';
 import { FundsTab } from '@/features/investment/view/funds_tab';
 import { ProfitStatistics } from '@/features/investment/view/profit_statistics';
 import { SchemeTab } from '@/features/investment/view/local/scheme_tab';
-import { space } from '@/theme/tokens';
-import { AppbarRow } from '@/widgets/custom_appbar';
-import { TabBar } from '@/widgets/tab_bar';
+import { TabbedHeader } from '@/widgets/tabbed_screen';
 
 const TABS = ['Scheme', 'Funds', 'Profit Statistics'] as const;
 
@@ -20,16 +17,13 @@ export function InvestmentView(): ReactNode {
   // The plan layout; lost when the screen is left.
   const [vertical, setVertical] = useState(false);
   const header = (
-    <View style={{ gap: space('md'), paddingBottom: space('md') }}>
-      <AppbarRow title="Investment" />
-      <TabBar
-        tabs={TABS}
-        selected={tab}
-        onSelect={setTab}
-        testID="investment-tab"
-        style={{ marginHorizontal: space('lg') }}
-      />
-    </View>
+    <TabbedHeader
+      title="Investment"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      tabTestID="investment-tab"
+    />
   );
   if (tab === 2) return <ProfitStatistics header={header} />;
   if (tab === 1) return <FundsTab header={header} state={state} ctrl={ctrl} />;

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { openReinvestDialog } from '@/features/investment/view/local/reinvest_dialog';
 import { format } from '@/core/money/format';
 import { FoundsStatus, FoundsStatusOf, type Founds } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
 import type { ColorRoles } from '@/theme/tokens';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { closeBottomSheet } from '@/widgets/base_bottom_sheet';
 import { Button, type PressAction } from '@/widgets/button';
 import { DetailsList, type DetailRow } from '@/widgets/details_sheet';
@@ -75,7 +74,7 @@ export function ActionButton({
         variant="accent"
         onPress={onPress}
         testID={testID}
-        style={{ borderRadius: s(8), minHeight: s(44) }}
+        style={{ borderRadius: radius('sm'), minHeight: size('touch') }}
       />
     </View>
   );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import { openInvestmentDialog } from '@/features/investment/view/investment_dialog';
 import { openTermsDialog } from '@/features/investment/view/local/terms_dialog';
@@ -10,8 +10,9 @@ import { format } from '@/core/money/format';
 import type { InvestmentPlans } from '@/models/investment/investment_model';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { PlanCard } from '@/widgets/plan_card';
+import { Touchable } from '@/widgets/touchable';
 
 /** "100-1000" for a plan that takes a range, its one amount otherwise. */
 export function amountLimit(plan: InvestmentPlans): string {
@@ -71,24 +72,24 @@ export function PricePlan({
         <Text style={[t.bodyMedium, { flex: 1 }]} numberOfLines={1}>
           Interest Rate: <Text style={{ fontFamily: titillium(700) }}>{plan.interest_rate}</Text>
         </Text>
-        <Pressable
+        <Touchable
           onPress={() => {
             openTermsDialog(plan);
           }}
           testID={`${id}-terms`}
           accessibilityRole="button"
           accessibilityLabel={`Terms and Policies of ${plan.name}`}
-          hitSlop={s(8)}
+          hitSlop={space('sm')}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
             gap: space('xxs'),
-            minHeight: s(44),
+            minHeight: size('touch'),
           }}
         >
-          <KIcon name="info" size={s(16)} color={theme.roles.danger} />
+          <KIcon name="info" size={size('iconSm')} color={theme.roles.danger} />
           <Text style={[t.bodySmall, { fontFamily: titillium(700) }]}>Terms and Policies</Text>
-        </Pressable>
+        </Touchable>
       </View>
       <View style={{ height: 1, backgroundColor: theme.roles.separator }} />
       <Text style={t.bodyMedium} numberOfLines={1} adjustsFontSizeToFit testID={`${id}-limit`}>

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { CHART_RATIO } from '@/features/home';
 import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
@@ -9,7 +9,7 @@ import { format } from '@/core/money/format';
 import type { Num } from '@/core/common/helpers';
 import type { StatisticsInfo } from '@/models/investment/investment_statistics';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { Loader } from '@/widgets/loader';
 import { CommissionLog } from '@/widgets/paged_log_list';
@@ -49,7 +49,7 @@ export function InvestmentStatisticsCard({
   return (
     <GradientContainer
       testID={testID}
-      style={{ padding: space('lg'), gap: space('xs'), minWidth: s(130) }}
+      style={{ padding: space('lg'), gap: space('xs'), minWidth: size('columnWide') }}
     >
       <Text
         style={theme.text.bodyLarge}
@@ -103,9 +103,9 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
           </Text>
           <GradientContainer
             style={{
-              paddingTop: s(40),
-              paddingBottom: s(15),
-              paddingHorizontal: s(15),
+              paddingTop: space('huge'),
+              paddingBottom: space('lg'),
+              paddingHorizontal: space('lg'),
             }}
           >
             <Suspense fallback={<View style={{ width: '100%', aspectRatio: CHART_RATIO }} />}>

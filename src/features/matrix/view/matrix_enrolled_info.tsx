@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
 
 /** A figure of the enrolment over its title; both lines shrink to fit the tile. */
@@ -20,7 +19,7 @@ export function MatrixEnrolledInfo({
   return (
     <GradientContainer
       testID={testID}
-      height={s(80)}
+      height={size('tile')}
       style={{
         flex: 1,
         alignItems: 'center',

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
 import { format } from '@/core/money/format';
 import type { Level, PlanModel } from '@/models/matrix/matrix_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { bareNumber } from '@/widgets/bare_number';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { PlanCard } from '@/widgets/plan_card';
@@ -35,8 +35,8 @@ export function MatrixPlanCard({
   return (
     <PlanCard
       testID={id}
-      width={width - s(60)}
-      height={s(400)}
+      width={width - size('controlLg')}
+      height={size('dialog')}
       action={{
         label: 'Start Investing',
         testID: `${id}-enrol`,
@@ -48,7 +48,7 @@ export function MatrixPlanCard({
         <Text style={[t.titleLarge, { flex: 1 }]} testID={`${id}-amount`}>
           {format(plan.amount)}
         </Text>
-        <RocketSvg width={s(44)} height={s(44)} color={theme.roles.text} />
+        <RocketSvg width={size('touch')} height={size('touch')} color={theme.roles.text} />
       </View>
       <Text style={t.titleMedium}>{plan.name}</Text>
       <Text style={t.bodyMedium} testID={`${id}-percentage`}>
@@ -61,7 +61,7 @@ export function MatrixPlanCard({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ height: s(80), flexGrow: 0 }}
+        style={{ height: size('tile'), flexGrow: 0 }}
         contentContainerStyle={{ gap: space('md') }}
         testID={`${id}-levels`}
       >
@@ -69,7 +69,7 @@ export function MatrixPlanCard({
           <GradientContainer
             key={i}
             width={width / 2.5}
-            height={s(80)}
+            height={size('tile')}
             style={{
               alignItems: 'center',
               justifyContent: 'center',

@@ -1,28 +1,45 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
-import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
 import { format } from '@/core/money/format';
 import { BlankCard } from '@/features/wallets';
 import { Routes } from '@/routes/routes';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { CustomButton } from '@/widgets/custom_button';
 import { ErrorView } from '@/widgets/error_view';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { HostedImage } from '@/widgets/hosted_image';
 
 import ArrowRightSvg from '../../../../assets/svg/arrow_right.svg';
+import { Skeleton } from '@/widgets/skeleton';
+
+/** The placeholder while the profile or the dashboard loads on the settings screens. */
+export const PROFILE_PLACEHOLDER = (
+  <Skeleton
+    testID="profile-loader"
+    padding="lg"
+    gap="lg"
+    shape={[
+      { kind: 'title' },
+      { kind: 'bar', height: 'controlSm', width: 'panel' },
+      { kind: 'bar', height: 'controlSm', width: 'panel' },
+      { kind: 'bar', height: 'tile' },
+      { kind: 'cards', count: 2, height: 'block' },
+      { kind: 'bar', height: 'control' },
+      { kind: 'bar', height: 'control' },
+    ]}
+  />
+);
 
 /** The "General" tab: who the member is and what their two main wallets hold. */
 export function General(): ReactNode {
   const theme = useAppTheme();
   const [state] = useCtrl(dashBoardCtrlProvider);
-  if (state.status === 'loading') return <ProfileLoader />;
+  if (state.status === 'loading') return PROFILE_PLACEHOLDER;
   if (state.status === 'error') return <ErrorView error={state.error} testID="general-error" />;
   const { user, capital_growth } = state.value;
   const w = capital_growth.wallet;
@@ -39,9 +56,9 @@ export function General(): ReactNode {
         <HostedImage
           url={user.image}
           fit="cover"
-          width={s(45)}
-          height={s(45)}
-          style={{ borderRadius: s(10), overflow: 'hidden' }}
+          width={size('touch')}
+          height={size('touch')}
+          style={{ borderRadius: radius('md'), overflow: 'hidden' }}
           accessibilityLabel="Profile image"
           testID="general-image"
         />
@@ -80,7 +97,7 @@ export function General(): ReactNode {
       </View>
       <CustomButton
         title="Edit Profile"
-        icon={<ArrowRightSvg width={s(20)} height={s(20)} color={theme.roles.text} />}
+        icon={<ArrowRightSvg width={size('icon')} height={size('icon')} color={theme.roles.text} />}
         onPress={() => {
           Routes.editProfile.pushNamed();
         }}

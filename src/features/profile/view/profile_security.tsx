@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { CustomButton } from '@/widgets/custom_button';
 
 import ArrowRightSvg from '../../../../assets/svg/arrow_right.svg';
@@ -19,7 +18,7 @@ export function ProfileSecurity(): ReactNode {
       </Text>
       <CustomButton
         title="Change Password"
-        icon={<ArrowRightSvg width={s(20)} height={s(20)} color={theme.roles.text} />}
+        icon={<ArrowRightSvg width={size('icon')} height={size('icon')} color={theme.roles.text} />}
         onPress={() => {
           Routes.changePassword.goNamed();
         }}

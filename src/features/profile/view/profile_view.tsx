@@ -3,13 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { profileCtrlProvider } from '@/features/profile/controller/profile_ctrl';
-import { General } from '@/features/profile/view/general';
-import { ProfileLoader } from '@/features/profile/view/local/profile_loader';
+import { General, PROFILE_PLACEHOLDER } from '@/features/profile/view/general';
 import { ProfileSecurity } from '@/features/profile/view/profile_security';
 import { space } from '@/theme/tokens';
-import { ScreenFrame } from '@/widgets/screen_frame';
-import { FadeInDown } from '@/widgets/styled/fade_in_down';
-import { TabBar } from '@/widgets/tab_bar';
+import { TabbedScreen } from '@/widgets/tabbed_screen';
 
 const TABS = ['General', 'Security'] as const;
 
@@ -20,23 +17,21 @@ export function ProfileView(): ReactNode {
   const dashboard = useCtrlRead(dashBoardCtrlProvider);
   const [tab, setTab] = useState(0);
   return (
-    <ScreenFrame
+    <TabbedScreen
       testID="profile-view"
       title="Settings"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      tabTestID="profile-tab"
       state={state}
-      loading={<ProfileLoader />}
+      loading={PROFILE_PLACEHOLDER}
       onRefresh={async () => {
         await Promise.all([dashboard.reload(), profile.reload()]);
       }}
-      animate={false}
-      contentStyle={{ gap: space('lg'), paddingTop: space('lg') }}
+      contentStyle={{ paddingTop: space('xxs') }}
     >
-      {() => (
-        <>
-          <TabBar tabs={TABS} selected={tab} onSelect={setTab} testID="profile-tab" />
-          <FadeInDown key={tab}>{tab === 0 ? <General /> : <ProfileSecurity />}</FadeInDown>
-        </>
-      )}
-    </ScreenFrame>
+      {() => (tab === 0 ? <General /> : <ProfileSecurity />)}
+    </TabbedScreen>
   );
 }

@@ -4,10 +4,9 @@ import { View } from 'react-native';
 
 import { useCaptureShield } from '@/core/common/capture_shield';
 import { Toaster } from '@/core/common/toaster';
-import { s } from '@/core/extensions/scale';
 import { appConst } from '@/core/strings/app_const';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';
 import { FormTextField } from '@/widgets/form_text_field';
 import { HostedImage } from '@/widgets/hosted_image';
@@ -40,9 +39,9 @@ export function TwoFactorAuthentication(): ReactNode {
         />
         <View style={{ alignItems: 'center' }} testID="two-factor-illustration">
           {url === '' ? (
-            <TwoFactorSvg width={s(180)} height={s(180)} color={theme.roles.mutedText} />
+            <TwoFactorSvg width={size('art')} height={size('art')} color={theme.roles.mutedText} />
           ) : (
-            <HostedImage url={url} fit="contain" width={s(220)} height={s(220)} />
+            <HostedImage url={url} fit="contain" width={size('artLg')} height={size('artLg')} />
           )}
         </View>
         <Button

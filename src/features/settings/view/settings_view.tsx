@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Toaster } from '@/core/common/toaster';
-import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { DeviceUnlockSection } from '@/features/settings/view/local/device_unlock_row';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { IconButton } from '@/widgets/button';
 import { CustomButton } from '@/widgets/custom_button';
 import { ScreenFrame } from '@/widgets/screen_frame';
@@ -43,14 +42,14 @@ export function SettingsView(): ReactNode {
   const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
   const auth = useCtrlRead(authCtrlProvider);
   const id = dashboard.status === 'data' ? dashboard.value.user.referral_id : '';
-  const arrow = <ArrowRightSvg width={s(20)} height={s(20)} color={r.text} />;
+  const arrow = <ArrowRightSvg width={size('icon')} height={size('icon')} color={r.text} />;
   return (
     <ScreenFrame
       testID="settings-view"
       title="Settings"
       background="glow"
       onRefresh={() => dashCtrl.reload()}
-      contentStyle={{ gap: space('lg'), paddingTop: space('lg'), paddingBottom: s(120) }}
+      contentStyle={{ gap: space('lg'), paddingTop: space('lg'), paddingBottom: size('column') }}
     >
       <Text style={theme.text.titleMedium} accessibilityRole="header">
         Personal ID
@@ -62,8 +61,8 @@ export function SettingsView(): ReactNode {
           gap: space('sm'),
           paddingLeft: space('xl'),
           paddingRight: space('xxs'),
-          minHeight: s(52),
-          borderRadius: s(100),
+          minHeight: size('control'),
+          borderRadius: radius('pill'),
           backgroundColor: theme.colors.surface,
         }}
       >
@@ -76,7 +75,7 @@ export function SettingsView(): ReactNode {
           {id}
         </Text>
         <IconButton
-          icon={<CopySvg width={s(18)} height={s(18)} color={r.text} />}
+          icon={<CopySvg width={size('icon')} height={size('icon')} color={r.text} />}
           label="Copy personal ID"
           onPress={() => copyPersonalId(id)}
           testID="settings-copy-id"
@@ -105,7 +104,7 @@ export function SettingsView(): ReactNode {
         />
         <CustomButton
           title="Logout"
-          icon={<LogoutSvg width={s(20)} height={s(20)} color={r.danger} />}
+          icon={<LogoutSvg width={size('icon')} height={size('icon')} color={r.danger} />}
           onPress={() => {
             void auth.logout();
           }}

@@ -8,7 +8,7 @@ import { openStakingInvestment } from '@/features/staking_investment/view/stakin
 import type { Plans } from '@/models/staking_investment/staking_model';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { bareNumber } from '@/widgets/bare_number';
 import { Button } from '@/widgets/button';
 import { PlanCard } from '@/widgets/plan_card';
@@ -43,7 +43,7 @@ export function StakingCard({
             label="Invest Now"
             variant="accent"
             testID={`${id}-invest`}
-            style={{ width: s(120), minHeight: s(44) }}
+            style={{ width: size('column'), minHeight: size('touch') }}
             onPress={() => {
               openStakingInvestment(ctrl, plan);
             }}

@@ -1,58 +1,51 @@
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { stakingInvestmentCtrlProvider } from '@/features/staking_investment/controller/staking_investment_ctrl';
 import { HistoryTab } from '@/features/staking_investment/view/history_tab';
 import { StakingInvestmentTab } from '@/features/staking_investment/view/staking_investment_tab';
-import { StakingLoader } from '@/features/staking_investment/view/local/staking_loader';
-import { space } from '@/theme/tokens';
-import { AppbarRow } from '@/widgets/custom_appbar';
-import { ScreenFrame } from '@/widgets/screen_frame';
-import { FadeInDown } from '@/widgets/styled/fade_in_down';
-import { TabBar } from '@/widgets/tab_bar';
+import { TabbedScreen } from '@/widgets/tabbed_screen';
+import { Skeleton, type SkeletonPiece } from '@/widgets/skeleton';
 
 const TABS = ['Scheme', 'History'] as const;
+
+/** The placeholder while the page loads: title, the figures, the plans. */
+const STAKING_PAGE: readonly SkeletonPiece[] = [
+  { kind: 'title', trailing: 'controlLg' },
+  { kind: 'bar', height: 'control' },
+  { kind: 'bar', height: 'control', width: '50%' },
+  { kind: 'rows', count: 5, height: 'block', gap: 'md' },
+];
 
 /** The staking plans, and the member's staking investments. */
 export function StakingInvestmentView(): ReactNode {
   const [state, ctrl] = useCtrl(stakingInvestmentCtrlProvider);
   const [tab, setTab] = useState(0);
   return (
-    <ScreenFrame
+    <TabbedScreen
       testID="staking-investment-view"
-      header={
-        <View style={{ gap: space('md'), paddingBottom: space('md') }}>
-          <AppbarRow title="Staking Investment" />
-          <TabBar
-            tabs={TABS}
-            selected={tab}
-            onSelect={setTab}
-            testID="staking-tab"
-            style={{ marginHorizontal: space('lg') }}
-          />
-        </View>
-      }
+      title="Staking Investment"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      tabTestID="staking-tab"
       background="glow"
       state={state}
-      loading={<StakingLoader />}
+      loading={<Skeleton testID="staking-loader" shape={STAKING_PAGE} />}
       onRefresh={() => ctrl.reload()}
-      animate={false}
     >
-      {(model) => (
-        <FadeInDown key={tab}>
-          {tab === 0 ? (
-            <StakingInvestmentTab model={model} ctrl={() => ctrl} />
-          ) : (
-            <HistoryTab
-              model={model}
-              onPage={(url) => {
-                void ctrl.formUrl(url);
-              }}
-            />
-          )}
-        </FadeInDown>
-      )}
-    </ScreenFrame>
+      {(model) =>
+        tab === 0 ? (
+          <StakingInvestmentTab model={model} ctrl={() => ctrl} />
+        ) : (
+          <HistoryTab
+            model={model}
+            onPage={(url) => {
+              void ctrl.formUrl(url);
+            }}
+          />
+        )
+      }
+    </TabbedScreen>
   );
 }

@@ -4,10 +4,10 @@ import { View, useWindowDimensions } from 'react-native';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
 import { TradeHistoryCard } from '@/features/trade/view/local/trade_history_card';
-import { TradeHistoryLoader } from '@/features/trade/view/local/trade_loader';
 import { NoItemFound } from '@/routes/no_item_found';
 import { space } from '@/theme/tokens';
 import { ScreenFrame } from '@/widgets/screen_frame';
+import { Skeleton } from '@/widgets/skeleton';
 
 /** The recent predictions that come with the default cryptocurrency's trade page. */
 export function TradeLog(): ReactNode {
@@ -18,7 +18,17 @@ export function TradeLog(): ReactNode {
       testID="trade-log-view"
       title="Trade Log"
       state={state}
-      loading={<TradeHistoryLoader />}
+      loading={
+        <Skeleton
+          testID="trade-history-loader"
+          padding="lg"
+          around
+          shape={[
+            { kind: 'title', bar: 'short' },
+            { kind: 'rows', count: 7, height: 'controlLg', gap: 'md', radius: 'lg' },
+          ]}
+        />
+      }
       onRefresh={() => ctrl.reload()}
     >
       {(model) =>

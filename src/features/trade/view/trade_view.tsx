@@ -3,9 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { History } from '@/features/trade/view/local/history';
 import { TradeNowButton } from '@/features/trade/view/local/trade_now_button';
 import { space } from '@/theme/tokens';
-import { ScreenFrame } from '@/widgets/screen_frame';
-import { FadeInDown } from '@/widgets/styled/fade_in_down';
-import { TabBar } from '@/widgets/tab_bar';
+import { TabbedScreen } from '@/widgets/tabbed_screen';
 
 const TABS = ['Trade Now', 'History'] as const;
 
@@ -13,17 +11,18 @@ const TABS = ['Trade Now', 'History'] as const;
 export function TradeView(): ReactNode {
   const [tab, setTab] = useState(0);
   return (
-    <ScreenFrame testID="trade-view" title="Trade" scroll={false} animate={false}>
-      <TabBar
-        tabs={TABS}
-        selected={tab}
-        onSelect={setTab}
-        testID="trade-tab"
-        style={{ marginVertical: space('lg') }}
-      />
-      <FadeInDown key={tab} style={{ flex: 1 }}>
-        {tab === 0 ? <TradeNowButton /> : <History />}
-      </FadeInDown>
-    </ScreenFrame>
+    <TabbedScreen
+      testID="trade-view"
+      title="Trade"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      tabTestID="trade-tab"
+      scroll={false}
+      contentStyle={{ paddingTop: space('xxs') }}
+      bodyStyle={{ flex: 1 }}
+    >
+      {() => (tab === 0 ? <TradeNowButton /> : <History />)}
+    </TabbedScreen>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
@@ -10,13 +9,14 @@ import {
   FilterBottomSheet,
   filterSummary,
 } from '@/features/transactions/view/local/filter_bottom_sheet';
-import { TransactionLoader } from '@/features/transactions/view/local/transaction_loader';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { IconButton } from '@/widgets/button';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
+import { radius, size, space } from '@/theme/tokens';
+import { Skeleton } from '@/widgets/skeleton';
 
 /** The transactions tab: the member's whole log, a page at a time, filterable. */
 export function TransactionsView(): ReactNode {
@@ -38,17 +38,17 @@ export function TransactionsView(): ReactNode {
           label={active.length > 0 ? `Filter, on: ${active.join(', ')}` : 'Filter'}
           icon={
             <View>
-              <FilterSvg width={s(24)} height={s(24)} color={theme.roles.text} />
+              <FilterSvg width={size('iconMd')} height={size('iconMd')} color={theme.roles.text} />
               {active.length > 0 ? (
                 <View
                   testID="transactions-filter-on"
                   style={{
                     position: 'absolute',
-                    top: -s(2),
-                    right: -s(2),
-                    width: s(10),
-                    height: s(10),
-                    borderRadius: s(5),
+                    top: -space('xxxs'),
+                    right: -space('xxxs'),
+                    width: size('pip'),
+                    height: size('pip'),
+                    borderRadius: radius('xs'),
                     backgroundColor: theme.roles.danger,
                   }}
                 />
@@ -79,7 +79,10 @@ export function TransactionsView(): ReactNode {
           {active.length > 0 ? (
             <Text
               testID="transactions-filter-summary"
-              style={[theme.text.bodyMedium, { color: theme.roles.mutedText, marginBottom: s(8) }]}
+              style={[
+                theme.text.bodyMedium,
+                { color: theme.roles.mutedText, marginBottom: space('sm') },
+              ]}
             >
               {`Filtered: ${active.join(' · ')}`}
             </Text>
@@ -87,7 +90,14 @@ export function TransactionsView(): ReactNode {
           <AllTransactions page={state.value} onPage={(url) => ctrl.formUrl(url)} />
         </>
       ) : (
-        <TransactionLoader />
+        <Skeleton
+          testID="transaction-loader"
+          padding="md"
+          shape={[
+            { kind: 'title', before: 'huge' },
+            { kind: 'rows', count: 6, height: 'tile', before: 'lg' },
+          ]}
+        />
       )}
     </ScreenFrame>
   );

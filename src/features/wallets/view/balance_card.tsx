@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { format } from '@/core/money/format';
 import { BlankCard } from '@/features/wallets/view/blank_card';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
+import { space } from '@/theme/tokens';
 
 /** The three wallet balances from the dashboard; they refresh whenever money moves. */
 export function BalanceCard(): ReactNode {
@@ -22,7 +22,7 @@ export function BalanceCard(): ReactNode {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ gap: s(10) }}
+      contentContainerStyle={{ gap: space('md') }}
       // It scrolls sideways: the keyboard must be able to reach it to scroll it.
       focusable
       role="group"

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { size, space } from '@/theme/tokens';
 
 /** One balance tile: the amount above its title. */
 export function BlankCard({
@@ -17,7 +17,10 @@ export function BlankCard({
 }): ReactNode {
   const theme = useAppTheme();
   return (
-    <GradientContainer style={{ padding: s(15), gap: s(6), minWidth: s(150) }} testID={testID}>
+    <GradientContainer
+      style={{ padding: space('lg'), gap: space('xs'), minWidth: size('card') }}
+      testID={testID}
+    >
       <Text
         style={theme.text.bodyLarge}
         numberOfLines={1}

@@ -2,9 +2,9 @@ import type { FC, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { radius, size, space } from '@/theme/tokens';
 
 /** An icon-and-label tile; the caller wraps it in its own tap handler. */
 export function RechargeWalletButton({
@@ -20,18 +20,21 @@ export function RechargeWalletButton({
   const theme = useAppTheme();
   const c = theme.colors.onSurface;
   return (
-    <GradientContainer style={{ padding: s(15), gap: s(10), alignItems: 'center' }} testID={testID}>
+    <GradientContainer
+      style={{ padding: space('lg'), gap: space('md'), alignItems: 'center' }}
+      testID={testID}
+    >
       <View
         style={{
-          width: s(50),
-          height: s(50),
-          borderRadius: s(25),
+          width: size('control'),
+          height: size('control'),
+          borderRadius: radius('xxl'),
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: theme.roles.subtleFill,
         }}
       >
-        <Icon width={s(24)} height={s(24)} color={c} />
+        <Icon width={size('iconMd')} height={size('iconMd')} color={c} />
       </View>
       <Text style={[theme.text.bodyLarge, { color: theme.roles.mutedText }]}>{label}</Text>
     </GradientContainer>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { FormValue } from '@/core/network/form_body';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { BoldLabel } from '@/widgets/bold_label';
@@ -11,7 +10,7 @@ import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import type { WithdrawGateways } from '@/models/withdraw/withdraw_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { BaseBottomSheet, showBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';
 import { CustomInputForm } from '@/widgets/custom_input_form';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -53,7 +52,7 @@ export function WithdrawBottomSheet({
   return (
     <BaseBottomSheet testID="withdraw-sheet">
       {/* 80 % of the screen with the frame's handle; the buttons stay at the bottom. */}
-      <View style={{ paddingHorizontal: space('md'), minHeight: height * 0.8 - s(41) }}>
+      <View style={{ paddingHorizontal: space('md'), minHeight: height * 0.8 - size('controlSm') }}>
         <Text style={theme.text.titleLarge} accessibilityRole="header">
           {`Withdraw with ${gateway.name}`}
         </Text>

@@ -7,7 +7,6 @@ import { SectionHeading } from '@/widgets/section_heading';
 import { format } from '@/core/money/format';
 import { withdrawCtrlProvider } from '@/features/withdraw/controller/withdraw_ctrl';
 import { openWithdrawSheet } from '@/features/withdraw/view/withdraw_bottom_sheet';
-import { WithdrawLoader } from '@/features/withdraw/view/withdraw_loader';
 import { openWithdrawDetails } from '@/features/withdraw/view/withdraw_log_bottom_sheet';
 import { firstBy } from '@/models/deposit/payment_model';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
@@ -15,8 +14,10 @@ import { GatewayStrip } from '@/widgets/gateway_strip';
 import { PagedList } from '@/widgets/paged_log_list';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
+import { size, space } from '@/theme/tokens';
 
 import WithdrawSvg from '../../../../assets/svg/withdraw.svg';
+import { GATEWAY_PAGE, Skeleton } from '@/widgets/skeleton';
 
 /** Paying money out: the gateways, the totals of the page held and the paged log. */
 export function WithdrawView(): ReactNode {
@@ -28,7 +29,7 @@ export function WithdrawView(): ReactNode {
       backTestID="withdraw-back"
       background="glow"
       state={state}
-      loading={<WithdrawLoader />}
+      loading={<Skeleton {...GATEWAY_PAGE} testID="withdraw-loader" />}
       onRefresh={() => ctrl.reload()}
       padding="md"
     >
@@ -62,7 +63,7 @@ function WithdrawBody({
         nameOf={(g) => g.name}
         keyOf={(g) => g.id}
         icon={WithdrawSvg}
-        height={105}
+        height={size('block') + space('xs')}
         onOpen={openWithdrawSheet}
       />
       <SectionHeading text="Withdrawal Statistics" />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
+import { space } from '@/theme/tokens';
 import { required, scaledStyles } from '@/core/extensions/view_ext';
 import { requiredRule } from '@/widgets/validators';
 
@@ -47,5 +47,5 @@ export function useShown(): RefObject<boolean> {
 }
 
 const styles = scaledStyles(() => ({
-  gap: { height: s(15) },
+  gap: { height: space('lg') },
 }));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { hideSoftKeyboard, scaledStyles } from '@/core/extensions/view_ext';
@@ -11,6 +11,8 @@ import { GradientContainer } from '@/widgets/gradient_container';
 import { Button } from '@/widgets/button';
 import { HostedImage } from '@/widgets/hosted_image';
 import { ScreenFrame } from '@/widgets/screen_frame';
+import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 interface AuthFrameProps {
   readonly title: string;
@@ -61,12 +63,12 @@ export function AuthFrame({
             <HostedImage
               url={site.white_logo}
               fit="contain"
-              height={s(50)}
+              height={size('control')}
               width={width / 2.6}
               accessibilityLabel={site.site_title || 'Logo'}
               testID="auth-logo"
             />
-            <View style={{ height: s(15) }} />
+            <View style={{ height: space('lg') }} />
             <Text
               style={theme.text.titleLarge}
               accessibilityRole="header"
@@ -74,10 +76,10 @@ export function AuthFrame({
             >
               {title}
             </Text>
-            <View style={{ height: s(15) }} />
+            <View style={{ height: space('lg') }} />
           </View>
           <GradientContainer
-            borderRadius={{ topLeft: s(20), topRight: s(20) }}
+            borderRadius={{ topLeft: radius('xl'), topRight: radius('xl') }}
             style={[styles().form, styles().grow]}
           >
             {children}
@@ -91,9 +93,9 @@ export function AuthFrame({
   return Platform.OS === 'web' ? (
     page
   ) : (
-    <Pressable style={styles().grow} onPress={hideSoftKeyboard} accessible={false}>
+    <Touchable style={styles().grow} onPress={hideSoftKeyboard} accessible={false}>
       {page}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -138,12 +140,16 @@ const styles = scaledStyles(() => ({
   grow: { flex: 1 },
   scroll: { flexGrow: 1 },
   header: { alignItems: 'center', justifyContent: 'flex-end' },
-  form: { padding: s(10), paddingTop: s(20) },
+  form: { padding: space('md'), paddingTop: space('xl') },
   switchRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
   },
-  switchAction: { minHeight: s(44), justifyContent: 'center', paddingHorizontal: s(6) },
+  switchAction: {
+    minHeight: size('touch'),
+    justifyContent: 'center',
+    paddingHorizontal: space('xs'),
+  },
 }));

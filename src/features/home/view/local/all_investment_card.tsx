@@ -3,7 +3,6 @@ import { ScrollView, Text } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import type { Num } from '@/core/common/helpers';
-import { s } from '@/core/extensions/scale';
 import { format } from '@/core/money/format';
 import type { Finance } from '@/models/home/finance';
 import type { DashboardModel } from '@/models/home/dashboard_model';
@@ -16,6 +15,7 @@ import BullishSvg from '../../../../../assets/svg/new_icon/bullish.svg';
 import MoneyIncomeSvg from '../../../../../assets/svg/new_icon/money-income.svg';
 import MoneySvg from '../../../../../assets/svg/new_icon/money.svg';
 import StructureSvg from '../../../../../assets/svg/new_icon/structure.svg';
+import { space } from '@/theme/tokens';
 
 interface Product {
   readonly key: keyof InvestmentSetting;
@@ -76,7 +76,7 @@ export function AllInvestmentCard({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ paddingHorizontal: s(10), gap: s(10) }}
+      contentContainerStyle={{ paddingHorizontal: space('md'), gap: space('md') }}
       testID="investment-options"
     >
       {enabledProducts(setting).map((p) => (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { space } from '@/theme/tokens';
 
 /** One commission figure above its name. */
 export function CommissionCard({
@@ -17,7 +17,7 @@ export function CommissionCard({
 }): ReactNode {
   const theme = useAppTheme();
   return (
-    <GradientContainer style={{ flex: 1, padding: s(10), gap: s(8) }} testID={testID}>
+    <GradientContainer style={{ flex: 1, padding: space('md'), gap: space('sm') }} testID={testID}>
       <Text
         style={[theme.text.titleLarge, { textAlign: 'center' }]}
         numberOfLines={1}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { User } from '@/models/home/user';
 import { useAppTheme, themeModeProvider } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -9,37 +8,41 @@ import { HostedImage } from '@/widgets/hosted_image';
 
 import LightSvg from '../../../../../assets/svg/light.svg';
 import NightModeSvg from '../../../../../assets/svg/night-mode.svg';
+import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 /** The member's pill: avatar, name and e-mail, and the appearance switch. Empty without a member. */
 export function HomeHeader({ user }: { readonly user: User | undefined }): ReactNode {
   const theme = useAppTheme();
   const t = theme.text;
   return (
-    <View style={{ minHeight: s(80), justifyContent: 'center', paddingHorizontal: s(15) }}>
+    <View
+      style={{ minHeight: size('tile'), justifyContent: 'center', paddingHorizontal: space('lg') }}
+    >
       {user === undefined ? null : (
         <GradientContainer
-          borderRadius={s(100)}
+          borderRadius={radius('pill')}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            padding: s(6),
-            gap: s(10),
+            padding: space('xs'),
+            gap: space('md'),
           }}
           testID="home-header"
         >
           <View
             style={{
-              width: s(48),
-              height: s(48),
-              borderRadius: s(24),
+              width: size('control'),
+              height: size('control'),
+              borderRadius: radius('xxl'),
               overflow: 'hidden',
               backgroundColor: 'transparent',
             }}
           >
             <HostedImage
               url={user.image}
-              width={s(48)}
-              height={s(48)}
+              width={size('control')}
+              height={size('control')}
               fit="cover"
               accessibilityLabel={`${user.full_name}'s picture`}
               testID="home-avatar"
@@ -53,7 +56,7 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
               {user.email}
             </Text>
           </View>
-          <Pressable
+          <Touchable
             onPress={() => {
               void themeModeProvider().toggleTheme();
             }}
@@ -63,9 +66,9 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
               theme.isDark ? 'Switch to light appearance' : 'Switch to dark appearance'
             }
             style={({ pressed }) => ({
-              width: s(48),
-              height: s(48),
-              borderRadius: s(24),
+              width: size('control'),
+              height: size('control'),
+              borderRadius: radius('xxl'),
               alignItems: 'center',
               justifyContent: 'center',
               backgroundColor: theme.roles.contrastFill,
@@ -74,11 +77,11 @@ export function HomeHeader({ user }: { readonly user: User | undefined }): React
           >
             {/* The picture names the appearance a tap leads to. */}
             {theme.isDark ? (
-              <LightSvg height={s(25)} width={s(25)} color="#000000" />
+              <LightSvg height={size('iconMd')} width={size('iconMd')} color="#000000" />
             ) : (
-              <NightModeSvg height={s(25)} width={s(25)} color="#000000" />
+              <NightModeSvg height={size('iconMd')} width={size('iconMd')} color="#000000" />
             )}
-          </Pressable>
+          </Touchable>
         </GradientContainer>
       )}
     </View>

@@ -1,9 +1,10 @@
 import type { FC, ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
+import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 export interface InvestmentCardButtonProps {
   readonly label: string;
@@ -26,26 +27,26 @@ export function InvestmentCardButton({
 }: InvestmentCardButtonProps): ReactNode {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${amount}`}
       style={({ pressed }) => ({
-        borderRadius: s(15),
+        borderRadius: radius('lg'),
         backgroundColor: theme.colors.surface,
-        paddingHorizontal: s(15),
-        paddingVertical: s(10),
-        gap: s(6),
-        minWidth: s(120),
+        paddingHorizontal: space('lg'),
+        paddingVertical: space('md'),
+        gap: space('xs'),
+        minWidth: size('column'),
         opacity: pressed ? 0.85 : 1,
       })}
     >
-      <Icon height={s(30)} width={s(30)} color={color} />
+      <Icon height={size('iconLg')} width={size('iconLg')} color={color} />
       <Text style={theme.text.bodyMedium}>{label}</Text>
       <Text style={theme.text.titleLarge} numberOfLines={1}>
         {amount}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,11 +1,11 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { CHART_RATIO, DEPOSIT_LINE } from '@/features/home/view/chart_style';
 import type { MonthlyStatistics } from '@/models/home/monthly_statistics';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { radius, size, space } from '@/theme/tokens';
 
 // The chart library is the heaviest part of home: it loads after the balances have painted.
 const MonthlyStatisticChart = lazy(() =>
@@ -25,28 +25,39 @@ export function MonthlyStatisticsCard({
   const theme = useAppTheme();
   const t = theme.text;
   return (
-    <View style={{ gap: s(10) }}>
+    <View style={{ gap: space('md') }}>
       <Text style={t.titleMedium} accessibilityRole="header">
         {title}
       </Text>
       <GradientContainer
-        style={{ paddingLeft: s(15), paddingRight: s(15), paddingBottom: s(15), paddingTop: s(40) }}
+        style={{
+          paddingLeft: space('lg'),
+          paddingRight: space('lg'),
+          paddingBottom: space('lg'),
+          paddingTop: space('huge'),
+        }}
       >
         <Suspense fallback={<View style={{ width: '100%', aspectRatio: CHART_RATIO }} />}>
           <MonthlyStatisticChart statistics={statistics} />
         </Suspense>
-        <View style={{ position: 'absolute', top: s(10), left: s(10) }} pointerEvents="none">
+        <View
+          style={{ position: 'absolute', top: space('md'), left: space('md') }}
+          pointerEvents="none"
+        >
           {/* The line's colour marks the key's dot only: as text the light cyan cannot be read. */}
           {[
             { label: 'Total Deposit', color: DEPOSIT_LINE },
             { label: 'Total Withdraw', color: theme.colors.onSurface },
           ].map((key) => (
-            <View key={key.label} style={{ flexDirection: 'row', alignItems: 'center', gap: s(6) }}>
+            <View
+              key={key.label}
+              style={{ flexDirection: 'row', alignItems: 'center', gap: space('xs') }}
+            >
               <View
                 style={{
-                  width: s(8),
-                  height: s(8),
-                  borderRadius: s(4),
+                  width: size('dot'),
+                  height: size('dot'),
+                  borderRadius: radius('xs'),
                   backgroundColor: key.color,
                 }}
               />

@@ -1,8 +1,7 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { memo, useRef, type ComponentRef, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s } from '@/core/extensions/scale';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -11,6 +10,9 @@ import { LottieView } from '@/widgets/styled/lottie_view';
 
 import downloadJson from '../../../../../assets/lottie/download.json';
 import uploadJson from '../../../../../assets/lottie/upload.json';
+import { radius, size, space } from '@/theme/tokens';
+import { openPopoverMenu } from '@/widgets/popover_menu';
+import { Touchable } from '@/widgets/touchable';
 
 export interface TopCardProps {
   readonly chosen: string;
@@ -25,34 +27,49 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.text;
-  const [menu, setMenu] = useState(false);
-  const onClose = useCallback(
-    (name?: string) => {
-      setMenu(false);
+  const trigger = useRef<ComponentRef<typeof View>>(null);
+  // The menu of the three balances; dismissing it changes nothing.
+  const openMenu = (): void => {
+    void openPopoverMenu({
+      anchor: trigger,
+      entries: names.map((name) => ({
+        value: name,
+        label: name,
+        text: name,
+        selected: name === chosen,
+      })),
+      placement: { kind: 'over' },
+      itemTestID: 'balance-menu',
+      menuTestID: 'balance-menu-list',
+      dismissTestID: 'balance-menu-dismiss',
+    }).then((name) => {
       if (name !== undefined) onChoose(name);
-    },
-    [onChoose],
-  );
+    });
+  };
   return (
-    <GradientContainer style={{ padding: s(15), gap: s(10) }} testID="top-card">
+    <GradientContainer style={{ padding: space('lg'), gap: space('md') }} testID="top-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={t.titleMedium}>Your Balance</Text>
         <View style={{ flex: 1 }} />
-        <Pressable
-          onPress={() => {
-            setMenu(true);
-          }}
+        <Touchable
+          ref={trigger}
+          onPress={openMenu}
           testID="balance-menu"
           accessibilityRole="button"
           accessibilityLabel={`${chosen}, choose a balance`}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: s(4), minHeight: s(44) }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space('xxs'),
+            minHeight: size('touch'),
+          }}
         >
           <Text style={t.bodyLarge}>{chosen}</Text>
-          <KIcon name="chevronDown" size={s(18)} color={c.onSurface} />
-        </Pressable>
+          <KIcon name="chevronDown" size={size('icon')} color={c.onSurface} />
+        </Touchable>
       </View>
       {amount === undefined ? (
-        <KShimmer width={s(160)} height={s(32)} testID="balance-loader" />
+        <KShimmer width={size('artSm')} height={size('iconLg')} testID="balance-loader" />
       ) : (
         <Text
           style={t.headlineSmall}
@@ -64,7 +81,6 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
         </Text>
       )}
       <BalanceActions />
-      <BalanceMenu visible={menu} names={names} chosen={chosen} onClose={onClose} />
     </GradientContainer>
   );
 }
@@ -72,7 +88,7 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
 /** Withdraw and deposit; nothing in it changes with the balances, so their answer skips it. */
 const BalanceActions = memo(function BalanceActions(): ReactNode {
   return (
-    <View style={{ flexDirection: 'row', gap: s(10) }}>
+    <View style={{ flexDirection: 'row', gap: space('md') }}>
       <BalanceAction
         label="Withdraw"
         testID="withdraw-button"
@@ -112,15 +128,15 @@ function BalanceAction({
   const theme = useAppTheme();
   const c = theme.colors;
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => ({
         flex: 1,
-        minHeight: s(44),
-        borderRadius: s(10),
+        minHeight: size('touch'),
+        borderRadius: radius('md'),
         ...(filled
           ? { backgroundColor: theme.filledButton.background }
           : {
@@ -131,7 +147,7 @@ function BalanceAction({
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: s(6),
+        gap: space('xs'),
         opacity: pressed ? (filled ? 0.85 : 0.8) : 1,
       })}
     >
@@ -139,7 +155,7 @@ function BalanceAction({
         source={animation}
         frame={0}
         colorFilters={[{ keypath: '**', color: filled ? c.onPrimary : c.onSurface }]}
-        style={{ height: s(22), width: s(22) }}
+        style={{ height: size('iconMd'), width: size('iconMd') }}
       />
       <Text
         style={
@@ -150,82 +166,6 @@ function BalanceAction({
       >
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
-
-/** The menu of the three balances; dismissing it changes nothing. */
-const BalanceMenu = memo(function BalanceMenu({
-  visible,
-  names,
-  chosen,
-  onClose,
-}: {
-  readonly visible: boolean;
-  readonly names: readonly string[];
-  readonly chosen: string;
-  readonly onClose: (name?: string) => void;
-}): ReactNode {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => {
-        onClose();
-      }}
-    >
-      <Pressable
-        style={{ flex: 1 }}
-        onPress={() => {
-          onClose();
-        }}
-        testID="balance-menu-dismiss"
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-      >
-        <View
-          accessibilityRole="menu"
-          testID="balance-menu-list"
-          style={{
-            position: 'absolute',
-            left: s(100),
-            top: s(100),
-            right: s(16),
-            borderRadius: s(10),
-            paddingVertical: s(6),
-            backgroundColor: c.surface,
-            shadowColor: '#000000',
-            shadowOpacity: 0.18,
-            shadowRadius: s(12),
-            shadowOffset: { width: 0, height: s(4) },
-            elevation: 6,
-          }}
-        >
-          {names.map((name, i) => (
-            <Pressable
-              key={name}
-              onPress={() => {
-                onClose(name);
-              }}
-              testID={`balance-menu-item-${i}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: name === chosen }}
-              style={({ pressed }) => ({
-                height: s(48),
-                justifyContent: 'center',
-                paddingHorizontal: s(16),
-                backgroundColor: pressed ? c.primaryContainer : 'transparent',
-              })}
-            >
-              <Text style={theme.text.bodyLarge}>{name}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
-  );
-});

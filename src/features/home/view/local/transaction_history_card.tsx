@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions';
 import { firstByTrx, type Transactions } from '@/models/home/transactions';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { HistoryCard } from '@/widgets/history_card';
+import { size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 /** The recent transactions, with "See all" for the whole history. */
 export function TransactionHistoryCard({
@@ -17,13 +18,13 @@ export function TransactionHistoryCard({
 }): ReactNode {
   const theme = useAppTheme();
   return (
-    <View style={{ gap: s(10) }} testID="transaction-history-card">
+    <View style={{ gap: space('md') }} testID="transaction-history-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={theme.text.titleMedium} accessibilityRole="header">
           Transaction History
         </Text>
         <View style={{ flex: 1 }} />
-        <Pressable
+        <Touchable
           onPress={() => {
             Routes.transaction.push();
           }}
@@ -31,16 +32,16 @@ export function TransactionHistoryCard({
           accessibilityRole="button"
           accessibilityLabel="See all"
           style={{
-            minHeight: s(44),
-            minWidth: s(44),
+            minHeight: size('touch'),
+            minWidth: size('touch'),
             justifyContent: 'center',
-            paddingHorizontal: s(8),
+            paddingHorizontal: space('sm'),
           }}
         >
           <Text style={[theme.text.labelLarge, { color: theme.roles.link }]}>See all</Text>
-        </Pressable>
+        </Touchable>
       </View>
-      <View style={{ gap: s(5) }}>
+      <View style={{ gap: space('xs') }}>
         {transactions.map((t, i) => (
           <HistoryCard
             key={`${t.trx}-${i}`}

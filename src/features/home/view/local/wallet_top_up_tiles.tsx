@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
@@ -10,20 +9,22 @@ import { GradientContainer } from '@/widgets/gradient_container';
 import UpArrowSvg from '../../../../../assets/svg/up_arrow.svg';
 import Wallet4Svg from '../../../../../assets/svg/wallet_4.svg';
 import WalletNewSvg from '../../../../../assets/svg/wallet_new.svg';
+import { radius, size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 /** "Wallet Top Up": the insta-pin recharge and the wallets screen; the same for every answer. */
 export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
   return (
-    <View style={{ gap: s(10) }}>
+    <View style={{ gap: space('md') }}>
       <Text style={theme.text.titleMedium} accessibilityRole="header">
         Wallet Top Up
       </Text>
-      <View style={{ flexDirection: 'row', gap: s(10) }}>
+      <View style={{ flexDirection: 'row', gap: space('md') }}>
         <Tile
           label="Recharge"
-          icon={<WalletNewSvg height={s(35)} width={s(35)} color={c.onSurface} />}
+          icon={<WalletNewSvg height={size('iconXl')} width={size('iconXl')} color={c.onSurface} />}
           testID="tile-recharge"
           onPress={() => {
             Routes.instaRecharge.goNamed();
@@ -34,7 +35,7 @@ export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
         />
         <Tile
           label="Wallet"
-          icon={<Wallet4Svg height={s(35)} width={s(35)} />}
+          icon={<Wallet4Svg height={size('iconXl')} width={size('iconXl')} />}
           testID="tile-wallet"
           onPress={() => {
             Routes.wallet.pushNamed();
@@ -64,35 +65,37 @@ function Tile({
   const badge = (
     <View
       style={{
-        width: s(28),
-        height: s(28),
-        borderRadius: s(14),
+        width: size('badge'),
+        height: size('badge'),
+        borderRadius: radius('lg'),
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: theme.roles.strongFill,
       }}
     >
-      <UpArrowSvg width={s(14)} height={s(14)} color={c.onSurface} />
+      <UpArrowSvg width={size('iconXs')} height={size('iconXs')} color={c.onSurface} />
     </View>
   );
   // The badge sits beside the tile's button, not inside it: a control inside another cannot be
   // told apart by a screen reader or reached on its own by the keyboard.
   return (
     <View style={{ flex: 1 }}>
-      <Pressable
+      <Touchable
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.85 : 1 })}
       >
-        <GradientContainer style={{ padding: s(15), gap: s(12), minHeight: s(100) }}>
+        <GradientContainer
+          style={{ padding: space('lg'), gap: space('md'), minHeight: size('block') }}
+        >
           {icon}
           <Text style={theme.text.bodyLarge}>{label}</Text>
         </GradientContainer>
-      </Pressable>
+      </Touchable>
       {onBadge ? (
-        <Pressable
+        <Touchable
           onPress={onBadge}
           testID={`${testID}-badge`}
           accessibilityRole="button"
@@ -100,7 +103,7 @@ function Tile({
           style={styles().badgeSpot}
         >
           {badge}
-        </Pressable>
+        </Touchable>
       ) : (
         <View style={styles().badgeSpot} pointerEvents="none">
           {badge}
@@ -113,10 +116,10 @@ function Tile({
 const styles = scaledStyles(() => ({
   badgeSpot: {
     position: 'absolute',
-    top: s(0),
-    right: s(0),
-    width: s(44),
-    height: s(44),
+    top: 0,
+    right: 0,
+    width: size('touch'),
+    height: size('touch'),
     alignItems: 'center',
     justifyContent: 'center',
   },

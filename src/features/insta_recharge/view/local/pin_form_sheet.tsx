@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
-import { s } from '@/core/extensions/scale';
 import { FieldLabel, TransferNote } from '@/widgets/transfer_note';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
@@ -61,7 +60,9 @@ export function PinFormSheet({
 
   return (
     <BaseBottomSheet testID={testID}>
-      <View style={{ paddingHorizontal: s(12), paddingBottom: space('xl'), gap: space('lg') }}>
+      <View
+        style={{ paddingHorizontal: space('md'), paddingBottom: space('xl'), gap: space('lg') }}
+      >
         <Text style={[theme.text.titleLarge, { textAlign: 'center' }]} accessibilityRole="header">
           {heading}
         </Text>

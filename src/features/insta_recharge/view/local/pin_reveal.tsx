@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { IconButton } from '@/widgets/button';
 
 import EyeOffSvg from '../../../../../assets/svg/eye_off.svg';
 import EyeSvg from '../../../../../assets/svg/eye.svg';
+import { size } from '@/theme/tokens';
 
 /** How long a pin stays shown in full after the member asks to see it. */
 export const REVEAL_MS = 30_000;
@@ -78,7 +78,7 @@ export function RevealButton({
   const Icon = shown ? EyeOffSvg : EyeSvg;
   return (
     <IconButton
-      icon={<Icon width={s(20)} height={s(20)} color={theme.roles.icon} />}
+      icon={<Icon width={size('icon')} height={size('icon')} color={theme.roles.icon} />}
       label={shown ? 'Hide pin' : 'Show pin'}
       onPress={onPress}
       testID={testID}

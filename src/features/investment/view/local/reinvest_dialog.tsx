@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
 import type { Founds } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { AmountForm } from '@/widgets/amount_sheet';
 import { closeBottomSheet } from '@/widgets/base_bottom_sheet';
 import { IconButton } from '@/widgets/button';
@@ -27,10 +27,10 @@ export function ReinvestDialog({
     <View
       testID="reinvest-dialog"
       style={{
-        width: Math.min(width - s(40), s(400)),
+        width: Math.min(width - space('huge'), size('dialog')),
         minHeight: height / 3,
         backgroundColor: theme.dialog.background,
-        borderRadius: s(20),
+        borderRadius: radius('xl'),
         padding: space('xl'),
         gap: space('lg'),
       }}
@@ -43,7 +43,7 @@ export function ReinvestDialog({
           filled
           label="Close"
           testID="reinvest-dialog-close"
-          icon={<KIcon name="close" size={s(20)} color={theme.roles.text} />}
+          icon={<KIcon name="close" size={size('icon')} color={theme.roles.text} />}
           onPress={() => {
             dialog.close();
           }}

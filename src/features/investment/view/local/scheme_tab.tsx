@@ -1,20 +1,28 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import type { AsyncState } from '@/core/state/controller';
 import type { InvestmentCtrlNotifier } from '@/features/investment/controller/investment_ctrl';
-import { InvestmentLoader } from '@/features/investment/view/local/investment_loader';
 import { PricePlan } from '@/features/investment/view/price_plan';
 import type { InvestmentModel } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { IconButton } from '@/widgets/button';
 import { PlanList } from '@/widgets/plan_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import GridSvg from '../../../../../assets/svg/grid.svg';
 import ListSvg from '../../../../../assets/svg/list.svg';
+import { Skeleton, type SkeletonPiece } from '@/widgets/skeleton';
+
+/** The tab's placeholder while the plans load: title, the figures, the plans. */
+const SCHEME_PAGE: readonly SkeletonPiece[] = [
+  { kind: 'title', trailing: 'controlLg' },
+  { kind: 'cards', count: 3, height: 'control' },
+  { kind: 'bar', height: 'tile' },
+  { kind: 'rows', count: 5, height: 'panelLg', gap: 'md' },
+];
 
 /** The "Scheme" tab: the plans, in a strip or a column. */
 export function SchemeTab({
@@ -40,7 +48,7 @@ export function SchemeTab({
       header={header}
       background="glow"
       state={state}
-      loading={<InvestmentLoader />}
+      loading={<Skeleton testID="investment-loader" shape={SCHEME_PAGE} />}
       onRefresh={() => ctrl.reload()}
     >
       {(model) => (
@@ -53,7 +61,9 @@ export function SchemeTab({
               filled
               testID="investment-layout-toggle"
               label={vertical ? 'Show the plans side by side' : 'Show the plans in a column'}
-              icon={<Icon width={s(22)} height={s(22)} color={theme.roles.text} />}
+              icon={
+                <Icon width={size('iconMd')} height={size('iconMd')} color={theme.roles.text} />
+              }
               onPress={onToggleLayout}
             />
           </View>

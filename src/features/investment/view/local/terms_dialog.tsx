@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { s, useColumnDimensions } from '@/core/extensions/scale';
+import { useColumnDimensions } from '@/core/extensions/scale';
 import type { InvestmentPlans } from '@/models/investment/investment_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';
 import { showAppDialog, useDialog } from '@/widgets/dialog_host';
 import { HtmlView } from '@/widgets/html_view';
@@ -18,10 +18,10 @@ function TermsDialog({ plan }: { readonly plan: InvestmentPlans }): ReactNode {
     <View
       testID="terms-dialog"
       style={{
-        width: Math.min(width - s(40), s(400)),
+        width: Math.min(width - space('huge'), size('dialog')),
         maxHeight: height * 0.7,
         backgroundColor: theme.dialog.background,
-        borderRadius: s(20),
+        borderRadius: radius('xl'),
         padding: space('xl'),
         gap: space('md'),
       }}

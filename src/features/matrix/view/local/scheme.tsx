@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { MatrixCtrlNotifier } from '@/features/matrix/controller/matrix_ctrl';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
 import { MatrixPlanCard } from '@/features/matrix/view/matrix_plan_card';
 import { format } from '@/core/money/format';
 import type { MatrixLog, MatrixModel } from '@/models/matrix/matrix_model';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { PlanList } from '@/widgets/plan_card';
 import { closeWarningDialog, showWarningDialog } from '@/widgets/warning_dialog';
 
@@ -67,7 +66,7 @@ export function Scheme({
       <PlanList
         testID="matrix-plans"
         layout="strip"
-        height={s(400)}
+        height={size('dialog')}
         items={model.plans}
         renderItem={(plan, i) => (
           <MatrixPlanCard

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { UploadFile } from '@/core/network/form_body';
 import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 
 import GallerySvg from '../../../../../assets/svg/gallery.svg';
+import { size } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 const SIZE = 100;
 
@@ -21,7 +23,7 @@ export function ImagePickerCircle({
   const theme = useAppTheme();
   const r = theme.roles;
   return (
-    <Pressable
+    <Touchable
       onPress={() => {
         void onPick();
       }}
@@ -51,9 +53,9 @@ export function ImagePickerCircle({
         />
       ) : (
         <View testID="profile-image-empty">
-          <GallerySvg width={s(36)} height={s(36)} color={r.mutedText} />
+          <GallerySvg width={size('iconXl')} height={size('iconXl')} color={r.mutedText} />
         </View>
       )}
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { MatrixEnrolledInfo } from '@/features/matrix';
 import { format } from '@/core/money/format';
@@ -12,7 +11,7 @@ import { TradeHistoryCard } from '@/features/trade/view/local/trade_history_card
 import type { Statistics } from '@/models/trade/trade_statistics';
 import { NoItemFound } from '@/routes/no_item_found';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { ErrorView } from '@/widgets/error_view';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
 import { Loader } from '@/widgets/loader';
@@ -52,7 +51,7 @@ export function History(): ReactNode {
             testID="trade-statistics"
           >
             {TILES.map((t) => (
-              <View key={t.key} style={{ width: s(130) }}>
+              <View key={t.key} style={{ width: size('columnWide') }}>
                 <MatrixEnrolledInfo
                   title={t.label}
                   value={format(statistics[t.key])}

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import type { ColorRoles } from '@/theme/tokens';
+import { radius, space } from '@/theme/tokens';
 
 /** A badge is its text on its own colour, faintly. */
 const BADGE_FILL = 0.05;
@@ -31,9 +31,9 @@ export function TradeBadge({
         {
           color: filled ? r.onAccent : r[tone],
           backgroundColor: filled ? r.accent : withOpacity(r[tone], BADGE_FILL),
-          borderRadius: s(5),
-          paddingHorizontal: s(6),
-          paddingVertical: s(2),
+          borderRadius: radius('xs'),
+          paddingHorizontal: space('xs'),
+          paddingVertical: space('xxxs'),
           overflow: 'hidden',
         },
       ]}

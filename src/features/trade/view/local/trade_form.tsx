@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
-import { s } from '@/core/extensions/scale';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { format } from '@/core/money/format';
@@ -12,7 +11,7 @@ import type { TradeVolume } from '@/features/trade/api';
 import type { Parameters } from '@/models/trade/parameters';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
-import { space } from '@/theme/tokens';
+import { size, space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -61,7 +60,7 @@ export function TradeForm({
     <Text style={[theme.text.bodyLarge, { marginBottom: space('sm') }]}>{text}</Text>
   );
   const icon = (Svg: typeof RiseSvg): ReactNode => (
-    <Svg width={s(20)} height={s(20)} color={r.onAccent} />
+    <Svg width={size('icon')} height={size('icon')} color={r.onAccent} />
   );
 
   return (

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { TradeBadge } from '@/features/trade/view/local/trade_badge';
 import { format } from '@/core/money/format';
 import type { TradeLogs } from '@/models/trade/trade_logs';
 import { useAppTheme } from '@/theme/theme_config';
 import { openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 export function tradeDetails(log: TradeLogs): DetailRow[] {
   return [
@@ -35,7 +36,7 @@ export function TradeHistoryCard({
   const id = testID ?? 'trade-history-card';
   const amount = format(log.amount);
   return (
-    <Pressable
+    <Touchable
       testID={id}
       accessibilityRole="button"
       accessibilityLabel={`${log.crypto}, ${amount}, ${log.volume}, ${log.outcome}, ${log.status}`}
@@ -46,8 +47,10 @@ export function TradeHistoryCard({
         );
       }}
     >
-      <GradientContainer style={{ padding: s(10), gap: s(10), minHeight: s(44) }}>
-        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: s(6) }}>
+      <GradientContainer
+        style={{ padding: space('md'), gap: space('md'), minHeight: size('touch') }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space('xs') }}>
           <Text style={[theme.text.bodyLarge, { flexShrink: 1 }]} numberOfLines={1}>
             {log.crypto}
           </Text>
@@ -59,7 +62,7 @@ export function TradeHistoryCard({
             {amount}
           </Text>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(6) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('xs') }}>
           <Text style={[theme.text.bodySmall, { color: r.quietText }]} numberOfLines={1}>
             {log.status}
           </Text>
@@ -78,6 +81,6 @@ export function TradeHistoryCard({
           <TradeBadge text={log.outcome} tone="accent" testID={`${id}-outcome`} />
         </View>
       </GradientContainer>
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
-import { space } from '@/theme/tokens';
+import { radius, size, space } from '@/theme/tokens';
 import { KShimmer } from '@/widgets/k_shimmer';
 
 /** The trade-now page while it loads: header, chart, form rows and cards. */
@@ -11,35 +10,20 @@ export function TradeLoader(): ReactNode {
   return (
     <View testID="trade-loader" style={{ padding: space('lg'), gap: space('md') }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <KShimmer width={s(120)} height={s(24)} />
-        <KShimmer width={s(60)} height={s(24)} />
+        <KShimmer width={size('column')} height={size('iconMd')} />
+        <KShimmer width={size('controlLg')} height={size('iconMd')} />
       </View>
-      <KShimmer width="100%" height={height / 2.3} borderRadius={s(20)} />
+      <KShimmer width="100%" height={height / 2.3} borderRadius={radius('xl')} />
       <View style={{ flexDirection: 'row', gap: space('md'), alignItems: 'center' }}>
-        <KShimmer width="50%" height={s(20)} />
-        <KShimmer width={s(50)} height={s(50)} />
+        <KShimmer width="50%" height={size('icon')} />
+        <KShimmer width={size('control')} height={size('control')} />
       </View>
       {Array.from({ length: 5 }, (_, i) => (
-        <KShimmer key={i} width="100%" height={s(60)} borderRadius={s(15)} />
+        <KShimmer key={i} width="100%" height={size('controlLg')} borderRadius={radius('lg')} />
       ))}
       <View style={{ alignItems: 'flex-end' }}>
-        <KShimmer width={s(100)} height={s(40)} borderRadius={s(100)} />
+        <KShimmer width={size('block')} height={size('controlSm')} borderRadius={radius('pill')} />
       </View>
-    </View>
-  );
-}
-
-/** The trade log page while it loads. */
-export function TradeHistoryLoader(): ReactNode {
-  return (
-    <View testID="trade-history-loader" style={{ padding: space('lg'), gap: space('md') }}>
-      <View style={{ flexDirection: 'row', gap: space('md'), alignItems: 'center' }}>
-        <KShimmer width={s(50)} height={s(50)} />
-        <KShimmer width="60%" height={s(20)} />
-      </View>
-      {Array.from({ length: 7 }, (_, i) => (
-        <KShimmer key={i} width="100%" height={s(64)} borderRadius={s(15)} />
-      ))}
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import type { CryptoCurrency } from '@/models/trade/crypto_model';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { Button } from '@/widgets/button';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { HostedImage } from '@/widgets/hosted_image';
+import { size, space } from '@/theme/tokens';
 
 /** One cryptocurrency of the list, with the way to trade it. */
 export function TradeNowCard({
@@ -20,9 +20,14 @@ export function TradeNowCard({
   const theme = useAppTheme();
   const r = theme.roles;
   return (
-    <GradientContainer testID={testID} style={{ padding: s(12), gap: s(8) }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: s(10) }}>
-        <HostedImage url={crypto.file} width={s(50)} height={s(50)} fit="cover" />
+    <GradientContainer testID={testID} style={{ padding: space('md'), gap: space('sm') }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('md') }}>
+        <HostedImage
+          url={crypto.file}
+          width={size('control')}
+          height={size('control')}
+          fit="cover"
+        />
         <View style={{ flex: 1 }}>
           <Text style={[theme.text.titleSmall, { fontWeight: 'bold' }]} numberOfLines={1}>
             {crypto.pair}

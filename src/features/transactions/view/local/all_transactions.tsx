@@ -2,7 +2,6 @@ import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { s } from '@/core/extensions/scale';
 import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions/view/transaction_details_bottom_sheet';
 import { firstByTrx } from '@/models/home/transactions';
@@ -10,6 +9,7 @@ import type { AllTransactionsModel } from '@/models/transactions/all_transaction
 import { NoItemFound } from '@/routes/no_item_found';
 import { HistoryCard } from '@/widgets/history_card';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
+import { space } from '@/theme/tokens';
 
 /** One page of the history, with the page buttons under it. */
 export function AllTransactions({
@@ -37,7 +37,7 @@ export function AllTransactions({
         const t = list[i];
         if (t === undefined) return null;
         return (
-          <View style={{ paddingBottom: s(5) }}>
+          <View style={{ paddingBottom: space('xs') }}>
             <HistoryCard
               testID={`transaction-row-${i}`}
               amount={format(t.amount)}

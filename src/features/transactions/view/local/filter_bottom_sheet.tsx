@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
-import { s } from '@/core/extensions/scale';
 import {
   filterQuery,
   sourceTypes,
@@ -18,6 +17,8 @@ import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
 
 import RestoreSvg from '../../../../../assets/svg/restore.svg';
+import { size, space } from '@/theme/tokens';
+import { Touchable } from '@/widgets/touchable';
 
 interface FilterForm {
   search: string;
@@ -73,13 +74,13 @@ export function FilterBottomSheet({
 
   return (
     <BaseBottomSheet testID="filter-sheet">
-      <View style={{ paddingHorizontal: s(12), paddingBottom: s(20) }}>
+      <View style={{ paddingHorizontal: space('md'), paddingBottom: space('xl') }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text style={theme.text.titleLarge} accessibilityRole="header">
             Filter
           </Text>
           <View style={{ flex: 1 }} />
-          <Pressable
+          <Touchable
             onPress={() => {
               reset(EMPTY);
               run({});
@@ -87,13 +88,22 @@ export function FilterBottomSheet({
             testID="filter-reset"
             accessibilityRole="button"
             accessibilityLabel="Reset filter"
-            style={{ width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: size('touch'),
+              height: size('touch'),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <RestoreSvg width={s(24)} height={s(24)} color={theme.colors.onSurface} />
-          </Pressable>
+            <RestoreSvg
+              width={size('iconMd')}
+              height={size('iconMd')}
+              color={theme.colors.onSurface}
+            />
+          </Touchable>
         </View>
-        <View style={{ height: s(40) }} />
-        <View style={{ gap: s(15) }}>
+        <View style={{ height: space('huge') }} />
+        <View style={{ gap: space('lg') }}>
           <FormTextField
             control={control}
             name="search"
@@ -124,7 +134,7 @@ export function FilterBottomSheet({
             testID="filter-type"
           />
         </View>
-        <View style={{ height: s(60) }} />
+        <View style={{ height: size('controlLg') }} />
         <SubmitButton
           testID="filter-submit"
           onPressed={() => {

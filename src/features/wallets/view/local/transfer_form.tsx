@@ -3,11 +3,11 @@ import type { Control, FieldValues } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
-import { s } from '@/core/extensions/scale';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 import { BalanceCard } from '@/features/wallets/view/balance_card';
 import { FieldLabel, TransferNote } from '@/widgets/transfer_note';
 import { SubmitButton } from '@/widgets/submit_button';
+import { space } from '@/theme/tokens';
 
 interface TransferFormProps<T extends FieldValues> {
   readonly testID: string;
@@ -42,7 +42,7 @@ export function TransferForm<T extends FieldValues>({
 }: TransferFormProps<T>): ReactNode {
   const scrollProps = {
     style: { flex: 1 },
-    contentContainerStyle: { gap: s(15), paddingBottom: s(20) },
+    contentContainerStyle: { gap: space('lg'), paddingBottom: space('xl') },
     keyboardShouldPersistTaps: 'handled',
   } as const;
   const body = (
@@ -90,7 +90,7 @@ export function LabelledField({
   readonly children: ReactNode;
 }): ReactNode {
   return (
-    <View style={{ gap: s(8) }}>
+    <View style={{ gap: space('sm') }}>
       <FieldLabel text={label} />
       {children}
     </View>
