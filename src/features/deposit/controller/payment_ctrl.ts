@@ -1,3 +1,4 @@
+import { memberMoney } from '@/core/money/balances';
 import type { ApiResult } from '@/core/common/failure';
 import { removeNullAndEmpty } from '@/core/common/helpers';
 import { FilePickerRepo } from '@/core/common/file_picker';
@@ -8,7 +9,6 @@ import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { depositApi } from '@/features/deposit/api';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { Routes } from '@/routes/routes';
 
 /** What the platform answered to a payment's confirmation. */
@@ -91,7 +91,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
   async manualPayment(code: string, values: FormValues): Promise<boolean> {
     const cleaned = removeNullAndEmpty({ ...values }) as FormValues;
     const done = await this.act(depositApi.manualPayment({ code, ...cleaned }), {
-      invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
+      invalidates: [memberMoney, depositCtrlProvider],
     });
     // The log shows the outcome either way; no page is left to open.
     if (!done) await this.invalidate(depositCtrlProvider);
@@ -129,7 +129,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
     }
     const confirmed = await this.act(Promise.resolve(result), {
       success: null,
-      invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
+      invalidates: [memberMoney, depositCtrlProvider],
     });
     return { confirmed, message: result.ok ? result.value : result.failure.message };
   }
@@ -157,7 +157,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
     if (!result.ok && result.failure.status === 404) return;
     await this.act(Promise.resolve(result), {
       success: PAYMENT_SUCCESS,
-      invalidates: [dashBoardCtrlProvider, depositCtrlProvider],
+      invalidates: [memberMoney, depositCtrlProvider],
     });
   }
 

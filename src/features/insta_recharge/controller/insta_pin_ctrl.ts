@@ -1,6 +1,6 @@
+import { memberMoney } from '@/core/money/balances';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { instaRechargeApi } from '@/features/insta_recharge/api';
 import type { InstaPinRechargeModel } from '@/models/insta_recharge/insta_pin_recharge_model';
 
@@ -18,10 +18,7 @@ export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeMode
   override async build(): Promise<InstaPinRechargeModel> {
     const page = await super.build();
     // A refresh already on its way (an action's) is kept, not restarted: the action waits on it.
-    void this.ctx.client.invalidateQueries(
-      { queryKey: dashBoardCtrlProvider.key },
-      { cancelRefetch: false },
-    );
+    void this.ctx.client.invalidateQueries({ queryKey: memberMoney.key }, { cancelRefetch: false });
     return page;
   }
 
@@ -29,14 +26,14 @@ export class InstaPinCtrlNotifier extends PagedCtrlNotifier<InstaPinRechargeMode
   instaPinGenerate(amount: string): Promise<boolean> {
     return this.act(() => instaRechargeApi.instaPinGenerate({ amount }), {
       confirm: 'Confirm the new pin',
-      invalidates: [dashBoardCtrlProvider, 'self'],
+      invalidates: [memberMoney, 'self'],
     });
   }
 
   /** The pin's amount arrives in the primary wallet; the pin's owner sees it used. */
   instaPinRecharge(pinNumber: string): Promise<boolean> {
     return this.act(instaRechargeApi.instaPinRecharge({ pin_number: pinNumber }), {
-      invalidates: [dashBoardCtrlProvider, 'self'],
+      invalidates: [memberMoney, 'self'],
     });
   }
 }

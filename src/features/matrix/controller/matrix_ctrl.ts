@@ -1,6 +1,6 @@
+import { memberMoney } from '@/core/money/balances';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { matrixApi } from '@/features/matrix/api';
 import type { MatrixModel } from '@/models/matrix/matrix_model';
 
@@ -20,7 +20,7 @@ export class MatrixCtrlNotifier extends PagedCtrlNotifier<MatrixModel> {
   /** Enrols; the price leaves the primary wallet and the enrolment shows once loaded again. */
   matrixStore(uid: string): Promise<boolean> {
     return this.act(matrixApi.matrixStore({ uid }), {
-      invalidates: [dashBoardCtrlProvider, 'self'],
+      invalidates: [memberMoney, 'self'],
     });
   }
 }

@@ -1,9 +1,9 @@
+import { memberMoney } from '@/core/money/balances';
 import { FilePickerRepo } from '@/core/common/file_picker';
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { profileApi } from '@/features/profile/api';
 import type { UserInfoModel } from '@/models/profile/user_info_model';
 
@@ -19,7 +19,7 @@ export class ProfileCtrlNotifier extends CtrlNotifier<UserInfoModel> {
     const form = image === undefined ? values : { ...values, image };
     return this.act(profileApi.userProfileUpdate(form), {
       success: PROFILE_UPDATED,
-      invalidates: ['self', dashBoardCtrlProvider],
+      invalidates: ['self', memberMoney],
     });
   }
 

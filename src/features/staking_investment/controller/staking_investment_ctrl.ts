@@ -1,7 +1,7 @@
+import { memberMoney } from '@/core/money/balances';
 import { Logger } from '@/core/common/logger';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { stakingInvestmentApi } from '@/features/staking_investment/api';
 import type { StakingModel } from '@/models/staking_investment/staking_model';
 
@@ -20,7 +20,7 @@ export class StakingInvestmentCtrlNotifier extends PagedCtrlNotifier<StakingMode
     // The stake leaves the primary wallet: the balances and the history load again.
     return this.act(
       stakingInvestmentApi.stakingInvestmentStore({ plan_id: String(planId), amount }),
-      { invalidates: [dashBoardCtrlProvider, 'self'] },
+      { invalidates: [memberMoney, 'self'] },
     );
   }
 }

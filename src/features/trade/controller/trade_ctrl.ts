@@ -1,7 +1,7 @@
+import { memberMoney } from '@/core/money/balances';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
 import { tradeApi, type TradeVolume } from '@/features/trade/api';
@@ -36,7 +36,7 @@ export class TradeCtrlNotifier extends CtrlNotifier<TradePredictionModel> {
     if (id === undefined) return false;
     // `type` 1 and the direction first; the form's own values follow (and win on a clash).
     return this.act(tradeApi.tradeStore(String(id), { type: 1, volume, ...values }), {
-      invalidates: ['self', tradeLogCtrlProvider, tradeStatisticsProvider, dashBoardCtrlProvider],
+      invalidates: ['self', tradeLogCtrlProvider, tradeStatisticsProvider, memberMoney],
     });
   }
 }

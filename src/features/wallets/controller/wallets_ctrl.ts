@@ -1,7 +1,7 @@
+import { memberMoney } from '@/core/money/balances';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues, FormValue } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { walletsApi } from '@/features/wallets/api';
 import type { UserWallet } from '@/models/wallets/user_wallet';
 
@@ -16,7 +16,7 @@ export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
   transferOwnWallet(values: FormValues): Promise<boolean> {
     // A moved balance shows on every screen: the dashboard loads again before the toast.
     return this.act(walletsApi.transferOwnWallet(values), {
-      invalidates: [dashBoardCtrlProvider, 'self'],
+      invalidates: [memberMoney, 'self'],
     });
   }
 
@@ -30,7 +30,7 @@ export class WalletCtrlNotifier extends CtrlNotifier<UserWallet[]> {
     const amount = textOf(values.amount);
     return this.act(() => walletsApi.otherWalletTransfer({ uuid, amount }), {
       confirm: 'Confirm the transfer',
-      invalidates: [dashBoardCtrlProvider, 'self'],
+      invalidates: [memberMoney, 'self'],
     });
   }
 }

@@ -1,7 +1,7 @@
+import { memberMoney } from '@/core/money/balances';
 import type { FormValues } from '@/core/network/form_body';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
-import { dashBoardCtrlProvider } from '@/features/home';
 import { withdrawApi } from '@/features/withdraw/api';
 import type { WithdrawModel } from '@/models/withdraw/withdraw_model';
 
@@ -19,7 +19,7 @@ export class WithdrawCtrlNotifier extends PagedCtrlNotifier<WithdrawModel> {
   withdrawStore(id: string, values: FormValues): Promise<boolean> {
     return this.act(() => withdrawApi.withdrawStore({ id, ...values }), {
       confirm: 'Confirm the withdrawal',
-      invalidates: [dashBoardCtrlProvider, 'self'],
+      invalidates: [memberMoney, 'self'],
       // A refusal still shows the log as the server has it.
       onFailure: () => this.invalidate(withdrawCtrlProvider),
     });
