@@ -15,7 +15,7 @@ import {
   investmentCtrlProvider,
   type InvestmentCtrlNotifier,
 } from '@/features/investment/controller/investment_ctrl';
-import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
+import { investmentStatisticsCtrlProvider } from '@/features/investment/controller/investment_statistics_ctrl';
 import { registerApp } from '@/test_support/app_harness';
 import { dashboardData, ok, startStubApi, type StubApi } from '@/test_support/stub_api';
 
@@ -98,7 +98,7 @@ function mountInvestmentScreen() {
     () => ({
       dashboard: useCtrl(dashBoardCtrlProvider)[0],
       investment: useCtrl(investmentCtrlProvider),
-      statistics: useCtrl(investmentStaticCtrlProvider)[0],
+      statistics: useCtrl(investmentStatisticsCtrlProvider)[0],
     }),
     { wrapper },
   );
@@ -203,16 +203,16 @@ describe('InvestmentCtrlNotifier', () => {
   });
 });
 
-describe('InvestmentStaticNotifier', () => {
+describe('InvestmentStatisticsNotifier', () => {
   it('keeps the figures with nobody watching, and drops them on sign-out', async () => {
     const { hook, client } = mountInvestmentScreen();
     await loaded(hook);
     hook.unmount();
-    expect(client.getQueryData(investmentStaticCtrlProvider.key)).toBeDefined();
+    expect(client.getQueryData(investmentStatisticsCtrlProvider.key)).toBeDefined();
     await waitFor(() => {
       expect(client.getQueryData(investmentCtrlProvider.key)).toBeUndefined();
     });
     dropMemberData(client);
-    expect(client.getQueryData(investmentStaticCtrlProvider.key)).toBeUndefined();
+    expect(client.getQueryData(investmentStatisticsCtrlProvider.key)).toBeUndefined();
   });
 });

@@ -2,11 +2,11 @@ import { memberMoney } from '@/core/money/balances';
 import { provider, type Invalidation } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { investmentApi } from '@/features/investment/api';
-import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
+import { investmentStatisticsCtrlProvider } from '@/features/investment/controller/investment_statistics_ctrl';
 import type { InvestmentModel } from '@/models/investment/investment_model';
 
 // Every action moves money: the balances, this list and the figures all load again.
-const MONEY_MOVED: readonly Invalidation[] = [memberMoney, 'self', investmentStaticCtrlProvider];
+const MONEY_MOVED: readonly Invalidation[] = [memberMoney, 'self', investmentStatisticsCtrlProvider];
 
 /** The plans and the member's investments, with the actions each investment allows. */
 export class InvestmentCtrlNotifier extends PagedCtrlNotifier<InvestmentModel> {

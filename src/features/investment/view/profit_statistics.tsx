@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useColumnDimensions } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { CHART_RATIO } from '@/features/home';
-import { investmentStaticCtrlProvider } from '@/features/investment/controller/investment_static_ctrl';
+import { investmentStatisticsCtrlProvider } from '@/features/investment/controller/investment_statistics_ctrl';
 import { format } from '@/core/money/format';
 import type { Num } from '@/core/common/helpers';
 import type { StatisticsInfo } from '@/models/investment/investment_statistics';
@@ -66,7 +66,7 @@ export function InvestmentStatisticsCard({
 export function ProfitStatistics({ header }: { readonly header: ReactNode }): ReactNode {
   const theme = useAppTheme();
   const { height } = useColumnDimensions();
-  const [state, ctrl] = useCtrl(investmentStaticCtrlProvider);
+  const [state, ctrl] = useCtrl(investmentStatisticsCtrlProvider);
   const t = theme.text;
   return (
     <ScreenFrame

@@ -4,7 +4,7 @@ import { investmentApi } from '@/features/investment/api';
 import type { InvestmentStatistics } from '@/models/investment/investment_statistics';
 
 /** The investment figures, the monthly report and the profit log, a page at a time. */
-export class InvestmentStaticNotifier extends PagedCtrlNotifier<InvestmentStatistics> {
+export class InvestmentStatisticsNotifier extends PagedCtrlNotifier<InvestmentStatistics> {
   protected firstPage() {
     return investmentApi.getInvestmentStatistics();
   }
@@ -15,9 +15,9 @@ export class InvestmentStaticNotifier extends PagedCtrlNotifier<InvestmentStatis
 }
 
 /** Kept for the app's life, so a second visit shows the figures at once; dropped on sign-out. */
-export const investmentStaticCtrlProvider = provider({
+export const investmentStatisticsCtrlProvider = provider({
   key: 'investment-statistics',
   lifetime: 'app',
   memberData: true,
-  create: (ctx) => new InvestmentStaticNotifier(ctx),
+  create: (ctx) => new InvestmentStatisticsNotifier(ctx),
 });
