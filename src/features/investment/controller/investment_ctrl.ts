@@ -6,7 +6,11 @@ import { investmentStatisticsCtrlProvider } from '@/features/investment/controll
 import type { InvestmentModel } from '@/models/investment/investment_model';
 
 // Every action moves money: the balances, this list and the figures all load again.
-const MONEY_MOVED: readonly Invalidation[] = [memberMoney, 'self', investmentStatisticsCtrlProvider];
+const MONEY_MOVED: readonly Invalidation[] = [
+  memberMoney,
+  'self',
+  investmentStatisticsCtrlProvider,
+];
 
 /** The plans and the member's investments, with the actions each investment allows. */
 export class InvestmentCtrlNotifier extends PagedCtrlNotifier<InvestmentModel> {
