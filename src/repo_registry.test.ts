@@ -46,8 +46,12 @@ describe('feature endpoints', () => {
     const operations = exported.flatMap((v): unknown[] =>
       typeof v === 'object' && v !== null ? Object.values(v as Record<string, unknown>) : [],
     );
-    for (const op of operations.filter((o) => typeof o === 'function'))
-      expect(declared.some((d) => d.path === (op as { path?: string }).path)).toBe(true);
+    // An endpoint made but left out of its feature's table would be missing from the list.
+    const made = operations.filter(
+      (o): o is { path: string } => typeof o === 'function' && 'method' in o && 'path' in o,
+    );
+    expect(made).toHaveLength(declared.length);
+    for (const op of made) expect(declared.some((d) => d.path === op.path)).toBe(true);
   });
 });
 
