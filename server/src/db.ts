@@ -71,8 +71,11 @@ export function immediate<T>(db: Db, fn: () => T): T {
 
 const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** A prepared statement kept per database, for SQL built from fixed fragments at run time. */
-export function cached<P extends unknown[] | object, R>(
+/**
+ * The one way SQL is prepared: a statement kept per database, so that a feature's queries (and SQL
+ * built from fixed fragments at run time) are prepared once however often they are asked for.
+ */
+export function cached<P extends unknown[] | object, R = unknown>(
   db: Db,
   sql: string,
 ): Database.Statement<P, R> {

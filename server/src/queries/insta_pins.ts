@@ -1,0 +1,41 @@
+import { cached, type Db } from '../db';
+
+export interface PinRow {
+  id: number;
+  pin_number: string;
+  amount: number;
+  charge: number;
+  status: number;
+  used_at: string | null;
+  details: string;
+  created_at: string;
+}
+
+export function instaPinQueries(db: Db) {
+  return {
+    count: cached<[number], { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM insta_pins WHERE user_id = ?',
+    ),
+    page: cached<[number, number, number], PinRow>(
+      db,
+      `SELECT id, pin_number, amount, charge, status, used_at, details, created_at FROM insta_pins
+       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
+    taken: cached<[string], { id: number }>(db, 'SELECT id FROM insta_pins WHERE pin_number = ?'),
+    insert: cached<[string, number, string, number, number, number, string, string, string]>(
+      db,
+      `INSERT INTO insta_pins (uid, user_id, pin_number, amount, charge, status, details, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    byNumber: cached<[string], { id: number; amount: number; status: number }>(
+      db,
+      'SELECT id, amount, status FROM insta_pins WHERE pin_number = ?',
+    ),
+    use: cached<[number, number, string, string, number, number]>(
+      db,
+      `UPDATE insta_pins SET status = ?, used_by = ?, used_at = ?, updated_at = ?
+       WHERE id = ? AND status = ?`,
+    ),
+  };
+}
