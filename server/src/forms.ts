@@ -22,12 +22,14 @@ function live<T>(v: Live<T>): T {
 }
 
 type Ctx = z.core.ParsePayload;
-type Say = (message: string) => void;
+export type Say = (message: string) => void;
 
 /** A field schema from a reader that tells its problems and still gives a value. */
-function field<T>(read: (v: unknown, say: Say) => T) {
+export function field<T>(read: (v: unknown, say: Say) => T) {
   return z.unknown().transform((v, ctx): T =>
-    read(v, (message) => ctx.addIssue({ code: 'custom', message })),
+    read(v, (message) => {
+      ctx.addIssue({ code: 'custom', message });
+    }),
   );
 }
 
@@ -96,7 +98,7 @@ export function secret(rule: TextRule = {}) {
   });
 }
 
-const emailSchema = z.string().email();
+const emailSchema = z.email();
 
 /** An e-mail address (required unless told), lowercased. */
 export function email(rule: { required?: boolean } = {}) {
@@ -147,7 +149,8 @@ function readAmount(v: unknown, decimals: number): string | number {
   }
   const parsed = parseDecimal(t);
   if (!parsed.ok) {
-    if (parsed.problem === 'precision') return 'The {label} field must not have more than 8 decimal places.';
+    if (parsed.problem === 'precision')
+      return 'The {label} field must not have more than 8 decimal places.';
     if (parsed.problem === 'range') {
       return `The {label} field must not be greater than ${MAX_OPERATION_AMOUNT / SCALE}.`;
     }
@@ -178,7 +181,10 @@ export function amount(rule: AmountRule) {
 }
 
 /** One of the given wire values; undefined when absent or not one of them. */
-export function choice<const T extends string>(values: readonly T[], rule: { required?: boolean } = {}) {
+export function choice<const T extends string>(
+  values: readonly T[],
+  rule: { required?: boolean } = {},
+) {
   return field((v, say): T | undefined => {
     if (absent(v)) {
       if (rule.required) say(REQUIRED);
@@ -188,6 +194,14 @@ export function choice<const T extends string>(values: readonly T[], rule: { req
     const hit = values.find((x) => x === t);
     if (hit === undefined) say('The selected {label} is invalid.');
     return hit;
+  });
+}
+
+/** A query filter: its trimmed text, undefined when absent, null when sent more than once. */
+export function filter() {
+  return z.unknown().transform((v): string | null | undefined => {
+    if (v === undefined) return undefined;
+    return typeof v === 'string' ? v.trim() : null;
   });
 }
 

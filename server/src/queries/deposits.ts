@@ -62,7 +62,10 @@ export function depositQueries(db: Db) {
       db,
       `SELECT ${GATEWAY_COLUMNS} FROM payment_gateways WHERE code = ? AND status = 1`,
     ),
-    count: cached<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM deposits WHERE user_id = ?'),
+    count: cached<[number], { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM deposits WHERE user_id = ?',
+    ),
     page: cached<[number, number, number], DepositRow>(
       db,
       `SELECT d.id, d.trx, d.wallet, d.amount, d.charge, d.final_amount, d.rate, d.currency,
@@ -77,6 +80,11 @@ export function depositQueries(db: Db) {
          currency, status, payment_intent, meta, credited_at, created_at, updated_at)
        VALUES (@userId, @gatewayId, @trx, @wallet, @amount, @charge, @final, @rate, @currency,
          @status, @intent, @meta, NULL, @at, @at)`,
+    ),
+    /** A deposit whose checkout the payer cancelled, while nothing was credited. */
+    cancelInitiated: cached<[number, string, string, number]>(
+      db,
+      'UPDATE deposits SET status = ?, updated_at = ? WHERE payment_intent = ? AND status = ?',
     ),
     pendingCount: cached<[number], { n: number }>(
       db,

@@ -53,7 +53,10 @@ export function withdrawQueries(db: Db) {
       db,
       `SELECT ${GATEWAY_COLUMNS} FROM withdraw_gateways WHERE id = ? AND status = 1`,
     ),
-    count: cached<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?'),
+    count: cached<[number], { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?',
+    ),
     page: cached<[number, number, number], WithdrawRow>(
       db,
       `SELECT w.trx, w.amount, w.charge, w.after_charge, w.rate, w.final_amount, w.currency,

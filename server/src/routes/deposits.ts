@@ -117,7 +117,10 @@ function readPayment(
     );
   }
   const amount = gateway
-    ? limitAmount(form, 'amount', form.values.amount, { min: gateway.minimum, max: gateway.maximum })
+    ? limitAmount(form, 'amount', form.values.amount, {
+        min: gateway.minimum,
+        max: gateway.maximum,
+      })
     : form.values.amount;
   // an online payment carries only amount and wallet: the checkout page takes the rest
   const inputs =

@@ -5,6 +5,7 @@ import { iso } from '../dates';
 import { CHECKOUT_STATUS, DemoCheckouts, type CheckoutRow } from '../demo_checkout';
 import { DemoNotices } from '../demo_notices';
 import { NOTICE_PATH } from '../gateway_notice';
+import { depositQueries } from '../queries/deposits';
 import { trimZeros } from '../validation';
 import { DEPOSIT_STATUS } from '../statuses';
 
@@ -151,9 +152,7 @@ export function gatewayPages(app: FastifyInstance): void {
   });
   // the web app shows the page in a frame: its own origin, and the dev server's
   const frameAncestors = ["'self'", ...config.corsOrigins].join(' ');
-  const cancelDeposit = db.prepare<[number, string, string, number]>(
-    'UPDATE deposits SET status = ?, updated_at = ? WHERE payment_intent = ? AND status = ?',
-  );
+  const deposits = depositQueries(db);
   const html = (reply: FastifyReply, status: number, body: string) =>
     send(reply, status, body, frameAncestors);
   const unknown = (reply: FastifyReply) =>
@@ -242,7 +241,7 @@ export function gatewayPages(app: FastifyInstance): void {
     }
     immediate(db, () => {
       if (checkouts.cancel(c)) {
-        cancelDeposit.run(
+        deposits.cancelInitiated.run(
           DEPOSIT_STATUS.cancelled,
           iso(),
           c.payment_intent,

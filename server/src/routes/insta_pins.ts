@@ -46,7 +46,9 @@ function pinJson(p: PinRow, decimals: number) {
 
 function instaPinForms({ settings }: Services) {
   return {
-    generate: form({ amount: amount({ ...PIN_LIMITS, decimals: () => settings.currencyDecimals() }) }),
+    generate: form({
+      amount: amount({ ...PIN_LIMITS, decimals: () => settings.currencyDecimals() }),
+    }),
     // a pin is a secret: read as sent and never repeated in a message
     recharge: form({ pin_number: secret({ required: true, max: 64 }) }),
   };
