@@ -1,6 +1,7 @@
 import type { UploadedFile } from './form_body';
 import type { WalletKind } from './ledger';
 import { currencyPercent } from './money';
+import { cached, type Db } from './db';
 import type { Form } from './forms';
 import { isPlainText, plainTextProblem } from './validation';
 
@@ -118,4 +119,18 @@ export function pickFileInputs(
     else if (sent[0]) out.push({ input, file: sent[0] });
   }
   return out;
+}
+
+/** A gateway table's active rows, in the order members see them, and one of them by `key`. */
+export function activeGateways<R, K>(db: Db, sql: { table: string; columns: string; key: string }) {
+  return {
+    all: cached<[], R>(
+      db,
+      `SELECT ${sql.columns} FROM ${sql.table} WHERE status = 1 ORDER BY sort, id`,
+    ),
+    byKey: cached<[K], R>(
+      db,
+      `SELECT ${sql.columns} FROM ${sql.table} WHERE ${sql.key} = ? AND status = 1`,
+    ),
+  };
 }

@@ -1,4 +1,6 @@
 import { cached, type Db } from '../db';
+import { activeGateways } from '../gateways';
+import { memberList } from '../member_list';
 import type { WalletKind } from '../ledger';
 import { DEPOSIT_STATUS } from '../statuses';
 
@@ -53,27 +55,22 @@ const GATEWAY_COLUMNS =
   'id, code, name, type, currency, rate, minimum, maximum, percent_charge, fixed_charge, details, file, parameters';
 
 export function depositQueries(db: Db) {
+  const gateways = activeGateways<PaymentGatewayRow, string>(db, {
+    table: 'payment_gateways',
+    columns: GATEWAY_COLUMNS,
+    key: 'code',
+  });
   return {
-    gateways: cached<[], PaymentGatewayRow>(
-      db,
-      `SELECT ${GATEWAY_COLUMNS} FROM payment_gateways WHERE status = 1 ORDER BY sort, id`,
-    ),
-    gatewayByCode: cached<[string], PaymentGatewayRow>(
-      db,
-      `SELECT ${GATEWAY_COLUMNS} FROM payment_gateways WHERE code = ? AND status = 1`,
-    ),
-    count: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM deposits WHERE user_id = ?',
-    ),
-    page: cached<[number, number, number], DepositRow>(
-      db,
-      `SELECT d.id, d.trx, d.wallet, d.amount, d.charge, d.final_amount, d.rate, d.currency,
-              d.status, d.created_at, g.name AS gateway, c.status AS checkout_status
-       FROM deposits d JOIN payment_gateways g ON g.id = d.gateway_id
-       LEFT JOIN gateway_checkouts c ON c.payment_intent = d.payment_intent
-       WHERE d.user_id = ? ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`,
-    ),
+    gateways: gateways.all,
+    gatewayByCode: gateways.byKey,
+    log: memberList<DepositRow>(db, {
+      table: 'deposits',
+      alias: 'd',
+      columns: `d.id, d.trx, d.wallet, d.amount, d.charge, d.final_amount, d.rate, d.currency,
+        d.status, d.created_at, g.name AS gateway, c.status AS checkout_status`,
+      from: `deposits d JOIN payment_gateways g ON g.id = d.gateway_id
+        LEFT JOIN gateway_checkouts c ON c.payment_intent = d.payment_intent`,
+    }),
     insert: cached<[NewDeposit]>(
       db,
       `INSERT INTO deposits (user_id, gateway_id, trx, wallet, amount, charge, final_amount, rate,

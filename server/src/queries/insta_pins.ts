@@ -1,4 +1,5 @@
 import { cached, type Db } from '../db';
+import { memberList } from '../member_list';
 
 export interface PinRow {
   id: number;
@@ -13,15 +14,10 @@ export interface PinRow {
 
 export function instaPinQueries(db: Db) {
   return {
-    count: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM insta_pins WHERE user_id = ?',
-    ),
-    page: cached<[number, number, number], PinRow>(
-      db,
-      `SELECT id, pin_number, amount, charge, status, used_at, details, created_at FROM insta_pins
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
+    log: memberList<PinRow>(db, {
+      table: 'insta_pins',
+      columns: 'id, pin_number, amount, charge, status, used_at, details, created_at',
+    }),
     taken: cached<[string], { id: number }>(db, 'SELECT id FROM insta_pins WHERE pin_number = ?'),
     insert: cached<[string, number, string, number, number, number, string, string, string]>(
       db,

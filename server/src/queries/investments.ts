@@ -1,4 +1,5 @@
 import { cached, type Db } from '../db';
+import { memberList } from '../member_list';
 import { COMMISSION_TYPE, INVESTMENT_STATUS } from '../statuses';
 
 export interface PlanRow {
@@ -58,15 +59,12 @@ export function investmentQueries(db: Db) {
       'SELECT * FROM investment_plans WHERE uid = ? AND status = 1',
     ),
     planById: cached<[number], PlanRow>(db, 'SELECT * FROM investment_plans WHERE id = ?'),
-    count: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM investments WHERE user_id = ?',
-    ),
-    page: cached<[number, number, number], InvestmentRow>(
-      db,
-      `SELECT ${INVESTMENT_COLUMNS} FROM investments i JOIN investment_plans p ON p.id = i.plan_id
-       WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-    ),
+    log: memberList<InvestmentRow>(db, {
+      table: 'investments',
+      alias: 'i',
+      columns: INVESTMENT_COLUMNS,
+      from: 'investments i JOIN investment_plans p ON p.id = i.plan_id',
+    }),
     all: cached<[number], InvestmentRow>(
       db,
       `SELECT ${INVESTMENT_COLUMNS} FROM investments i JOIN investment_plans p ON p.id = i.plan_id

@@ -1,4 +1,5 @@
 import { cached, type Db } from '../db';
+import { memberList } from '../member_list';
 import { STAKING_STATUS } from '../statuses';
 
 export interface StakingPlanRow {
@@ -30,15 +31,10 @@ export function stakingQueries(db: Db) {
       db,
       `SELECT ${PLAN_COLUMNS} FROM staking_plans WHERE id = ? AND status = 1`,
     ),
-    count: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM staking_investments WHERE user_id = ?',
-    ),
-    page: cached<[number, number, number], StakeRow>(
-      db,
-      `SELECT amount, interest, total_return, status, expiration_date, created_at FROM staking_investments
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
+    log: memberList<StakeRow>(db, {
+      table: 'staking_investments',
+      columns: 'amount, interest, total_return, status, expiration_date, created_at',
+    }),
     insert: cached<[Record<string, string | number>]>(
       db,
       `INSERT INTO staking_investments (trx, user_id, plan_id, amount, interest, total_return, status,

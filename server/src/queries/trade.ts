@@ -1,4 +1,5 @@
 import { cached, type Db } from '../db';
+import { memberList } from '../member_list';
 import type { CryptoRow } from '../market';
 import { TRADE_OUTCOME, TRADE_STATUS, TRADE_VOLUME } from '../statuses';
 
@@ -56,15 +57,12 @@ export function tradeQueries(db: Db) {
       `SELECT ${TRADE_COLUMNS} FROM trades t JOIN cryptos c ON c.id = t.crypto_id
        WHERE t.user_id = ? AND t.crypto_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ?`,
     ),
-    logCount: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM trades WHERE user_id = ?',
-    ),
-    logPage: cached<[number, number, number], TradeRow>(
-      db,
-      `SELECT ${TRADE_COLUMNS} FROM trades t JOIN cryptos c ON c.id = t.crypto_id
-       WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-    ),
+    log: memberList<TradeRow>(db, {
+      table: 'trades',
+      alias: 't',
+      columns: TRADE_COLUMNS,
+      from: 'trades t JOIN cryptos c ON c.id = t.crypto_id',
+    }),
     figures: cached<[string, number], Record<string, number>>(
       db,
       `SELECT COALESCE(SUM(amount), 0) AS total,

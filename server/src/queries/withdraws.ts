@@ -1,4 +1,6 @@
 import { cached, type Db } from '../db';
+import { activeGateways } from '../gateways';
+import { memberList } from '../member_list';
 
 export interface WithdrawGatewayRow {
   id: number;
@@ -44,26 +46,21 @@ const GATEWAY_COLUMNS =
   'id, name, currency, rate, min_limit, max_limit, percent_charge, fixed_charge, parameters';
 
 export function withdrawQueries(db: Db) {
+  const gateways = activeGateways<WithdrawGatewayRow, number>(db, {
+    table: 'withdraw_gateways',
+    columns: GATEWAY_COLUMNS,
+    key: 'id',
+  });
   return {
-    gateways: cached<[], WithdrawGatewayRow>(
-      db,
-      `SELECT ${GATEWAY_COLUMNS} FROM withdraw_gateways WHERE status = 1 ORDER BY sort, id`,
-    ),
-    gatewayById: cached<[number], WithdrawGatewayRow>(
-      db,
-      `SELECT ${GATEWAY_COLUMNS} FROM withdraw_gateways WHERE id = ? AND status = 1`,
-    ),
-    count: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?',
-    ),
-    page: cached<[number, number, number], WithdrawRow>(
-      db,
-      `SELECT w.trx, w.amount, w.charge, w.after_charge, w.rate, w.final_amount, w.currency,
-              w.status, w.created_at, g.name AS gateway
-       FROM withdraws w JOIN withdraw_gateways g ON g.id = w.gateway_id
-       WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
-    ),
+    gateways: gateways.all,
+    gatewayById: gateways.byKey,
+    log: memberList<WithdrawRow>(db, {
+      table: 'withdraws',
+      alias: 'w',
+      columns: `w.trx, w.amount, w.charge, w.after_charge, w.rate, w.final_amount, w.currency,
+        w.status, w.created_at, g.name AS gateway`,
+      from: 'withdraws w JOIN withdraw_gateways g ON g.id = w.gateway_id',
+    }),
     insert: cached<[NewWithdraw]>(
       db,
       `INSERT INTO withdraws (user_id, gateway_id, trx, wallet, amount, charge, after_charge, rate,

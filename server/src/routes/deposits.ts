@@ -168,10 +168,7 @@ function refuseOverPending({ q }: Ctx, userId: number): void {
 function listPayments({ services, q }: Ctx, request: FastifyRequest) {
   const member = memberOf(request);
   const decimals = services.settings.currencyDecimals();
-  const page = paginate(request, {
-    total: q.count.get(member.id)?.n ?? 0,
-    fetch: (limit, offset) => q.page.all(member.id, limit, offset),
-  });
+  const page = paginate(request, q.log(member.id));
   return ok(
     {
       payment_gateways: q.gateways.all().map((g) => gatewayJson(request, g, decimals)),

@@ -63,10 +63,7 @@ interface Ctx {
 
 function listPins({ services, q }: Ctx, request: FastifyRequest) {
   const member = memberOf(request);
-  const page = paginate(request, {
-    total: q.count.get(member.id)?.n ?? 0,
-    fetch: (limit, offset) => q.page.all(member.id, limit, offset),
-  });
+  const page = paginate(request, q.log(member.id));
   return ok(
     {
       pins: page.items.map((p) => pinJson(p, services.settings.currencyDecimals())),

@@ -291,10 +291,7 @@ function listFunds({ services, q }: Ctx, request: FastifyRequest) {
   const member = memberOf(request);
   const symbol = settings.currencySymbol();
   const decimals = settings.currencyDecimals();
-  const page = paginate(request, {
-    total: q.count.get(member.id)?.n ?? 0,
-    fetch: (limit, offset) => q.page.all(member.id, limit, offset),
-  });
+  const page = paginate(request, q.log(member.id));
   return ok(
     {
       investment_plans: q.activePlans.all().map((p) => planJson(p, symbol, decimals)),

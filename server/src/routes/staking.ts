@@ -31,10 +31,7 @@ interface Ctx {
 function listStakes({ services, q }: Ctx, request: FastifyRequest) {
   const member = memberOf(request);
   const decimals = services.settings.currencyDecimals();
-  const stakes = paginate(request, {
-    total: q.count.get(member.id)?.n ?? 0,
-    fetch: (limit, offset) => q.page.all(member.id, limit, offset),
-  });
+  const stakes = paginate(request, q.log(member.id));
   return ok(
     {
       plans: q.plans.all().map((p) => ({

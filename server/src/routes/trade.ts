@@ -134,10 +134,7 @@ function showCrypto(
 
 function listTrades({ services, q }: Ctx, request: FastifyRequest) {
   const member = memberOf(request);
-  const page = paginate(request, {
-    total: q.logCount.get(member.id)?.n ?? 0,
-    fetch: (limit, offset) => q.logPage.all(member.id, limit, offset),
-  });
+  const page = paginate(request, q.log(member.id));
   // the settings once per answer, not once per row
   const decimals = services.settings.currencyDecimals();
   return ok(

@@ -5,6 +5,7 @@ import { invalid, ok } from '../envelope';
 import { amount, choice, form, text, type FormOf, type FormTypes } from '../forms';
 import { WALLET_NAMES, type WalletKind } from '../ledger';
 import { fullName, ACTIVE } from '../members';
+import { transferToMember, transferToPrimary } from '../transfers';
 import { walletQueries } from '../queries/wallets';
 import type { Feature, Services } from '../services';
 
@@ -55,20 +56,7 @@ function transferOwnAccount(
   if (!from) throw invalid('The selected account is invalid.');
 
   immediate(db, () => {
-    ledger.debit({
-      userId: member.id,
-      wallet: from,
-      amount,
-      source: 'transfer',
-      details: `Transferred to ${WALLET_NAMES.primary.toLowerCase()}`,
-    });
-    ledger.credit({
-      userId: member.id,
-      wallet: 'primary',
-      amount,
-      source: 'transfer',
-      details: `Received from ${WALLET_NAMES[from].toLowerCase()}`,
-    });
+    transferToPrimary(ledger, member.id, from, amount);
   });
   return ok(
     {},
@@ -90,20 +78,7 @@ function transferOtherAccount(
   if (receiver.id === member.id) throw invalid('You cannot transfer balance to yourself.');
 
   immediate(db, () => {
-    ledger.debit({
-      userId: member.id,
-      wallet: 'primary',
-      amount,
-      source: 'transfer',
-      details: `Transferred to ${fullName(receiver)} (${receiver.uuid})`,
-    });
-    ledger.credit({
-      userId: receiver.id,
-      wallet: 'primary',
-      amount,
-      source: 'transfer',
-      details: `Received from ${fullName(member)} (${member.uuid})`,
-    });
+    transferToMember(ledger, member, receiver, amount);
   });
   return ok({}, `Balance transferred to ${fullName(receiver)}.`);
 }

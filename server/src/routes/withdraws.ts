@@ -48,10 +48,7 @@ interface Ctx {
 
 function listWithdraws({ services, q }: Ctx, request: FastifyRequest) {
   const member = memberOf(request);
-  const page = paginate(request, {
-    total: q.count.get(member.id)?.n ?? 0,
-    fetch: (limit, offset) => q.page.all(member.id, limit, offset),
-  });
+  const page = paginate(request, q.log(member.id));
   const currency = services.settings.get('currency_name');
   const decimals = services.settings.currencyDecimals();
   return ok(

@@ -1,9 +1,10 @@
 import { iso } from '../dates';
+import { cached } from '../db';
 import { newTrx, newUid } from '../ids';
 import { currencyPercent, SCALE, toCurrency, units } from '../money';
 import { COMMISSION_TYPE, INVESTMENT_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
-import { cached } from '../db';
+import type { PlanRow } from '../queries/investments';
 
 export interface InvestmentPlanSeed {
   name: string;
@@ -104,21 +105,6 @@ export const INVESTMENT_PLANS: InvestmentPlanSeed[] = [
     meta: ['$2 return every hour', '24 returns', 'Capital back at the end'],
   },
 ];
-
-interface PlanRow {
-  id: number;
-  name: string;
-  type: number;
-  minimum: number;
-  maximum: number;
-  amount: number;
-  interest_rate: number;
-  interest_type: number;
-  duration: number;
-  period_hours: number;
-  interest_return_type: number;
-  recapture_type: number;
-}
 
 type Ending = 'running' | 'profit_completed' | 'completed' | 'cancelled';
 
