@@ -65,6 +65,41 @@ function enrolmentJson(e: EnrolmentRow, decimals: number) {
 
 type Statements = ReturnType<typeof matrixQueries>;
 
+/** One commission to an upline: its wallet and the commission log. */
+function creditUpline(
+  ledger: Ledger,
+  st: Statements,
+  c: {
+    enrolment: EnrolmentRow;
+    from: MemberRow;
+    type: number;
+    amount: number;
+    details: string;
+    level: number | null;
+    at: string;
+  },
+): void {
+  const userId = c.enrolment.user_id;
+  const entry = ledger.credit({
+    userId,
+    wallet: 'primary',
+    amount: c.amount,
+    source: c.type === COMMISSION_TYPE.referral ? 'referral_commission' : 'level_commission',
+    details: c.details,
+    at: c.at,
+  });
+  st.logCommission.run({
+    trx: entry.trx,
+    user_id: userId,
+    from_user_id: c.from.id,
+    type: c.type,
+    amount: c.amount,
+    details: c.details,
+    at: c.at,
+    level: c.level,
+  });
+}
+
 /**
  * Pays the uplines of a member who just enrolled: the direct referrer earns
  * their own plan's referral reward, and the upline at depth L earns level L of
@@ -83,30 +118,8 @@ function payUplines(
     seen.add(upline);
     const enrolment = st.enrolment.get(upline);
     if (enrolment) {
-      const credit = (
-        type: number,
-        amount: number,
-        details: string,
-        level: number | null,
-      ): void => {
-        const entry = ledger.credit({
-          userId: enrolment.user_id,
-          wallet: 'primary',
-          amount,
-          source: type === COMMISSION_TYPE.referral ? 'referral_commission' : 'level_commission',
-          details,
-          at,
-        });
-        st.logCommission.run({
-          trx: entry.trx,
-          user_id: enrolment.user_id,
-          from_user_id: member.id,
-          type,
-          amount,
-          details,
-          at,
-          level,
-        });
+      const credit = (type: number, amount: number, details: string, level: number | null) => {
+        creditUpline(ledger, st, { enrolment, from: member, type, amount, details, level, at });
       };
       if (depth === 1 && enrolment.referral_reward > 0) {
         credit(

@@ -67,13 +67,8 @@ function listWithdraws({ services, q }: Ctx, request: FastifyRequest) {
   );
 }
 
-function requestWithdraw(
-  { services, q }: Ctx,
-  request: FastifyRequest,
-  form: FormOf<Forms['store']>,
-) {
-  const { db, ledger, settings } = services;
-  const member = memberOf(request);
+/** The gateway, the amount within its limits, its fee and its text inputs; refuses with every problem. */
+function readWithdraw({ services, q }: Ctx, form: FormOf<Forms['store']>) {
   const idText = form.values.id;
   const gateway = /^\d{1,9}$/.test(idText) ? (q.gatewayById.get(Number(idText)) ?? null) : null;
   if (idText !== '' && !gateway) form.problem('The selected gateway is invalid.', 'id');
@@ -87,14 +82,16 @@ function requestWithdraw(
   const fields = readTextInputs(form, gateway ? parseInputs(gateway.parameters) : null);
   form.done();
   if (!gateway) throw invalid('The selected gateway is invalid.');
-
-  const fee = gatewayFee(
-    amount,
-    gateway.percent_charge,
-    gateway.fixed_charge,
-    settings.currencyDecimals(),
-  );
+  const { percent_charge: percent, fixed_charge: fixed } = gateway;
+  const fee = gatewayFee(amount, percent, fixed, services.settings.currencyDecimals());
   if (fee >= amount) throw invalid('The amount must be greater than the withdraw charge.');
+  return { gateway, amount, fee, fields };
+}
+
+function requestWithdraw(ctx: Ctx, request: FastifyRequest, form: FormOf<Forms['store']>) {
+  const { db, ledger, settings } = ctx.services;
+  const member = memberOf(request);
+  const { gateway, amount, fee, fields } = readWithdraw(ctx, form);
   const trx = newTrx();
   const at = iso();
   immediate(db, () => {
@@ -109,7 +106,7 @@ function requestWithdraw(
       trx,
       at,
     });
-    q.insert.run({
+    ctx.q.insert.run({
       userId: member.id,
       gatewayId: gateway.id,
       trx,
