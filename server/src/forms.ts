@@ -225,6 +225,15 @@ export function fieldLabel(name: string): string {
   return FIELD_LABELS[name] ?? name.replace(/[_\-[\]]+/g, ' ').trim();
 }
 
+/**
+ * One field's value beside its problems, which a failed parse would drop. Fields are read
+ * synchronously: an asynchronous check throws rather than being skipped.
+ */
+function runField(schema: z.ZodType, value: unknown): { value: unknown; messages: string[] } {
+  const out = schema._zod.run({ value, issues: [] }, { async: false }) as Ctx;
+  return { value: out.value, messages: out.issues.map((i) => i.message ?? '') };
+}
+
 interface Problem {
   /** The field it is told after: its place in the form, or the end. */
   rank: number;
@@ -255,11 +264,9 @@ export class Form<T> {
     const values: Record<string, unknown> = {};
     const found: { field: string; message: string }[] = [];
     for (const key of keys) {
-      const field = schema.shape[key] as z.ZodType;
-      // the field's own run keeps its value beside its problems, which a failed parse would drop
-      const out = field._zod.run({ value: body[key], issues: [] }, {}) as Ctx;
+      const out = runField(schema.shape[key] as z.ZodType, body[key]);
       values[key] = out.value;
-      for (const issue of out.issues) found.push({ field: key, message: issue.message ?? '' });
+      for (const message of out.messages) found.push({ field: key, message });
     }
     const f = new Form(values as z.output<S>, body, keys);
     for (const p of found) f.problem(p.message, p.field);
@@ -285,12 +292,12 @@ export class Form<T> {
 
   /** Reads a field the form left raw, now: its problems go after all others. */
   read<O>(name: string, schema: z.ZodType<O>): O {
-    const out = schema._zod.run({ value: this.raw[name], issues: [] }, {}) as Ctx;
-    for (const issue of out.issues) {
+    const out = runField(schema, this.raw[name]);
+    for (const message of out.messages) {
       this.problems.push({
         rank: this.order.length,
         field: name,
-        message: (issue.message ?? '').replaceAll('{label}', fieldLabel(name)),
+        message: message.replaceAll('{label}', fieldLabel(name)),
       });
     }
     return out.value as O;
