@@ -156,6 +156,8 @@ function html(ctx: Ctx, reply: FastifyReply, status: number, body: string): Fast
 
 const CANCELLED = (): string =>
   statePage('stop', 'Payment cancelled', ['This payment was cancelled.']);
+const ALREADY_PAID = (): string =>
+  statePage('done', 'Payment complete', ['This payment has already been made.']);
 const EXPIRED = (): string =>
   statePage('wait', 'Checkout expired', ['Start the deposit again from the app.']);
 
@@ -211,12 +213,7 @@ function cancel(ctx: Ctx, request: IntentRequest, reply: FastifyReply) {
   const c = ctx.checkouts.byIntent(request.params.intent);
   if (!c) return html(ctx, reply, 404, NOT_FOUND());
   if (c.status === CHECKOUT_STATUS.paid) {
-    return html(
-      ctx,
-      reply,
-      409,
-      statePage('done', 'Payment complete', ['This payment has already been made.']),
-    );
+    return html(ctx, reply, 409, ALREADY_PAID());
   }
   immediate(ctx.db, () => {
     if (ctx.checkouts.cancel(c)) {
