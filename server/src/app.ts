@@ -19,6 +19,7 @@ import { waitText } from './dates';
 import { openDatabase, removeDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
 import { FORM_LIMITS, installFormBodies } from './form_body';
+import { installForms } from './forms';
 import { authFeature } from './routes/auth';
 import { dashboardFeature } from './routes/dashboard';
 import { depositsFeature } from './routes/deposits';
@@ -142,6 +143,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   // beside the uploads, so that a kept file is linked into place rather than copied
   installFormBodies(app, { tempDir: path.join(config.uploadsDir, '.incoming') });
+  installForms(app);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>

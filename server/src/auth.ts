@@ -1,7 +1,7 @@
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { LoginThrottle as ThrottleConfig } from './config';
-import type { Db } from './db';
+import { cached, type Db } from './db';
 import { iso, isoAfter, waitText } from './dates';
 import { fail, invalid, unauthenticated } from './envelope';
 import { newSecret, sha256Hex } from './ids';
@@ -57,20 +57,24 @@ export class Tokens {
     private readonly idleSeconds: number,
   ) {
     this.touchEveryMs = Math.min(60_000, (idleSeconds * 1000) / 4);
-    this.insert = db.prepare<[number, string, string, string]>(
+    this.insert = cached<[number, string, string, string]>(
+      db,
       'INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.find = db.prepare<[string], TokenRow>(
+    this.find = cached<[string], TokenRow>(
+      db,
       'SELECT id, user_id, created_at, expires_at, last_used_at FROM access_tokens WHERE token_hash = ?',
     );
-    this.touch = db.prepare<[string, number]>(
+    this.touch = cached<[string, number]>(
+      db,
       'UPDATE access_tokens SET last_used_at = ? WHERE id = ?',
     );
-    this.remove = db.prepare<[number]>('DELETE FROM access_tokens WHERE id = ?');
-    this.removeOthers = db.prepare<[number, number]>(
+    this.remove = cached<[number]>(db, 'DELETE FROM access_tokens WHERE id = ?');
+    this.removeOthers = cached<[number, number]>(
+      db,
       'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?',
     );
-    this.removeAll = db.prepare<[number]>('DELETE FROM access_tokens WHERE user_id = ?');
+    this.removeAll = cached<[number]>(db, 'DELETE FROM access_tokens WHERE user_id = ?');
   }
 
   issue(userId: number): string {
@@ -159,15 +163,17 @@ export class LoginThrottle {
     db: Db,
     private readonly cfg: ThrottleConfig,
   ) {
-    this.read = db.prepare<[string], ThrottleRow>(
+    this.read = cached<[string], ThrottleRow>(
+      db,
       'SELECT failures, successes, window_started_at, locked_until FROM auth_throttle WHERE key = ?',
     );
-    this.write = db.prepare<[string, number, number, number, number]>(
+    this.write = cached<[string, number, number, number, number]>(
+      db,
       `INSERT INTO auth_throttle (key, failures, successes, window_started_at, locked_until) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, successes = excluded.successes,
          window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
     );
-    this.remove = db.prepare<[string]>('DELETE FROM auth_throttle WHERE key = ?');
+    this.remove = cached<[string]>(db, 'DELETE FROM auth_throttle WHERE key = ?');
   }
 
   get config(): ThrottleConfig {

@@ -37,8 +37,7 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
   const done = new Set(
-    db
-      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+    cached<[], { name: string }>(db, 'SELECT name FROM schema_migrations')
       .all()
       .map((r) => r.name),
   );
@@ -47,7 +46,10 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     .filter((f) => f.endsWith('.sql'))
     .sort();
   const applied: string[] = [];
-  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  const record = cached<[string, string]>(
+    db,
+    'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)',
+  );
   for (const file of files) {
     if (done.has(file)) continue;
     const sql = fs.readFileSync(path.join(dir, file), 'utf8');
@@ -71,8 +73,11 @@ export function immediate<T>(db: Db, fn: () => T): T {
 
 const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** A prepared statement kept per database, for SQL built from fixed fragments at run time. */
-export function cached<P extends unknown[] | object, R>(
+/**
+ * The one way SQL is prepared: a statement kept per database, so that a feature's queries (and SQL
+ * built from fixed fragments at run time) are prepared once however often they are asked for.
+ */
+export function cached<P extends unknown[] | object, R = unknown>(
   db: Db,
   sql: string,
 ): Database.Statement<P, R> {

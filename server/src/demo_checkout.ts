@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { cached, type Db } from './db';
 import { iso, isoAfter } from './dates';
 import { randomCode } from './ids';
 
@@ -40,18 +40,19 @@ export class DemoCheckouts {
   private readonly settle;
 
   constructor(db: Db) {
-    this.insert = db.prepare<
-      [string, string, number, string, string, number, string, string, string]
-    >(
+    this.insert = cached<[string, string, number, string, string, number, string, string, string]>(
+      db,
       `INSERT INTO gateway_checkouts (payment_intent, gateway_code, amount, currency, description,
          status, expires_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.find = db.prepare<[string], CheckoutRow>(
+    this.find = cached<[string], CheckoutRow>(
+      db,
       `SELECT id, payment_intent, gateway_code, amount, currency, description, status, expires_at, paid_at
        FROM gateway_checkouts WHERE payment_intent = ?`,
     );
     // only an open, unexpired checkout changes state, and only once
-    this.settle = db.prepare<[number, string | null, string, number, number, string]>(
+    this.settle = cached<[number, string | null, string, number, number, string]>(
+      db,
       `UPDATE gateway_checkouts SET status = ?, paid_at = ?, updated_at = ?
        WHERE id = ? AND status = ? AND expires_at > ?`,
     );

@@ -132,14 +132,6 @@ export function formFromPairs(pairs: Iterable<[string, string]>): FormObject {
   return out;
 }
 
-/** The parsed body as a plain object; anything else (a list, a text, none) gives an empty one. */
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const b: unknown = request.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b)
-    ? (b as Record<string, unknown>)
-    : {};
-}
-
 /** Where a request's file parts are written while it runs. */
 export interface FormBodyOptions {
   tempDir?: string;

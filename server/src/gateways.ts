@@ -1,7 +1,9 @@
 import type { UploadedFile } from './form_body';
 import type { WalletKind } from './ledger';
 import { currencyPercent } from './money';
-import { isPlainText, plainTextProblem, type FormReader } from './validation';
+import { cached, type Db } from './db';
+import type { Form } from './forms';
+import { isPlainText, plainTextProblem } from './validation';
 
 /** One extra field a gateway asks for, as stored and as the app reads it. */
 export interface CustomInput {
@@ -74,17 +76,16 @@ export function gatewayFee(
 
 /**
  * Reads every text input of a gateway from the body: each is required, "text"
- * ones short and the others long. Problems go to `form` under the input's label.
+ * ones short and the others long. Problems go to `form`, after its own, under the input's label.
  */
 export function readTextInputs(
-  form: FormReader,
-  body: Record<string, unknown>,
+  form: Form<unknown>,
   inputs: CustomInputs | null,
 ): Record<string, string> {
   const out: Record<string, string> = {};
   for (const input of textInputs(inputs)) {
     const label = input.field_label || input.field_name.replace(/_/g, ' ');
-    const v = body[input.field_name];
+    const v = form.raw[input.field_name];
     const max = input.field_type === 'text' ? TEXT_MAX : LONG_TEXT_MAX;
     if (v !== undefined && typeof v !== 'string') {
       form.problem(`The ${label} field must be a string.`);
@@ -106,7 +107,7 @@ export function readTextInputs(
  * optional). More than one file for an input is refused; undeclared files are ignored.
  */
 export function pickFileInputs(
-  form: FormReader,
+  form: Form<unknown>,
   uploads: UploadedFile[],
   inputs: CustomInputs | null,
 ): { input: CustomInput; file: UploadedFile }[] {
@@ -118,4 +119,18 @@ export function pickFileInputs(
     else if (sent[0]) out.push({ input, file: sent[0] });
   }
   return out;
+}
+
+/** A gateway table's active rows, in the order members see them, and one of them by `key`. */
+export function activeGateways<R, K>(db: Db, sql: { table: string; columns: string; key: string }) {
+  return {
+    all: cached<[], R>(
+      db,
+      `SELECT ${sql.columns} FROM ${sql.table} WHERE status = 1 ORDER BY sort, id`,
+    ),
+    byKey: cached<[K], R>(
+      db,
+      `SELECT ${sql.columns} FROM ${sql.table} WHERE ${sql.key} = ? AND status = 1`,
+    ),
+  };
 }

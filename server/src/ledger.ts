@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { cached, type Db } from './db';
 import { iso } from './dates';
 import { invalid } from './envelope';
 import { newTrx } from './ids';
@@ -87,26 +87,32 @@ export class Ledger {
   private readonly open;
 
   constructor(private readonly db: Db) {
-    this.getBalance = db.prepare<[number, string], { balance: number }>(
+    this.getBalance = cached<[number, string], { balance: number }>(
+      db,
       'SELECT balance FROM wallets WHERE user_id = ? AND kind = ?',
     );
-    this.allBalances = db.prepare<[number], { kind: WalletKind; balance: number }>(
+    this.allBalances = cached<[number], { kind: WalletKind; balance: number }>(
+      db,
       'SELECT kind, balance FROM wallets WHERE user_id = ?',
     );
-    this.add = db.prepare<[WalletChange], { balance: number }>(
+    this.add = cached<[WalletChange], { balance: number }>(
+      db,
       'UPDATE wallets SET balance = balance + @amount, updated_at = @at WHERE user_id = @userId AND kind = @wallet RETURNING balance',
     );
-    this.take = db.prepare<[WalletChange], { balance: number }>(
+    this.take = cached<[WalletChange], { balance: number }>(
+      db,
       'UPDATE wallets SET balance = balance - @amount, updated_at = @at WHERE user_id = @userId AND kind = @wallet AND balance >= @amount RETURNING balance',
     );
-    this.insert = db.prepare<
+    this.insert = cached<
       [number, string, string, number, number, number, number, string, string, string],
       { id: number }
     >(
+      db,
       `INSERT INTO transactions (user_id, trx, wallet, type, amount, charge, post_balance, source, details, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     );
-    this.open = db.prepare<[number, string, string]>(
+    this.open = cached<[number, string, string]>(
+      db,
       'INSERT OR IGNORE INTO wallets (user_id, kind, balance, updated_at) VALUES (?, ?, 0, ?)',
     );
   }

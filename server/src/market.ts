@@ -135,7 +135,7 @@ function walkStatements(db: Db) {
       db,
       'SELECT step, price FROM market_prices WHERE crypto_id = ? AND step > ? ORDER BY step LIMIT 1',
     ),
-    insert: cached<[number, number, number], unknown>(
+    insert: cached<[number, number, number]>(
       db,
       'INSERT INTO market_prices (crypto_id, step, price) VALUES (?, ?, ?)',
     ),

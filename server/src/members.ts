@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { cached, type Db } from './db';
 import { iso } from './dates';
 import { newMemberUid, newReferralCode } from './ids';
 import type { Ledger } from './ledger';
@@ -47,20 +47,23 @@ export class Members {
     db: Db,
     private readonly ledger: Ledger,
   ) {
-    this.byId = db.prepare<[number], MemberRow>('SELECT * FROM users WHERE id = ?');
-    this.byEmail = db.prepare<[string], MemberRow>('SELECT * FROM users WHERE email = ?');
-    this.byUuid = db.prepare<[string], MemberRow>('SELECT * FROM users WHERE uuid = ?');
-    this.byReferral = db.prepare<[string], MemberRow>(
+    this.byId = cached<[number], MemberRow>(db, 'SELECT * FROM users WHERE id = ?');
+    this.byEmail = cached<[string], MemberRow>(db, 'SELECT * FROM users WHERE email = ?');
+    this.byUuid = cached<[string], MemberRow>(db, 'SELECT * FROM users WHERE uuid = ?');
+    this.byReferral = cached<[string], MemberRow>(
+      db,
       'SELECT * FROM users WHERE referral_code = ? COLLATE NOCASE',
     );
-    this.insert = db.prepare<[NewMemberRow], { id: number }>(
+    this.insert = cached<[NewMemberRow], { id: number }>(
+      db,
       `INSERT INTO users (uuid, referral_code, referred_by, first_name, last_name, email, phone,
          password_hash, image, kyc_status, status, reward_identifier, meta, created_at, updated_at)
        VALUES (@uuid, @referral_code, @referred_by, @first_name, @last_name, @email, @phone,
          @password_hash, @image, @kyc_status, @status, @reward_identifier, @meta, @created_at, @created_at)
        RETURNING id`,
     );
-    this.setPassword = db.prepare<[string, string, number]>(
+    this.setPassword = cached<[string, string, number]>(
+      db,
       'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
     );
   }

@@ -1,4 +1,4 @@
-import { immediate, type Db } from './db';
+import { cached, immediate, type Db } from './db';
 import { iso } from './dates';
 import { CHECKOUT_STATUS, DemoCheckouts } from './demo_checkout';
 import { invalid, notFound, type ApiFailure } from './envelope';
@@ -75,13 +75,15 @@ export class OnlinePayments {
     private readonly ledger: Ledger,
   ) {
     this.checkouts = new DemoCheckouts(db);
-    this.byIntent = db.prepare<[string], OnlineDeposit>(
+    this.byIntent = cached<[string], OnlineDeposit>(
+      db,
       `SELECT d.id, d.user_id, d.trx, d.wallet, d.amount, d.rate, d.currency, d.final_amount,
               d.charge, d.status, d.credited_at, g.code AS gateway_code, g.name AS gateway_name
        FROM deposits d JOIN payment_gateways g ON g.id = d.gateway_id
        WHERE d.payment_intent = ?`,
     );
-    this.markCredited = db.prepare<[number, string, string, number]>(
+    this.markCredited = cached<[number, string, string, number]>(
+      db,
       `UPDATE deposits SET status = ?, credited_at = ?, updated_at = ?
        WHERE id = ? AND credited_at IS NULL`,
     );

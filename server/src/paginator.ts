@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { Form } from './forms';
 import { pathUrlOf } from './urls';
 
 export const PER_PAGE = 10;
@@ -23,7 +24,9 @@ export interface Page<T> {
 
 /** The `page` query parameter: a whole number from 1, else 1. */
 export function pageNumber(request: FastifyRequest, param = 'page'): number {
-  const raw = (request.query as Record<string, unknown> | undefined)?.[param];
+  // a route that declares its query has it read into a form: the page is still the sender's
+  const query = request.query instanceof Form ? request.query.raw : request.query;
+  const raw = (query as Record<string, unknown> | undefined)?.[param];
   const text = typeof raw === 'string' ? raw.trim() : '';
   if (!/^\d{1,7}$/.test(text)) return 1;
   const n = Number(text);

@@ -68,15 +68,12 @@ function settleInvestments(services: Services, userId: number, now: Date, log: S
        AND i.next_pay_at IS NOT NULL AND i.next_pay_at <= ?
      ORDER BY i.next_pay_at, i.id`,
   ).all(userId, iso(now));
-  const pay = cached<
-    [number, number, string | null, string | null, number, string, number],
-    unknown
-  >(
+  const pay = cached<[number, number, string | null, string | null, number, string, number]>(
     db,
     `UPDATE investments SET profit = profit + ?, return_count = ?, last_paid_at = COALESCE(?, last_paid_at),
        next_pay_at = ?, status = ?, updated_at = ? WHERE id = ?`,
   );
-  const logProfit = cached<[string, number, number, number, string, string], unknown>(
+  const logProfit = cached<[string, number, number, number, string, string]>(
     db,
     `INSERT INTO commissions (trx, user_id, from_user_id, type, amount, investment_id, details, created_at)
      VALUES (?, ?, NULL, ${COMMISSION_TYPE.profit}, ?, ?, ?, ?)`,
@@ -133,7 +130,7 @@ function settleStakes(services: Services, userId: number, now: Date, log: Settle
      WHERE s.user_id = ? AND s.status = ${STAKING_STATUS.running} AND s.expiration_date <= ?
      ORDER BY s.expiration_date, s.id`,
   ).all(userId, when);
-  const complete = cached<[string, number], unknown>(
+  const complete = cached<[string, number]>(
     db,
     `UPDATE staking_investments SET status = ${STAKING_STATUS.completed}, updated_at = ? WHERE id = ?`,
   );
@@ -179,7 +176,7 @@ function settleTrades(services: Services, userId: number, now: Date, log: Settle
      ORDER BY t.arrival_time, t.id`,
   ).all(userId, when);
   if (due.length === 0) return;
-  const settle = cached<[number, number, number, string, number], unknown>(
+  const settle = cached<[number, number, number, string, number]>(
     db,
     `UPDATE trades SET outcome = ?, status = ${TRADE_STATUS.complete}, winning_amount = ?,
        result_price = ?, updated_at = ? WHERE id = ? AND status = ${TRADE_STATUS.running}`,

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { cached, type Db } from './db';
 import { units } from './money';
 
 /** The site settings the stand-in keeps, with the values a fresh database starts with. */
@@ -34,8 +34,9 @@ export class SiteSettings {
   private readonly write;
 
   constructor(db: Db) {
-    this.read = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
-    this.write = db.prepare<[string, string]>(
+    this.read = cached<[string], { value: string }>(db, 'SELECT value FROM settings WHERE key = ?');
+    this.write = cached<[string, string]>(
+      db,
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     );
   }

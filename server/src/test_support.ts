@@ -8,7 +8,7 @@ import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from './app';
 import { DEFAULTS } from './config';
-import type { Db } from './db';
+import { cached, type Db } from './db';
 import type { WalletKind } from './ledger';
 import { DEMO_EMAIL } from './seed/demo_accounts';
 
@@ -274,35 +274,33 @@ export type Balances = Record<WalletKind, number>;
 
 export function balancesOf(db: Db, userId: number): Balances {
   const out: Balances = { primary: 0, investment: 0, trade: 0, practice: 0 };
-  for (const r of db
-    .prepare<[number], { kind: WalletKind; balance: number }>(
-      'SELECT kind, balance FROM wallets WHERE user_id = ?',
-    )
-    .all(userId)) {
+  for (const r of cached<[number], { kind: WalletKind; balance: number }>(
+    db,
+    'SELECT kind, balance FROM wallets WHERE user_id = ?',
+  ).all(userId)) {
     out[r.kind] = r.balance;
   }
   return out;
 }
 
 export function ledgerCount(db: Db): number {
-  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM transactions').get()?.n ?? 0;
+  return cached<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM transactions').get()?.n ?? 0;
 }
 
 /** Every wallet's balance equals the sum of its ledger entries, and the last entry's balance-after. */
 export function assertLedgerAgrees(db: Db): void {
-  const rows = db
-    .prepare<
-      [],
-      { user_id: number; kind: string; balance: number; sum: number; last: number | null }
-    >(
-      `SELECT w.user_id, w.kind, w.balance,
+  const rows = cached<
+    [],
+    { user_id: number; kind: string; balance: number; sum: number; last: number | null }
+  >(
+    db,
+    `SELECT w.user_id, w.kind, w.balance,
               (SELECT COALESCE(SUM(CASE t.type WHEN 1 THEN t.amount ELSE -t.amount END), 0)
                  FROM transactions t WHERE t.user_id = w.user_id AND t.wallet = w.kind) AS sum,
               (SELECT t.post_balance FROM transactions t WHERE t.user_id = w.user_id AND t.wallet = w.kind
                  ORDER BY t.id DESC LIMIT 1) AS last
        FROM wallets w`,
-    )
-    .all();
+  ).all();
   for (const r of rows) {
     assert.equal(
       r.balance,
@@ -318,9 +316,9 @@ export function assertLedgerAgrees(db: Db): void {
 }
 
 export function memberId(db: Db, email: string): number {
-  const row = db
-    .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
-    .get(email);
+  const row = cached<[string], { id: number }>(db, 'SELECT id FROM users WHERE email = ?').get(
+    email,
+  );
   assert.ok(row, `no member ${email}`);
   return row.id;
 }

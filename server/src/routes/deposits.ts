@@ -6,7 +6,7 @@ import { immediate } from '../db';
 import { displayTime, iso } from '../dates';
 import { CHECKOUT_STATUS, DemoCheckouts, newPaymentIntent } from '../demo_checkout';
 import { invalid, ok } from '../envelope';
-import { bodyOf } from '../form_body';
+import { amount, choice, form, limitAmount, text, type FormOf, type FormTypes } from '../forms';
 import {
   DEPOSIT_WALLETS,
   gatewayFee,
@@ -15,50 +15,23 @@ import {
   readTextInputs,
 } from '../gateways';
 import { newTrx } from '../ids';
-import { WALLET_NAMES, type WalletKind } from '../ledger';
+import { WALLET_NAMES } from '../ledger';
 import { decimalText, displayMoney, moneyText, mulScaled } from '../money';
 import { paginate } from '../paginator';
-import type { Feature } from '../services';
+import {
+  depositQueries,
+  type DepositRow,
+  type NewDeposit,
+  type PaymentGatewayRow,
+} from '../queries/deposits';
+import type { Feature, Services } from '../services';
 import { ALREADY_CREDITED, OnlinePayments, refusalOf } from '../online_payments';
 import { DEPOSIT_STATUS, depositStatusText, GATEWAY_TYPE } from '../statuses';
 import { MAX_PENDING_MANUAL_DEPOSITS, manualDepositRoute } from '../manual_deposits';
 import { storeImage } from '../uploads';
 import { fileUrl, originOf } from '../urls';
-import { FormReader } from '../validation';
 
-export interface PaymentGatewayRow {
-  id: number;
-  code: string;
-  name: string;
-  type: number;
-  currency: string;
-  rate: number;
-  minimum: number;
-  maximum: number;
-  percent_charge: number;
-  fixed_charge: number;
-  details: string;
-  file: string;
-  parameters: string | null;
-}
-
-interface DepositRow {
-  id: number;
-  trx: string;
-  wallet: WalletKind;
-  amount: number;
-  charge: number;
-  final_amount: number;
-  rate: number;
-  currency: string;
-  status: number;
-  created_at: string;
-  gateway: string;
-  checkout_status: number | null;
-}
-
-const GATEWAY_COLUMNS =
-  'id, code, name, type, currency, rate, minimum, maximum, percent_charge, fixed_charge, details, file, parameters';
+export type { PaymentGatewayRow } from '../queries/deposits';
 
 /** Proof files are kept out of the served uploads folder: a dot folder is never served. */
 export function proofDir(uploadsDir: string): string {
@@ -97,212 +70,214 @@ function depositJson(d: DepositRow, decimals: number) {
   };
 }
 
+function depositForms({ settings }: Services) {
+  return {
+    /** What both kinds of payment send; a manual gateway's own inputs come besides. */
+    payment: form({
+      code: text({ required: true, max: 64 }),
+      amount: amount({ decimals: () => settings.currencyDecimals() }),
+      wallet: choice(Object.keys(DEPOSIT_WALLETS), { required: true }),
+    }),
+    /** The query the app comes back with from the checkout page. */
+    success: form({
+      payment_intent: text({ required: true, max: 64 }),
+      gateway_code: text({ required: true, max: 64 }),
+    }),
+  };
+}
+
+type Forms = ReturnType<typeof depositForms>;
+
+interface Ctx {
+  services: Services;
+  q: ReturnType<typeof depositQueries>;
+  checkouts: DemoCheckouts;
+  onlinePayments: OnlinePayments;
+}
+
+type Payment = ReturnType<typeof readPayment>;
+
+/** The fields both kinds of payment share, checked against the gateway; refuses with every problem. */
+function readPayment(
+  { services, q }: Ctx,
+  request: FastifyRequest,
+  form: FormOf<Forms['payment']>,
+  type: number,
+) {
+  const decimals = services.settings.currencyDecimals();
+  const { code, wallet: walletCode } = form.values;
+  const gateway = code === '' ? null : (q.gatewayByCode.get(code) ?? null);
+  if (code !== '' && !gateway) form.problem('The selected gateway is invalid.', 'code');
+  if (gateway && gateway.type !== type) {
+    form.problem(
+      type === GATEWAY_TYPE.online
+        ? 'This gateway does not take online payments.'
+        : 'This gateway takes online payments only.',
+      'code',
+    );
+  }
+  const amount = gateway
+    ? limitAmount(form, 'amount', form.values.amount, {
+        min: gateway.minimum,
+        max: gateway.maximum,
+      })
+    : form.values.amount;
+  // an online payment carries only amount and wallet: the checkout page takes the rest
+  const inputs =
+    gateway && gateway.type === GATEWAY_TYPE.manual && type === GATEWAY_TYPE.manual
+      ? parseInputs(gateway.parameters)
+      : null;
+  const fields = readTextInputs(form, inputs);
+  const files = pickFileInputs(form, request.uploads, inputs);
+  form.done();
+  if (!gateway) throw invalid('The selected gateway is invalid.');
+  const fee = gatewayFee(amount, gateway.percent_charge, gateway.fixed_charge, decimals);
+  if (fee >= amount) throw invalid('The amount must be greater than the gateway charge.');
+  const wallet = DEPOSIT_WALLETS[walletCode ?? ''] ?? 'primary';
+  return { gateway, amount, fee, wallet, fields, files };
+}
+
+/** The deposit row of a read payment. */
+function depositOf(
+  userId: number,
+  p: Payment,
+  rest: Pick<NewDeposit, 'trx' | 'status' | 'intent' | 'meta'>,
+): NewDeposit {
+  return {
+    userId,
+    gatewayId: p.gateway.id,
+    wallet: p.wallet,
+    amount: p.amount,
+    charge: p.fee,
+    final: p.amount - p.fee,
+    rate: p.gateway.rate,
+    currency: p.gateway.currency,
+    at: iso(),
+    ...rest,
+  };
+}
+
+function refuseOverPending({ q }: Ctx, userId: number): void {
+  if ((q.pendingCount.get(userId)?.n ?? 0) >= MAX_PENDING_MANUAL_DEPOSITS) {
+    throw invalid(
+      `You already have ${MAX_PENDING_MANUAL_DEPOSITS} deposits waiting for review. Please wait until they are reviewed.`,
+    );
+  }
+}
+
+function listPayments({ services, q }: Ctx, request: FastifyRequest) {
+  const member = memberOf(request);
+  const decimals = services.settings.currencyDecimals();
+  const page = paginate(request, q.log(member.id));
+  return ok(
+    {
+      payment_gateways: q.gateways.all().map((g) => gatewayJson(request, g, decimals)),
+      deposits: page.items.map((d) => depositJson(d, decimals)),
+      deposits_meta: page.meta,
+    },
+    'Payment gateways',
+  );
+}
+
+function startOnlinePayment(ctx: Ctx, request: FastifyRequest, form: FormOf<Forms['payment']>) {
+  const member = memberOf(request);
+  const p = readPayment(ctx, request, form, GATEWAY_TYPE.online);
+  const intent = newPaymentIntent();
+  const trx = newTrx();
+  immediate(ctx.services.db, () => {
+    ctx.q.insert.run(
+      depositOf(member.id, p, { trx, status: DEPOSIT_STATUS.initiated, intent, meta: '{}' }),
+    );
+    ctx.checkouts.open(intent, {
+      gatewayCode: p.gateway.code,
+      amount: mulScaled(p.amount, p.gateway.rate),
+      currency: p.gateway.currency,
+      description: `Deposit ${trx} to your ${WALLET_NAMES[p.wallet].toLowerCase()}`,
+    });
+  });
+  // the reference lets the app confirm the payment later if its visit of the page is cut short
+  return ok({ url: checkoutUrl(request, intent), payment_intent: intent }, 'Payment initiated.');
+}
+
+async function submitManualPayment(
+  ctx: Ctx,
+  request: FastifyRequest,
+  form: FormOf<Forms['payment']>,
+) {
+  const member = memberOf(request);
+  const p = readPayment(ctx, request, form, GATEWAY_TYPE.manual);
+  refuseOverPending(ctx, member.id);
+  const dir = proofDir(ctx.services.config.uploadsDir);
+  const stored: string[] = [];
+  try {
+    const meta: Record<string, string> = { ...p.fields };
+    for (const { input, file } of p.files) {
+      const name = await storeImage(dir, file);
+      stored.push(name);
+      meta[input.field_name] = `private:deposits/${name}`;
+    }
+    immediate(ctx.services.db, () => {
+      // again under the write lock: parallel requests all passed the first check
+      refuseOverPending(ctx, member.id);
+      ctx.q.insert.run(
+        depositOf(member.id, p, {
+          trx: newTrx(),
+          status: DEPOSIT_STATUS.pending,
+          intent: null,
+          meta: JSON.stringify(meta),
+        }),
+      );
+    });
+  } catch (e) {
+    // a refused request keeps none of its files
+    await Promise.all(stored.map((n) => fs.rm(path.join(dir, n), { force: true })));
+    throw e;
+  }
+  return ok({}, 'Your deposit request has been submitted and is waiting for review.');
+}
+
+function confirmOnlinePayment(
+  { services, onlinePayments }: Ctx,
+  request: FastifyRequest,
+  form: FormOf<Forms['success']>,
+) {
+  const member = memberOf(request);
+  form.done();
+  const { payment_intent: intent, gateway_code: gatewayCode } = form.values;
+  // the gateway's own notice may have credited it already: then this answers so, moving nothing
+  const outcome = onlinePayments.credit({ intent, gatewayCode, memberId: member.id });
+  if (outcome.kind === 'already credited') return ok({}, ALREADY_CREDITED);
+  if (outcome.kind !== 'credited') throw refusalOf(outcome.kind);
+  const d = outcome.deposit;
+  return ok(
+    {},
+    `Payment received: ${displayMoney(d.final_amount, services.settings.currencySymbol())} added to your ${WALLET_NAMES[d.wallet].toLowerCase()}.`,
+  );
+}
+
 export const depositsFeature: Feature = {
   name: 'deposits',
   member: (app) => {
-    const { db, ledger, settings, config } = app.services;
-    const checkouts = new DemoCheckouts(db);
-    const gateways = db.prepare<[], PaymentGatewayRow>(
-      `SELECT ${GATEWAY_COLUMNS} FROM payment_gateways WHERE status = 1 ORDER BY sort, id`,
-    );
-    const gatewayByCode = db.prepare<[string], PaymentGatewayRow>(
-      `SELECT ${GATEWAY_COLUMNS} FROM payment_gateways WHERE code = ? AND status = 1`,
-    );
-    const countDeposits = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM deposits WHERE user_id = ?',
-    );
-    const listDeposits = db.prepare<[number, number, number], DepositRow>(
-      `SELECT d.id, d.trx, d.wallet, d.amount, d.charge, d.final_amount, d.rate, d.currency,
-              d.status, d.created_at, g.name AS gateway, c.status AS checkout_status
-       FROM deposits d JOIN payment_gateways g ON g.id = d.gateway_id
-       LEFT JOIN gateway_checkouts c ON c.payment_intent = d.payment_intent
-       WHERE d.user_id = ? ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`,
-    );
-    const insertDeposit = db.prepare<
-      [
-        {
-          userId: number;
-          gatewayId: number;
-          trx: string;
-          wallet: WalletKind;
-          amount: number;
-          charge: number;
-          final: number;
-          rate: number;
-          currency: string;
-          status: number;
-          intent: string | null;
-          meta: string;
-          at: string;
-        },
-      ]
-    >(
-      `INSERT INTO deposits (user_id, gateway_id, trx, wallet, amount, charge, final_amount, rate,
-         currency, status, payment_intent, meta, credited_at, created_at, updated_at)
-       VALUES (@userId, @gatewayId, @trx, @wallet, @amount, @charge, @final, @rate, @currency,
-         @status, @intent, @meta, NULL, @at, @at)`,
-    );
-    const onlinePayments = new OnlinePayments(db, ledger);
-
-    const pendingManual = db.prepare<[number], { n: number }>(
-      `SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = ${DEPOSIT_STATUS.pending}`,
-    );
-    const refuseOverPending = (userId: number): void => {
-      if ((pendingManual.get(userId)?.n ?? 0) >= MAX_PENDING_MANUAL_DEPOSITS) {
-        throw invalid(
-          `You already have ${MAX_PENDING_MANUAL_DEPOSITS} deposits waiting for review. Please wait until they are reviewed.`,
-        );
-      }
+    const { services } = app;
+    const ctx: Ctx = {
+      services,
+      q: depositQueries(services.db),
+      checkouts: new DemoCheckouts(services.db),
+      onlinePayments: new OnlinePayments(services.db, services.ledger),
     };
-
-    /** The fields both kinds of payment share; refuses with every problem found. */
-    const readPayment = (request: FastifyRequest, type: number) => {
-      const body = bodyOf(request);
-      const form = new FormReader(body);
-      const code = form.text('code', { required: true, max: 64 });
-      const gateway = code === '' ? null : (gatewayByCode.get(code) ?? null);
-      if (code !== '' && !gateway) form.problem('The selected gateway is invalid.');
-      if (gateway && gateway.type !== type) {
-        form.problem(
-          type === GATEWAY_TYPE.online
-            ? 'This gateway does not take online payments.'
-            : 'This gateway takes online payments only.',
-        );
-      }
-      const amount = form.amount('amount', {
-        decimals: settings.currencyDecimals(),
-        ...(gateway ? { min: gateway.minimum, max: gateway.maximum } : {}),
-      });
-      const walletCode = form.choice('wallet', Object.keys(DEPOSIT_WALLETS), { required: true });
-      // an online payment carries only amount and wallet: the checkout page takes the rest
-      const inputs =
-        gateway && gateway.type === GATEWAY_TYPE.manual && type === GATEWAY_TYPE.manual
-          ? parseInputs(gateway.parameters)
-          : null;
-      const fields = readTextInputs(form, body, inputs);
-      const files = pickFileInputs(form, request.uploads, inputs);
-      form.done();
-      if (!gateway) throw invalid('The selected gateway is invalid.');
-      const fee = gatewayFee(
-        amount,
-        gateway.percent_charge,
-        gateway.fixed_charge,
-        settings.currencyDecimals(),
-      );
-      if (fee >= amount) throw invalid('The amount must be greater than the gateway charge.');
-      const wallet = DEPOSIT_WALLETS[walletCode ?? ''] ?? 'primary';
-      return { gateway, amount, fee, wallet, fields, files };
-    };
-
-    app.get('/payments', (request) => {
-      const member = memberOf(request);
-      const decimals = settings.currencyDecimals();
-      const page = paginate(request, {
-        total: countDeposits.get(member.id)?.n ?? 0,
-        fetch: (limit, offset) => listDeposits.all(member.id, limit, offset),
-      });
-      return ok(
-        {
-          payment_gateways: gateways.all().map((g) => gatewayJson(request, g, decimals)),
-          deposits: page.items.map((d) => depositJson(d, decimals)),
-          deposits_meta: page.meta,
-        },
-        'Payment gateways',
-      );
-    });
-
-    app.post('/payments/process', (request) => {
-      const member = memberOf(request);
-      const p = readPayment(request, GATEWAY_TYPE.online);
-      const intent = newPaymentIntent();
-      const trx = newTrx();
-      immediate(db, () => {
-        insertDeposit.run({
-          userId: member.id,
-          gatewayId: p.gateway.id,
-          trx,
-          wallet: p.wallet,
-          amount: p.amount,
-          charge: p.fee,
-          final: p.amount - p.fee,
-          rate: p.gateway.rate,
-          currency: p.gateway.currency,
-          status: DEPOSIT_STATUS.initiated,
-          intent,
-          meta: '{}',
-          at: iso(),
-        });
-        checkouts.open(intent, {
-          gatewayCode: p.gateway.code,
-          amount: mulScaled(p.amount, p.gateway.rate),
-          currency: p.gateway.currency,
-          description: `Deposit ${trx} to your ${WALLET_NAMES[p.wallet].toLowerCase()}`,
-        });
-      });
-      // the reference lets the app confirm the payment later if its visit of the page is cut short
-      return ok(
-        { url: checkoutUrl(request, intent), payment_intent: intent },
-        'Payment initiated.',
-      );
-    });
-
-    app.post('/payments/traditional', { config: manualDepositRoute() }, async (request) => {
-      const member = memberOf(request);
-      const p = readPayment(request, GATEWAY_TYPE.manual);
-      refuseOverPending(member.id);
-      const dir = proofDir(config.uploadsDir);
-      const stored: string[] = [];
-      try {
-        const meta: Record<string, string> = { ...p.fields };
-        for (const { input, file } of p.files) {
-          const name = await storeImage(dir, file);
-          stored.push(name);
-          meta[input.field_name] = `private:deposits/${name}`;
-        }
-        immediate(db, () => {
-          // again under the write lock: parallel requests all passed the first check
-          refuseOverPending(member.id);
-          insertDeposit.run({
-            userId: member.id,
-            gatewayId: p.gateway.id,
-            trx: newTrx(),
-            wallet: p.wallet,
-            amount: p.amount,
-            charge: p.fee,
-            final: p.amount - p.fee,
-            rate: p.gateway.rate,
-            currency: p.gateway.currency,
-            status: DEPOSIT_STATUS.pending,
-            intent: null,
-            meta: JSON.stringify(meta),
-            at: iso(),
-          });
-        });
-      } catch (e) {
-        // a refused request keeps none of its files
-        await Promise.all(stored.map((n) => fs.rm(path.join(dir, n), { force: true })));
-        throw e;
-      }
-      return ok({}, 'Your deposit request has been submitted and is waiting for review.');
-    });
-
-    app.post('/payments/success', (request) => {
-      const member = memberOf(request);
-      const query = (request.query ?? {}) as Record<string, unknown>;
-      const form = new FormReader(query);
-      const intent = form.text('payment_intent', { required: true, max: 64 });
-      const code = form.text('gateway_code', { required: true, max: 64 });
-      form.done();
-
-      // the gateway's own notice may have credited it already: then this answers so, moving nothing
-      const outcome = onlinePayments.credit({ intent, gatewayCode: code, memberId: member.id });
-      if (outcome.kind === 'already credited') return ok({}, ALREADY_CREDITED);
-      if (outcome.kind !== 'credited') throw refusalOf(outcome.kind);
-      const d = outcome.deposit;
-      return ok(
-        {},
-        `Payment received: ${displayMoney(d.final_amount, settings.currencySymbol())} added to your ${WALLET_NAMES[d.wallet].toLowerCase()}.`,
-      );
-    });
+    const forms = depositForms(services);
+    const api = app.withTypeProvider<FormTypes>();
+    api.get('/payments', (request) => listPayments(ctx, request));
+    api.post('/payments/process', { schema: { body: forms.payment } }, (request) =>
+      startOnlinePayment(ctx, request, request.body),
+    );
+    api.post(
+      '/payments/traditional',
+      { config: manualDepositRoute(), schema: { body: forms.payment } },
+      (request) => submitManualPayment(ctx, request, request.body),
+    );
+    api.post('/payments/success', { schema: { querystring: forms.success } }, (request) =>
+      confirmOnlinePayment(ctx, request, request.query),
+    );
   },
 };

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { immediate } from '../db';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { immediate, type Db } from '../db';
 import { iso } from '../dates';
 import { CHECKOUT_STATUS, DemoCheckouts, type CheckoutRow } from '../demo_checkout';
 import { DemoNotices } from '../demo_notices';
 import { NOTICE_PATH } from '../gateway_notice';
+import { depositQueries } from '../queries/deposits';
 import { trimZeros } from '../validation';
 import { DEPOSIT_STATUS } from '../statuses';
 
@@ -124,6 +125,9 @@ function returnQuery(c: CheckoutRow): string {
   }).toString();
 }
 
+const NOT_FOUND = (): string =>
+  statePage('stop', 'Payment not found', ['This checkout does not exist.']);
+
 interface IntentRoute {
   Params: { intent: string };
 }
@@ -136,153 +140,156 @@ function ownNoticeUrl(app: FastifyInstance): string | null {
   return `http://${host.includes(':') ? `[${host}]` : host}:${at.port}${NOTICE_PATH}`;
 }
 
-export function gatewayPages(app: FastifyInstance): void {
-  const { db, config } = app.services;
-  const checkouts = new DemoCheckouts(db);
-  const notices = new DemoNotices({
-    secret: config.gatewayNoticeSecret,
-    delaysMs: config.gatewayNoticeDelaysMs,
-    target: () => config.gatewayNoticeUrl ?? ownNoticeUrl(app),
-    log: app.log,
-  });
-  app.addHook('onClose', (_instance, done) => {
-    notices.close();
-    done();
-  });
-  // the web app shows the page in a frame: its own origin, and the dev server's
-  const frameAncestors = ["'self'", ...config.corsOrigins].join(' ');
-  const cancelDeposit = db.prepare<[number, string, string, number]>(
-    'UPDATE deposits SET status = ?, updated_at = ? WHERE payment_intent = ? AND status = ?',
-  );
-  const html = (reply: FastifyReply, status: number, body: string) =>
-    send(reply, status, body, frameAncestors);
-  const unknown = (reply: FastifyReply) =>
-    html(reply, 404, statePage('stop', 'Payment not found', ['This checkout does not exist.']));
+interface Ctx {
+  checkouts: DemoCheckouts;
+  notices: DemoNotices;
+  deposits: ReturnType<typeof depositQueries>;
+  db: Db;
+  frameAncestors: string;
+}
 
-  app.get<IntentRoute>('/gateway/checkout/:intent', (request, reply) => {
-    const c = checkouts.byIntent(request.params.intent);
-    if (!c) return unknown(reply);
-    if (c.status === CHECKOUT_STATUS.paid) {
-      return html(
-        reply,
-        200,
-        page(
-          'Payment complete',
-          `<div class="state">${ICONS.done}<h1>Payment complete</h1><p>This payment has been made.</p></div><a class="button pay" href="/gateway/return?${escapeHtml(returnQuery(c))}">Continue</a>`,
-        ),
-      );
-    }
-    if (c.status === CHECKOUT_STATUS.cancelled) {
-      return html(
-        reply,
-        200,
-        statePage('stop', 'Payment cancelled', ['This payment was cancelled.']),
-      );
-    }
-    if (checkouts.isExpired(c)) {
-      return html(
-        reply,
-        410,
-        statePage('wait', 'Checkout expired', ['Start the deposit again from the app.']),
-      );
-    }
-    const action = `/gateway/checkout/${encodeURIComponent(c.payment_intent)}`;
-    return html(
-      reply,
-      200,
-      page(
-        'Checkout',
-        `<p class="label">Amount to pay</p>
+type IntentRequest = FastifyRequest<IntentRoute>;
+
+function html(ctx: Ctx, reply: FastifyReply, status: number, body: string): FastifyReply {
+  return send(reply, status, body, ctx.frameAncestors);
+}
+
+const CANCELLED = (): string =>
+  statePage('stop', 'Payment cancelled', ['This payment was cancelled.']);
+const ALREADY_PAID = (): string =>
+  statePage('done', 'Payment complete', ['This payment has already been made.']);
+const EXPIRED = (): string =>
+  statePage('wait', 'Checkout expired', ['Start the deposit again from the app.']);
+
+function checkoutPage(c: CheckoutRow): string {
+  const action = `/gateway/checkout/${encodeURIComponent(c.payment_intent)}`;
+  return page(
+    'Checkout',
+    `<p class="label">Amount to pay</p>
 <p class="amount">${escapeHtml(amountText(c.amount))}<small>${escapeHtml(c.currency)}</small></p>
 <dl><dt>Merchant</dt><dd>Orvanta</dd><dt>For</dt><dd>${escapeHtml(c.description)}</dd></dl>
 <form method="post" action="${escapeHtml(action)}/pay"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="${escapeHtml(action)}/cancel"><button class="cancel" type="submit">Cancel</button></form>
 <p class="note">Demo gateway: no card is charged.</p>`,
-      ),
-    );
-  });
+  );
+}
 
-  app.post<IntentRoute>('/gateway/checkout/:intent/pay', (request, reply) => {
-    const c = checkouts.byIntent(request.params.intent);
-    if (!c) return unknown(reply);
-    if (c.status === CHECKOUT_STATUS.open) {
-      if (!checkouts.pay(c)) {
-        return html(
-          reply,
-          410,
-          statePage('wait', 'Checkout expired', ['Start the deposit again from the app.']),
-        );
-      }
-      // The payer may never reach the return address: the gateway tells the platform itself.
-      void notices.send(checkouts.byIntent(c.payment_intent) ?? c);
-    }
-    if (c.status === CHECKOUT_STATUS.cancelled) {
-      return html(
-        reply,
-        409,
-        statePage('stop', 'Payment cancelled', ['This payment was cancelled.']),
-      );
-    }
-    // paid now or before: either way the payer goes back to the merchant
-    return reply
-      .code(303)
-      .header('location', `/gateway/return?${returnQuery(c)}`)
-      .send();
-  });
-
-  app.post<IntentRoute>('/gateway/checkout/:intent/cancel', (request, reply) => {
-    const c = checkouts.byIntent(request.params.intent);
-    if (!c) return unknown(reply);
-    if (c.status === CHECKOUT_STATUS.paid) {
-      return html(
-        reply,
-        409,
-        statePage('done', 'Payment complete', ['This payment has already been made.']),
-      );
-    }
-    immediate(db, () => {
-      if (checkouts.cancel(c)) {
-        cancelDeposit.run(
-          DEPOSIT_STATUS.cancelled,
-          iso(),
-          c.payment_intent,
-          DEPOSIT_STATUS.initiated,
-        );
-      }
-    });
-    const q = new URLSearchParams({ payment_intent: c.payment_intent }).toString();
-    return reply.code(303).header('location', `/gateway/cancelled?${q}`).send();
-  });
-
-  app.get('/gateway/return', (request, reply) => {
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const intent = typeof q.payment_intent === 'string' ? q.payment_intent : '';
-    const c = checkouts.byIntent(intent);
-    if (!c || c.status !== CHECKOUT_STATUS.paid) {
-      return html(
-        reply,
-        200,
-        statePage('wait', 'Payment not completed', ['No payment was taken for this checkout.']),
-      );
-    }
+function showCheckout(ctx: Ctx, request: IntentRequest, reply: FastifyReply) {
+  const c = ctx.checkouts.byIntent(request.params.intent);
+  if (!c) return html(ctx, reply, 404, NOT_FOUND());
+  if (c.status === CHECKOUT_STATUS.paid) {
     return html(
+      ctx,
       reply,
       200,
-      statePage('done', 'Payment received', [
-        `${amountText(c.amount)} ${c.currency} paid to Orvanta.`,
-        'You can go back to the app.',
-      ]),
+      page(
+        'Payment complete',
+        `<div class="state">${ICONS.done}<h1>Payment complete</h1><p>This payment has been made.</p></div><a class="button pay" href="/gateway/return?${escapeHtml(returnQuery(c))}">Continue</a>`,
+      ),
     );
-  });
+  }
+  if (c.status === CHECKOUT_STATUS.cancelled) return html(ctx, reply, 200, CANCELLED());
+  if (ctx.checkouts.isExpired(c)) return html(ctx, reply, 410, EXPIRED());
+  return html(ctx, reply, 200, checkoutPage(c));
+}
 
+function pay(ctx: Ctx, request: IntentRequest, reply: FastifyReply) {
+  const c = ctx.checkouts.byIntent(request.params.intent);
+  if (!c) return html(ctx, reply, 404, NOT_FOUND());
+  if (c.status === CHECKOUT_STATUS.open) {
+    if (!ctx.checkouts.pay(c)) return html(ctx, reply, 410, EXPIRED());
+    // The payer may never reach the return address: the gateway tells the platform itself.
+    void ctx.notices.send(ctx.checkouts.byIntent(c.payment_intent) ?? c);
+  }
+  if (c.status === CHECKOUT_STATUS.cancelled) return html(ctx, reply, 409, CANCELLED());
+  // paid now or before: either way the payer goes back to the merchant
+  return reply
+    .code(303)
+    .header('location', `/gateway/return?${returnQuery(c)}`)
+    .send();
+}
+
+function cancel(ctx: Ctx, request: IntentRequest, reply: FastifyReply) {
+  const c = ctx.checkouts.byIntent(request.params.intent);
+  if (!c) return html(ctx, reply, 404, NOT_FOUND());
+  if (c.status === CHECKOUT_STATUS.paid) {
+    return html(ctx, reply, 409, ALREADY_PAID());
+  }
+  immediate(ctx.db, () => {
+    if (ctx.checkouts.cancel(c)) {
+      ctx.deposits.cancelInitiated.run(
+        DEPOSIT_STATUS.cancelled,
+        iso(),
+        c.payment_intent,
+        DEPOSIT_STATUS.initiated,
+      );
+    }
+  });
+  const q = new URLSearchParams({ payment_intent: c.payment_intent }).toString();
+  return reply.code(303).header('location', `/gateway/cancelled?${q}`).send();
+}
+
+function showReturn(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const q = (request.query ?? {}) as Record<string, unknown>;
+  const intent = typeof q.payment_intent === 'string' ? q.payment_intent : '';
+  const c = ctx.checkouts.byIntent(intent);
+  if (!c || c.status !== CHECKOUT_STATUS.paid) {
+    return html(
+      ctx,
+      reply,
+      200,
+      statePage('wait', 'Payment not completed', ['No payment was taken for this checkout.']),
+    );
+  }
+  return html(
+    ctx,
+    reply,
+    200,
+    statePage('done', 'Payment received', [
+      `${amountText(c.amount)} ${c.currency} paid to Orvanta.`,
+      'You can go back to the app.',
+    ]),
+  );
+}
+
+export function gatewayPages(app: FastifyInstance): void {
+  const { db, config } = app.services;
+  const ctx: Ctx = {
+    checkouts: new DemoCheckouts(db),
+    notices: new DemoNotices({
+      secret: config.gatewayNoticeSecret,
+      delaysMs: config.gatewayNoticeDelaysMs,
+      target: () => config.gatewayNoticeUrl ?? ownNoticeUrl(app),
+      log: app.log,
+    }),
+    deposits: depositQueries(db),
+    db,
+    // the web app shows the page in a frame: its own origin, and the dev server's
+    frameAncestors: ["'self'", ...config.corsOrigins].join(' '),
+  };
+  app.addHook('onClose', (_instance, done) => {
+    ctx.notices.close();
+    done();
+  });
+  app.get<IntentRoute>('/gateway/checkout/:intent', (request, reply) =>
+    showCheckout(ctx, request, reply),
+  );
+  app.post<IntentRoute>('/gateway/checkout/:intent/pay', (request, reply) =>
+    pay(ctx, request, reply),
+  );
+  app.post<IntentRoute>('/gateway/checkout/:intent/cancel', (request, reply) =>
+    cancel(ctx, request, reply),
+  );
+  app.get('/gateway/return', (request, reply) => showReturn(ctx, request, reply));
   app.get('/gateway/cancelled', (_request, reply) =>
-    html(
+    send(
       reply,
       200,
       statePage('stop', 'Payment cancelled', [
         'No money was taken.',
         'You can go back to the app.',
       ]),
+      ctx.frameAncestors,
     ),
   );
 }

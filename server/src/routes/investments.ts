@@ -2,65 +2,26 @@ import type { FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { nowOf } from '../clock';
 import { commissionJson, commissionList } from '../commission_log';
-import { cached, immediate, type Db } from '../db';
+import { immediate } from '../db';
 import { displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
-import { bodyOf } from '../form_body';
+import { amount, form, limitAmount, text, type Form, type FormOf, type FormTypes } from '../forms';
 import { newTrx, newUid } from '../ids';
 import type { Ledger } from '../ledger';
 import { displayMoney, moneyText } from '../money';
 import { monthlySeries } from '../monthly';
 import { paginate } from '../paginator';
+import {
+  investmentQueries,
+  MONTHLY_INVESTED,
+  MONTHLY_PROFITS,
+  type InvestmentRow,
+  type PlanRow,
+} from '../queries/investments';
 import type { Feature, Services } from '../services';
 import { perReturn } from '../settlement';
 import { COMMISSION_TYPE, INVESTMENT_STATUS } from '../statuses';
-import { FormReader, trimZeros } from '../validation';
-
-export interface PlanRow {
-  id: number;
-  uid: string;
-  name: string;
-  type: number;
-  minimum: number;
-  maximum: number;
-  amount: number;
-  interest_rate: number;
-  interest_type: number;
-  duration: number;
-  time_name: string;
-  period_hours: number;
-  interest_return_type: number;
-  recapture_type: number;
-  is_recommend: number;
-  status: number;
-  terms_policy: string;
-  meta: string;
-}
-
-export interface InvestmentRow {
-  id: number;
-  uid: string;
-  trx: string;
-  plan_id: number;
-  plan_name: string;
-  amount: number;
-  interest_rate: number;
-  interest_type: number;
-  period_hours: number;
-  period_seconds: number | null;
-  recapture_type: number;
-  should_pay: number;
-  return_count: number;
-  profit: number;
-  status: number;
-  is_reinvest: number;
-  expiration_date: string | null;
-  created_at: string;
-}
-
-const INVESTMENT_COLUMNS = `i.id, i.uid, i.trx, i.plan_id, p.name AS plan_name, i.amount, i.interest_rate,
-  i.interest_type, i.period_hours, i.period_seconds, i.recapture_type, i.should_pay, i.return_count,
-  i.profit, i.status, i.is_reinvest, i.expiration_date, i.created_at`;
+import { trimZeros } from '../validation';
 
 const FIXED_TERM = 2;
 const RANGE_PLAN = 1;
@@ -148,53 +109,7 @@ function startOfDay(now: Date): string {
   return iso(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())));
 }
 
-function statements(db: Db) {
-  return {
-    activePlans: cached<[], PlanRow>(
-      db,
-      'SELECT * FROM investment_plans WHERE status = 1 ORDER BY id',
-    ),
-    planByUid: cached<[string], PlanRow>(
-      db,
-      'SELECT * FROM investment_plans WHERE uid = ? AND status = 1',
-    ),
-    planById: cached<[number], PlanRow>(db, 'SELECT * FROM investment_plans WHERE id = ?'),
-    count: cached<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM investments WHERE user_id = ?',
-    ),
-    page: cached<[number, number, number], InvestmentRow>(
-      db,
-      `SELECT ${INVESTMENT_COLUMNS} FROM investments i JOIN investment_plans p ON p.id = i.plan_id
-       WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-    ),
-    all: cached<[number], InvestmentRow>(
-      db,
-      `SELECT ${INVESTMENT_COLUMNS} FROM investments i JOIN investment_plans p ON p.id = i.plan_id
-       WHERE i.user_id = ?`,
-    ),
-    byUid: cached<[string, number], InvestmentRow>(
-      db,
-      `SELECT ${INVESTMENT_COLUMNS} FROM investments i JOIN investment_plans p ON p.id = i.plan_id
-       WHERE i.uid = ? AND i.user_id = ?`,
-    ),
-    insert: cached<[Record<string, string | number | null>], { id: number }>(
-      db,
-      `INSERT INTO investments (uid, trx, user_id, plan_id, amount, interest_rate, interest_type,
-         period_hours, period_seconds, recapture_type, should_pay, return_count, profit, status,
-         is_reinvest, last_paid_at, next_pay_at, expiration_date, created_at, updated_at)
-       VALUES (@uid, @trx, @user_id, @plan_id, @amount, @interest_rate, @interest_type,
-         @period_hours, @period_seconds, @recapture_type, @should_pay, 0, 0, ${INVESTMENT_STATUS.initiated},
-         @is_reinvest, NULL, @next_pay_at, @expiration_date, @at, @at) RETURNING id`,
-    ),
-    setStatus: cached<[number, string, number, number], unknown>(
-      db,
-      'UPDATE investments SET status = ?, next_pay_at = NULL, updated_at = ? WHERE id = ? AND status = ?',
-    ),
-  };
-}
-
-type Statements = ReturnType<typeof statements>;
+type Statements = ReturnType<typeof investmentQueries>;
 
 /** Opens an investment in `plan`, paid from the investment wallet. Runs inside `immediate()`. */
 function openInvestment(
@@ -267,24 +182,47 @@ function completeInvestment(
   return inv.amount;
 }
 
-/** Reads `amount` within the plan's limits: a range, or the one amount of a fixed plan. */
-function planAmount(form: FormReader, plan: PlanRow | undefined, decimals: number): number {
-  if (!plan) return form.amount('amount', { decimals });
-  if (plan.type === RANGE_PLAN)
-    return form.amount('amount', { decimals, min: plan.minimum, max: plan.maximum });
-  const amount = form.amount('amount', { decimals });
+function investmentForms({ settings }: Services) {
+  const decimals = () => settings.currencyDecimals();
+  const uid = text({ required: true, max: 64 });
+  return {
+    store: form({ uid, amount: amount({ decimals }) }),
+    /** An investment of the member's, named by its uid. */
+    investment: form({ uid }),
+    reinvest: form({ uid, amount: amount({ decimals }) }),
+  };
+}
+
+type Forms = ReturnType<typeof investmentForms>;
+
+interface Ctx {
+  services: Services;
+  q: Statements;
+}
+
+/** Holds `amount` to the plan's limits: a range, or the one amount of a fixed plan. */
+function planAmount(form: Form<{ amount: number }>, plan: PlanRow | undefined): number {
+  const { amount } = form.values;
+  if (!plan) return amount;
+  if (plan.type === RANGE_PLAN) {
+    return limitAmount(form, 'amount', amount, { min: plan.minimum, max: plan.maximum });
+  }
   if (amount > 0 && amount !== plan.amount) {
-    form.problem(`The ${plan.name} plan takes exactly ${trimZeros(plan.amount)}.`);
+    form.problem(`The ${plan.name} plan takes exactly ${trimZeros(plan.amount)}.`, 'amount');
   }
   return amount;
 }
 
 /** The member's investment named by `uid`; another member's is as unknown as a made-up one. */
-function investmentOf(st: Statements, form: FormReader, userId: number): InvestmentRow | undefined {
-  const uid = form.text('uid', { required: true, max: 64 });
+function investmentOf(
+  q: Statements,
+  form: Form<{ uid: string }>,
+  userId: number,
+): InvestmentRow | undefined {
+  const { uid } = form.values;
   if (uid === '') return undefined;
-  const inv = st.byUid.get(uid, userId);
-  if (!inv) form.problem('The selected investment is invalid.');
+  const inv = q.byUid.get(uid, userId);
+  if (!inv) form.problem('The selected investment is invalid.', 'uid');
   return inv;
 }
 
@@ -294,199 +232,199 @@ function notFinished(inv: InvestmentRow): string {
     : 'Only an investment whose profit is completed can be transferred.';
 }
 
-function statisticsOf(request: FastifyRequest, services: Services, userId: number) {
+const sum = (list: InvestmentRow[], f: (r: InvestmentRow) => number): number =>
+  list.reduce((s, r) => s + f(r), 0);
+
+const amountOf = (r: InvestmentRow): number => r.amount;
+
+/** The statistics block's sums, in minor units. */
+function investmentFigures(rows: InvestmentRow[], now: Date, decimals: number) {
+  const live = rows.filter((r) => r.status !== INVESTMENT_STATUS.cancelled);
+  const today = startOfDay(now);
+  const closed = (r: InvestmentRow): boolean =>
+    r.status === INVESTMENT_STATUS.profitCompleted || r.status === INVESTMENT_STATUS.completed;
+  return {
+    today_invest: sum(
+      live.filter((r) => r.created_at >= today),
+      amountOf,
+    ),
+    payable: payableOf(rows, decimals),
+    total: sum(live, amountOf),
+    running: sum(
+      rows.filter((r) => r.status === INVESTMENT_STATUS.initiated),
+      amountOf,
+    ),
+    profit: sum(rows, (r) => r.profit),
+    closed: sum(rows.filter(closed), amountOf),
+    re_invest: sum(
+      live.filter((r) => r.is_reinvest === 1),
+      amountOf,
+    ),
+  };
+}
+
+function showStatistics({ services, q }: Ctx, request: FastifyRequest) {
   const { db } = services;
-  const st = statements(db);
+  const userId = memberOf(request).id;
   const now = nowOf(services);
   const decimals = services.settings.currencyDecimals();
-  const money = (minor: number): string => moneyText(minor, decimals);
-  const rows = st.all.all(userId);
-  const live = rows.filter((r) => r.status !== INVESTMENT_STATUS.cancelled);
-  const sum = (list: InvestmentRow[], f: (r: InvestmentRow) => number): number =>
-    list.reduce((s, r) => s + f(r), 0);
-  const today = startOfDay(now);
-  const invested = monthlySeries(
-    db,
-    `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM investments
-     WHERE user_id = @userId AND status <> ${INVESTMENT_STATUS.cancelled} AND created_at >= @since GROUP BY month`,
-    userId,
-    decimals,
-    now,
-  );
-  const profits = monthlySeries(
-    db,
-    `SELECT substr(created_at, 1, 7) AS month, SUM(amount) AS total FROM commissions
-     WHERE user_id = @userId AND type = ${COMMISSION_TYPE.profit} AND created_at >= @since GROUP BY month`,
-    userId,
-    decimals,
-    now,
-  );
+  const figures = investmentFigures(q.all.all(userId), now, decimals);
+  const invested = monthlySeries(db, MONTHLY_INVESTED, userId, decimals, now);
+  const profits = monthlySeries(db, MONTHLY_PROFITS, userId, decimals, now);
   const log = commissionList(db, userId, [COMMISSION_TYPE.profit, COMMISSION_TYPE.investment]);
   const page = paginate(request, log);
-  return {
-    statistics: {
-      today_invest: money(
-        sum(
-          live.filter((r) => r.created_at >= today),
-          (r) => r.amount,
-        ),
+  return ok(
+    {
+      statistics: Object.fromEntries(
+        Object.entries(figures).map(([key, minor]) => [key, moneyText(minor, decimals)]),
       ),
-      payable: money(payableOf(rows, decimals)),
-      total: money(sum(live, (r) => r.amount)),
-      running: money(
-        sum(
-          rows.filter((r) => r.status === INVESTMENT_STATUS.initiated),
-          (r) => r.amount,
-        ),
-      ),
-      profit: money(sum(rows, (r) => r.profit)),
-      closed: money(
-        sum(
-          rows.filter(
-            (r) =>
-              r.status === INVESTMENT_STATUS.profitCompleted ||
-              r.status === INVESTMENT_STATUS.completed,
-          ),
-          (r) => r.amount,
-        ),
-      ),
-      re_invest: money(
-        sum(
-          live.filter((r) => r.is_reinvest === 1),
-          (r) => r.amount,
-        ),
-      ),
+      monthly_report: [invested.labels, invested.values, profits.values],
+      profit_logs: page.items.map((c) => commissionJson(c, decimals)),
+      profit_logs_meta: page.meta,
     },
-    monthly_report: [invested.labels, invested.values, profits.values],
-    profit_logs: page.items.map((c) => commissionJson(c, decimals)),
-    profit_logs_meta: page.meta,
-  };
+    'Investment statistics',
+  );
+}
+
+function listFunds({ services, q }: Ctx, request: FastifyRequest) {
+  const { settings } = services;
+  const member = memberOf(request);
+  const symbol = settings.currencySymbol();
+  const decimals = settings.currencyDecimals();
+  const page = paginate(request, q.log(member.id));
+  return ok(
+    {
+      investment_plans: q.activePlans.all().map((p) => planJson(p, symbol, decimals)),
+      founds: page.items.map((r) => foundJson(r, symbol, decimals)),
+      founds_meta: page.meta,
+    },
+    'Investments',
+  );
+}
+
+function invest({ services, q }: Ctx, request: FastifyRequest, form: FormOf<Forms['store']>) {
+  const { db, settings } = services;
+  const member = memberOf(request);
+  const { uid } = form.values;
+  const plan = uid === '' ? undefined : q.planByUid.get(uid);
+  if (uid !== '' && !plan) form.problem('The selected plan is invalid.', 'uid');
+  const amount = planAmount(form, plan);
+  form.done();
+  if (!plan) throw invalid('The selected plan is invalid.');
+  const now = nowOf(services);
+  immediate(db, () => {
+    openInvestment(services, q, member.id, plan, amount, now, false);
+  });
+  return ok(
+    {},
+    `You have invested ${displayMoney(amount, settings.currencySymbol())} in the ${plan.name} plan.`,
+  );
+}
+
+function cancelInvestment(
+  { services, q }: Ctx,
+  request: FastifyRequest,
+  form: FormOf<Forms['investment']>,
+) {
+  const { db, ledger } = services;
+  const member = memberOf(request);
+  const found = investmentOf(q, form, member.id);
+  form.done();
+  if (!found) throw invalid('The selected investment is invalid.');
+  const now = nowOf(services);
+  immediate(db, () => {
+    // read again under the write lock: a return may have been paid since
+    const inv = q.byUid.get(found.uid, member.id);
+    if (!inv || inv.status !== INVESTMENT_STATUS.initiated || inv.profit > 0) {
+      throw invalid(
+        inv?.status === INVESTMENT_STATUS.cancelled
+          ? 'This investment has already been cancelled.'
+          : 'Only an investment that has paid no profit yet can be cancelled.',
+      );
+    }
+    const at = iso(now);
+    q.setStatus.run(INVESTMENT_STATUS.cancelled, at, inv.id, INVESTMENT_STATUS.initiated);
+    ledger.credit({
+      userId: member.id,
+      wallet: 'investment',
+      amount: inv.amount,
+      source: 'investment',
+      details: `Refund of cancelled investment in ${inv.plan_name}`,
+      at,
+    });
+  });
+  return ok({}, 'The investment was cancelled and its amount returned to your investment wallet.');
+}
+
+function transferCompleted(
+  { services, q }: Ctx,
+  request: FastifyRequest,
+  form: FormOf<Forms['investment']>,
+) {
+  const { db, ledger, settings } = services;
+  const member = memberOf(request);
+  const found = investmentOf(q, form, member.id);
+  form.done();
+  if (!found) throw invalid('The selected investment is invalid.');
+  if (found.status !== INVESTMENT_STATUS.profitCompleted) throw invalid(notFinished(found));
+  const now = nowOf(services);
+  const returned = immediate(db, () => completeInvestment(ledger, q, member.id, found, now));
+  return ok(
+    {},
+    returned > 0
+      ? `The capital of ${displayMoney(returned, settings.currencySymbol())} was transferred to your investment wallet.`
+      : 'The investment was completed.',
+  );
+}
+
+function reinvest({ services, q }: Ctx, request: FastifyRequest, form: FormOf<Forms['reinvest']>) {
+  const { db, ledger, settings } = services;
+  const member = memberOf(request);
+  const found = investmentOf(q, form, member.id);
+  const plan = found ? q.planById.get(found.plan_id) : undefined;
+  const amount = planAmount(form, plan);
+  form.done();
+  if (!found || !plan) throw invalid('The selected investment is invalid.');
+  if (found.status !== INVESTMENT_STATUS.profitCompleted) {
+    throw invalid(
+      found.status === INVESTMENT_STATUS.completed
+        ? 'This investment has already been transferred.'
+        : 'Only an investment whose profit is completed can be re-invested.',
+    );
+  }
+  if (plan.status !== 1) throw invalid(`The ${plan.name} plan is no longer open.`);
+  const now = nowOf(services);
+  immediate(db, () => {
+    completeInvestment(ledger, q, member.id, found, now);
+    openInvestment(services, q, member.id, plan, amount, now, true);
+  });
+  return ok(
+    {},
+    `You have re-invested ${displayMoney(amount, settings.currencySymbol())} in the ${plan.name} plan.`,
+  );
 }
 
 export const investmentsFeature: Feature = {
   name: 'investments',
   member: (app) => {
-    const { services } = app;
-    const { db, ledger, settings } = services;
-    const st = statements(db);
-
-    app.get('/investments/funds', (request) => {
-      const member = memberOf(request);
-      const symbol = settings.currencySymbol();
-      const decimals = settings.currencyDecimals();
-      const page = paginate(request, {
-        total: st.count.get(member.id)?.n ?? 0,
-        fetch: (limit, offset) => st.page.all(member.id, limit, offset),
-      });
-      return ok(
-        {
-          investment_plans: st.activePlans.all().map((p) => planJson(p, symbol, decimals)),
-          founds: page.items.map((r) => foundJson(r, symbol, decimals)),
-          founds_meta: page.meta,
-        },
-        'Investments',
-      );
-    });
-
-    app.get('/investments', (request) =>
-      ok(statisticsOf(request, services, memberOf(request).id), 'Investment statistics'),
+    const ctx: Ctx = { services: app.services, q: investmentQueries(app.services.db) };
+    const forms = investmentForms(app.services);
+    const api = app.withTypeProvider<FormTypes>();
+    api.get('/investments/funds', (request) => listFunds(ctx, request));
+    api.get('/investments', (request) => showStatistics(ctx, request));
+    api.post('/investments/store', { schema: { body: forms.store } }, (request) =>
+      invest(ctx, request, request.body),
     );
-
-    app.post('/investments/store', (request) => {
-      const member = memberOf(request);
-      const form = new FormReader(bodyOf(request));
-      const uid = form.text('uid', { required: true, max: 64 });
-      const plan = uid === '' ? undefined : st.planByUid.get(uid);
-      if (uid !== '' && !plan) form.problem('The selected plan is invalid.');
-      const amount = planAmount(form, plan, settings.currencyDecimals());
-      form.done();
-      if (!plan) throw invalid('The selected plan is invalid.');
-      const now = nowOf(services);
-      immediate(db, () => {
-        openInvestment(services, st, member.id, plan, amount, now, false);
-      });
-      return ok(
-        {},
-        `You have invested ${displayMoney(amount, settings.currencySymbol())} in the ${plan.name} plan.`,
-      );
-    });
-
-    app.post('/investments/cancel', (request) => {
-      const member = memberOf(request);
-      const form = new FormReader(bodyOf(request));
-      const found = investmentOf(st, form, member.id);
-      form.done();
-      if (!found) throw invalid('The selected investment is invalid.');
-      const now = nowOf(services);
-      immediate(db, () => {
-        // read again under the write lock: a return may have been paid since
-        const inv = st.byUid.get(found.uid, member.id);
-        if (!inv || inv.status !== INVESTMENT_STATUS.initiated || inv.profit > 0) {
-          throw invalid(
-            inv?.status === INVESTMENT_STATUS.cancelled
-              ? 'This investment has already been cancelled.'
-              : 'Only an investment that has paid no profit yet can be cancelled.',
-          );
-        }
-        const at = iso(now);
-        st.setStatus.run(INVESTMENT_STATUS.cancelled, at, inv.id, INVESTMENT_STATUS.initiated);
-        ledger.credit({
-          userId: member.id,
-          wallet: 'investment',
-          amount: inv.amount,
-          source: 'investment',
-          details: `Refund of cancelled investment in ${inv.plan_name}`,
-          at,
-        });
-      });
-      return ok(
-        {},
-        'The investment was cancelled and its amount returned to your investment wallet.',
-      );
-    });
-
-    app.post('/investments/complete-investment-transfer', (request) => {
-      const member = memberOf(request);
-      const form = new FormReader(bodyOf(request));
-      const found = investmentOf(st, form, member.id);
-      form.done();
-      if (!found) throw invalid('The selected investment is invalid.');
-      if (found.status !== INVESTMENT_STATUS.profitCompleted) throw invalid(notFinished(found));
-      const now = nowOf(services);
-      const returned = immediate(db, () => completeInvestment(ledger, st, member.id, found, now));
-      return ok(
-        {},
-        returned > 0
-          ? `The capital of ${displayMoney(returned, settings.currencySymbol())} was transferred to your investment wallet.`
-          : 'The investment was completed.',
-      );
-    });
-
-    app.post('/investments/make-re-investment', (request) => {
-      const member = memberOf(request);
-      const form = new FormReader(bodyOf(request));
-      const found = investmentOf(st, form, member.id);
-      const plan = found ? st.planById.get(found.plan_id) : undefined;
-      const amount = planAmount(form, plan, settings.currencyDecimals());
-      form.done();
-      if (!found || !plan) throw invalid('The selected investment is invalid.');
-      if (found.status !== INVESTMENT_STATUS.profitCompleted) {
-        throw invalid(
-          found.status === INVESTMENT_STATUS.completed
-            ? 'This investment has already been transferred.'
-            : 'Only an investment whose profit is completed can be re-invested.',
-        );
-      }
-      if (plan.status !== 1) throw invalid(`The ${plan.name} plan is no longer open.`);
-      const now = nowOf(services);
-      immediate(db, () => {
-        completeInvestment(ledger, st, member.id, found, now);
-        openInvestment(services, st, member.id, plan, amount, now, true);
-      });
-      return ok(
-        {},
-        `You have re-invested ${displayMoney(amount, settings.currencySymbol())} in the ${plan.name} plan.`,
-      );
-    });
+    api.post('/investments/cancel', { schema: { body: forms.investment } }, (request) =>
+      cancelInvestment(ctx, request, request.body),
+    );
+    api.post(
+      '/investments/complete-investment-transfer',
+      { schema: { body: forms.investment } },
+      (request) => transferCompleted(ctx, request, request.body),
+    );
+    api.post('/investments/make-re-investment', { schema: { body: forms.reinvest } }, (request) =>
+      reinvest(ctx, request, request.body),
+    );
   },
 };

@@ -1,54 +1,22 @@
+import type { FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { nowOf } from '../clock';
 import { commissionJson, commissionList } from '../commission_log';
-import { cached, immediate, type Db } from '../db';
+import { immediate } from '../db';
 import { displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
-import { bodyOf } from '../form_body';
+import { form, text, type FormOf, type FormTypes } from '../forms';
 import { newTrx, newUid } from '../ids';
 import type { Ledger } from '../ledger';
 import { fullName, type MemberRow } from '../members';
 import { displayMoney, moneyText } from '../money';
 import { pageNumber, paginate } from '../paginator';
-import type { Feature } from '../services';
-import { COMMISSION_TYPE, MATRIX_STATUS } from '../statuses';
-import { FormReader } from '../validation';
+import { matrixQueries, type EnrolmentRow, type LevelRow } from '../queries/matrix';
+import type { Feature, Services } from '../services';
+import { COMMISSION_TYPE } from '../statuses';
 
 /** How far up the referral chain level commissions are paid. */
 export const MAX_MATRIX_DEPTH = 10;
-
-interface MatrixPlanRow {
-  id: number;
-  uid: string;
-  name: string;
-  amount: number;
-  referral_reward: number;
-  is_recommend: number;
-  status: number;
-}
-
-interface LevelRow {
-  plan_id: number;
-  level: number;
-  amount: number;
-  matrix: number;
-}
-
-interface EnrolmentRow {
-  id: number;
-  user_id: number;
-  plan_id: number;
-  plan_name: string;
-  trx: string;
-  price: number;
-  referral_reward: number;
-  referral_commissions: number;
-  level_commissions: number;
-  meta: string;
-  status: number;
-  created_at: string;
-  updated_at: string;
-}
 
 function levelName(level: number): string {
   return `Level ${level}`;
@@ -95,65 +63,42 @@ function enrolmentJson(e: EnrolmentRow, decimals: number) {
   };
 }
 
-function statements(db: Db) {
-  const enrolmentSql = `SELECT e.id, e.user_id, e.plan_id, p.name AS plan_name, e.trx, e.price, e.referral_reward,
-      e.referral_commissions, e.level_commissions, e.meta, e.status, e.created_at, e.updated_at
-    FROM matrix_enrolments e JOIN matrix_plans p ON p.id = e.plan_id
-    WHERE e.user_id = ? AND e.status = ${MATRIX_STATUS.running}`;
-  return {
-    plans: cached<[], MatrixPlanRow>(
-      db,
-      'SELECT * FROM matrix_plans WHERE status = 1 ORDER BY amount, id',
-    ),
-    planByUid: cached<[string], MatrixPlanRow>(
-      db,
-      'SELECT * FROM matrix_plans WHERE uid = ? AND status = 1',
-    ),
-    levels: cached<[], LevelRow>(
-      db,
-      'SELECT plan_id, level, amount, matrix FROM matrix_levels ORDER BY plan_id, level',
-    ),
-    levelsOf: cached<[number], LevelRow>(
-      db,
-      'SELECT plan_id, level, amount, matrix FROM matrix_levels WHERE plan_id = ? ORDER BY level',
-    ),
-    level: cached<[number, number], LevelRow>(
-      db,
-      'SELECT plan_id, level, amount, matrix FROM matrix_levels WHERE plan_id = ? AND level = ?',
-    ),
-    enrolment: cached<[number], EnrolmentRow>(db, enrolmentSql),
-    insert: cached<[Record<string, string | number>], unknown>(
-      db,
-      `INSERT INTO matrix_enrolments (uid, trx, user_id, plan_id, price, referral_reward, referral_commissions,
-         level_commissions, meta, status, created_at, updated_at)
-       VALUES (@uid, @trx, @user_id, @plan_id, @price, @referral_reward, 0, 0, @meta, ${MATRIX_STATUS.running}, @at, @at)`,
-    ),
-    referrer: cached<[number], { referred_by: number | null }>(
-      db,
-      'SELECT referred_by FROM users WHERE id = ?',
-    ),
-    levelPaid: cached<[number, number, string], { n: number }>(
-      db,
-      `SELECT COUNT(*) AS n FROM commissions WHERE user_id = ? AND type = ${COMMISSION_TYPE.level}
-       AND level = ? AND created_at >= ?`,
-    ),
-    logCommission: cached<[Record<string, string | number | null>], unknown>(
-      db,
-      `INSERT INTO commissions (trx, user_id, from_user_id, type, amount, investment_id, details, created_at, level)
-       VALUES (@trx, @user_id, @from_user_id, @type, @amount, NULL, @details, @at, @level)`,
-    ),
-    addReferral: cached<[number, string, number], unknown>(
-      db,
-      'UPDATE matrix_enrolments SET referral_commissions = referral_commissions + ?, updated_at = ? WHERE id = ?',
-    ),
-    addLevel: cached<[number, string, number], unknown>(
-      db,
-      'UPDATE matrix_enrolments SET level_commissions = level_commissions + ?, updated_at = ? WHERE id = ?',
-    ),
-  };
-}
+type Statements = ReturnType<typeof matrixQueries>;
 
-type Statements = ReturnType<typeof statements>;
+/** One commission to an upline: its wallet and the commission log. */
+function creditUpline(
+  ledger: Ledger,
+  st: Statements,
+  c: {
+    enrolment: EnrolmentRow;
+    from: MemberRow;
+    type: number;
+    amount: number;
+    details: string;
+    level: number | null;
+    at: string;
+  },
+): void {
+  const userId = c.enrolment.user_id;
+  const entry = ledger.credit({
+    userId,
+    wallet: 'primary',
+    amount: c.amount,
+    source: c.type === COMMISSION_TYPE.referral ? 'referral_commission' : 'level_commission',
+    details: c.details,
+    at: c.at,
+  });
+  st.logCommission.run({
+    trx: entry.trx,
+    user_id: userId,
+    from_user_id: c.from.id,
+    type: c.type,
+    amount: c.amount,
+    details: c.details,
+    at: c.at,
+    level: c.level,
+  });
+}
 
 /**
  * Pays the uplines of a member who just enrolled: the direct referrer earns
@@ -173,30 +118,8 @@ function payUplines(
     seen.add(upline);
     const enrolment = st.enrolment.get(upline);
     if (enrolment) {
-      const credit = (
-        type: number,
-        amount: number,
-        details: string,
-        level: number | null,
-      ): void => {
-        const entry = ledger.credit({
-          userId: enrolment.user_id,
-          wallet: 'primary',
-          amount,
-          source: type === COMMISSION_TYPE.referral ? 'referral_commission' : 'level_commission',
-          details,
-          at,
-        });
-        st.logCommission.run({
-          trx: entry.trx,
-          user_id: enrolment.user_id,
-          from_user_id: member.id,
-          type,
-          amount,
-          details,
-          at,
-          level,
-        });
+      const credit = (type: number, amount: number, details: string, level: number | null) => {
+        creditUpline(ledger, st, { enrolment, from: member, type, amount, details, level, at });
       };
       if (depth === 1 && enrolment.referral_reward > 0) {
         credit(
@@ -225,100 +148,115 @@ function payUplines(
   }
 }
 
+const matrixForms = {
+  store: form({ uid: text({ required: true, max: 64 }) }),
+};
+
+interface Ctx {
+  services: Services;
+  q: Statements;
+}
+
+function showMatrix({ services, q }: Ctx, request: FastifyRequest) {
+  const { db, settings } = services;
+  const member = memberOf(request);
+  const levels = new Map<number, LevelRow[]>();
+  for (const l of q.levels.all()) levels.set(l.plan_id, [...(levels.get(l.plan_id) ?? []), l]);
+  const referralPage = pageNumber(request, 'referral_page');
+  const levelPage = pageNumber(request, 'level_page');
+  const referral = paginate(request, {
+    ...commissionList(db, member.id, [COMMISSION_TYPE.referral]),
+    pageParam: 'referral_page',
+    filters: [['level_page', String(levelPage)]],
+  });
+  const level = paginate(request, {
+    ...commissionList(db, member.id, [COMMISSION_TYPE.level]),
+    pageParam: 'level_page',
+    filters: [['referral_page', String(referralPage)]],
+  });
+  const enrolment = q.enrolment.get(member.id);
+  const decimals = settings.currencyDecimals();
+  return ok(
+    {
+      plans: q.plans.all().map((p) => ({
+        uid: p.uid,
+        name: p.name,
+        amount: moneyText(p.amount, decimals),
+        referral_reward: moneyText(p.referral_reward, decimals),
+        is_recommend: p.is_recommend,
+        status: p.status,
+        level: (levels.get(p.id) ?? []).map((l) => ({
+          level: levelName(l.level),
+          amount: moneyText(l.amount, decimals),
+          matrix: l.matrix,
+          total: moneyText(l.amount * l.matrix, decimals),
+        })),
+      })),
+      matrix_log: enrolment ? enrolmentJson(enrolment, decimals) : null,
+      referral_commissions: referral.items.map((c) => commissionJson(c, decimals)),
+      level_commissions: level.items.map((c) => commissionJson(c, decimals)),
+      referral_commissions_meta: referral.meta,
+      level_commissions_meta: level.meta,
+    },
+    'Matrix',
+  );
+}
+
+function enrol(
+  { services, q }: Ctx,
+  request: FastifyRequest,
+  form: FormOf<typeof matrixForms.store>,
+) {
+  const { db, ledger, settings } = services;
+  const member = memberOf(request);
+  const { uid } = form.values;
+  const plan = uid === '' ? undefined : q.planByUid.get(uid);
+  if (uid !== '' && !plan) form.problem('The selected plan is invalid.', 'uid');
+  form.done();
+  if (!plan) throw invalid('The selected plan is invalid.');
+
+  const at = iso(nowOf(services));
+  immediate(db, () => {
+    const current = q.enrolment.get(member.id);
+    if (current) throw invalid(`You are already enrolled in the ${current.plan_name} scheme.`);
+    const trx = newTrx();
+    ledger.debit({
+      userId: member.id,
+      wallet: 'primary',
+      amount: plan.amount,
+      source: 'matrix',
+      details: `Enrolled in ${plan.name}`,
+      trx,
+      at,
+    });
+    q.insert.run({
+      uid: newUid(),
+      trx,
+      user_id: member.id,
+      plan_id: plan.id,
+      price: plan.amount,
+      referral_reward: plan.referral_reward,
+      meta: JSON.stringify({
+        matrix_levels: q.levelsOf.all(plan.id).map((l) => ({ level: l.level, amount: l.amount })),
+      }),
+      at,
+    });
+    payUplines(ledger, q, member, plan.name, at);
+  });
+  return ok(
+    {},
+    `You have enrolled in the ${plan.name} scheme for ${displayMoney(plan.amount, settings.currencySymbol())}.`,
+  );
+}
+
 export const matrixFeature: Feature = {
   name: 'matrix',
   member: (app) => {
-    const { services } = app;
-    const { db, ledger, settings } = services;
-    const st = statements(db);
-
-    app.get('/matrix', (request) => {
-      const member = memberOf(request);
-      const levels = new Map<number, LevelRow[]>();
-      for (const l of st.levels.all()) levels.set(l.plan_id, [...(levels.get(l.plan_id) ?? []), l]);
-      const referralPage = pageNumber(request, 'referral_page');
-      const levelPage = pageNumber(request, 'level_page');
-      const referral = paginate(request, {
-        ...commissionList(db, member.id, [COMMISSION_TYPE.referral]),
-        pageParam: 'referral_page',
-        filters: [['level_page', String(levelPage)]],
-      });
-      const level = paginate(request, {
-        ...commissionList(db, member.id, [COMMISSION_TYPE.level]),
-        pageParam: 'level_page',
-        filters: [['referral_page', String(referralPage)]],
-      });
-      const enrolment = st.enrolment.get(member.id);
-      const decimals = settings.currencyDecimals();
-      return ok(
-        {
-          plans: st.plans.all().map((p) => ({
-            uid: p.uid,
-            name: p.name,
-            amount: moneyText(p.amount, decimals),
-            referral_reward: moneyText(p.referral_reward, decimals),
-            is_recommend: p.is_recommend,
-            status: p.status,
-            level: (levels.get(p.id) ?? []).map((l) => ({
-              level: levelName(l.level),
-              amount: moneyText(l.amount, decimals),
-              matrix: l.matrix,
-              total: moneyText(l.amount * l.matrix, decimals),
-            })),
-          })),
-          matrix_log: enrolment ? enrolmentJson(enrolment, decimals) : null,
-          referral_commissions: referral.items.map((c) => commissionJson(c, decimals)),
-          level_commissions: level.items.map((c) => commissionJson(c, decimals)),
-          referral_commissions_meta: referral.meta,
-          level_commissions_meta: level.meta,
-        },
-        'Matrix',
-      );
-    });
-
-    app.post('/matrix/store', (request) => {
-      const member = memberOf(request);
-      const form = new FormReader(bodyOf(request));
-      const uid = form.text('uid', { required: true, max: 64 });
-      const plan = uid === '' ? undefined : st.planByUid.get(uid);
-      if (uid !== '' && !plan) form.problem('The selected plan is invalid.');
-      form.done();
-      if (!plan) throw invalid('The selected plan is invalid.');
-
-      const at = iso(nowOf(services));
-      immediate(db, () => {
-        const current = st.enrolment.get(member.id);
-        if (current) throw invalid(`You are already enrolled in the ${current.plan_name} scheme.`);
-        const trx = newTrx();
-        ledger.debit({
-          userId: member.id,
-          wallet: 'primary',
-          amount: plan.amount,
-          source: 'matrix',
-          details: `Enrolled in ${plan.name}`,
-          trx,
-          at,
-        });
-        st.insert.run({
-          uid: newUid(),
-          trx,
-          user_id: member.id,
-          plan_id: plan.id,
-          price: plan.amount,
-          referral_reward: plan.referral_reward,
-          meta: JSON.stringify({
-            matrix_levels: st.levelsOf
-              .all(plan.id)
-              .map((l) => ({ level: l.level, amount: l.amount })),
-          }),
-          at,
-        });
-        payUplines(ledger, st, member, plan.name, at);
-      });
-      return ok(
-        {},
-        `You have enrolled in the ${plan.name} scheme for ${displayMoney(plan.amount, settings.currencySymbol())}.`,
-      );
-    });
+    const ctx: Ctx = { services: app.services, q: matrixQueries(app.services.db) };
+    const api = app.withTypeProvider<FormTypes>();
+    api.get('/matrix', (request) => showMatrix(ctx, request));
+    api.post('/matrix/store', { schema: { body: matrixForms.store } }, (request) =>
+      enrol(ctx, request, request.body),
+    );
   },
 };

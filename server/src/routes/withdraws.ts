@@ -1,43 +1,17 @@
+import type { FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { immediate } from '../db';
 import { displayTime, iso } from '../dates';
 import { invalid, ok } from '../envelope';
-import { bodyOf } from '../form_body';
+import { amount, form, limitAmount, text, type FormOf, type FormTypes } from '../forms';
 import { gatewayFee, parseInputs, readTextInputs } from '../gateways';
 import { newTrx } from '../ids';
 import { decimalText, displayMoney, moneyText, mulScaled } from '../money';
 import { paginate } from '../paginator';
-import type { Feature } from '../services';
+import { withdrawQueries, type WithdrawRow } from '../queries/withdraws';
+import type { Feature, Services } from '../services';
 import { WITHDRAW_STATUS, WITHDRAW_STATUS_TEXT } from '../statuses';
-import { FormReader, trimZeros } from '../validation';
-
-interface WithdrawGatewayRow {
-  id: number;
-  name: string;
-  currency: string;
-  rate: number;
-  min_limit: number;
-  max_limit: number;
-  percent_charge: number;
-  fixed_charge: number;
-  parameters: string | null;
-}
-
-interface WithdrawRow {
-  trx: string;
-  amount: number;
-  charge: number;
-  after_charge: number;
-  rate: number;
-  final_amount: number;
-  currency: string;
-  status: number;
-  created_at: string;
-  gateway: string;
-}
-
-const GATEWAY_COLUMNS =
-  'id, name, currency, rate, min_limit, max_limit, percent_charge, fixed_charge, parameters';
+import { trimZeros } from '../validation';
 
 function withdrawJson(w: WithdrawRow, siteCurrency: string, decimals: number) {
   return {
@@ -55,129 +29,113 @@ function withdrawJson(w: WithdrawRow, siteCurrency: string, decimals: number) {
   };
 }
 
+function withdrawForms({ settings }: Services) {
+  return {
+    /** The gateway's own text inputs come besides. */
+    store: form({
+      id: text({ required: true, max: 12 }),
+      amount: amount({ decimals: () => settings.currencyDecimals() }),
+    }),
+  };
+}
+
+type Forms = ReturnType<typeof withdrawForms>;
+
+interface Ctx {
+  services: Services;
+  q: ReturnType<typeof withdrawQueries>;
+}
+
+function listWithdraws({ services, q }: Ctx, request: FastifyRequest) {
+  const member = memberOf(request);
+  const page = paginate(request, q.log(member.id));
+  const currency = services.settings.get('currency_name');
+  const decimals = services.settings.currencyDecimals();
+  return ok(
+    {
+      withdraw_gateways: q.gateways.all().map((g) => ({
+        id: g.id,
+        name: g.name,
+        min_limit: moneyText(g.min_limit, decimals),
+        max_limit: moneyText(g.max_limit, decimals),
+        parameters: parseInputs(g.parameters),
+      })),
+      withdraw_logs: page.items.map((w) => withdrawJson(w, currency, decimals)),
+      withdraw_meta: page.meta,
+    },
+    'Withdrawals',
+  );
+}
+
+/** The gateway, the amount within its limits, its fee and its text inputs; refuses with every problem. */
+function readWithdraw({ services, q }: Ctx, form: FormOf<Forms['store']>) {
+  const idText = form.values.id;
+  const gateway = /^\d{1,9}$/.test(idText) ? (q.gatewayById.get(Number(idText)) ?? null) : null;
+  if (idText !== '' && !gateway) form.problem('The selected gateway is invalid.', 'id');
+  const amount = gateway
+    ? limitAmount(form, 'amount', form.values.amount, {
+        min: gateway.min_limit,
+        max: gateway.max_limit,
+      })
+    : form.values.amount;
+  // file inputs are never sent with a request, so only the text ones are asked for
+  const fields = readTextInputs(form, gateway ? parseInputs(gateway.parameters) : null);
+  form.done();
+  if (!gateway) throw invalid('The selected gateway is invalid.');
+  const { percent_charge: percent, fixed_charge: fixed } = gateway;
+  const fee = gatewayFee(amount, percent, fixed, services.settings.currencyDecimals());
+  if (fee >= amount) throw invalid('The amount must be greater than the withdraw charge.');
+  return { gateway, amount, fee, fields };
+}
+
+function requestWithdraw(ctx: Ctx, request: FastifyRequest, form: FormOf<Forms['store']>) {
+  const { db, ledger, settings } = ctx.services;
+  const member = memberOf(request);
+  const { gateway, amount, fee, fields } = readWithdraw(ctx, form);
+  const trx = newTrx();
+  const at = iso();
+  immediate(db, () => {
+    // the whole amount leaves the wallet now; a rejected request is refunded on review
+    ledger.debit({
+      userId: member.id,
+      wallet: 'primary',
+      amount,
+      charge: fee,
+      source: 'withdraw',
+      details: `Withdrawal through ${gateway.name}`,
+      trx,
+      at,
+    });
+    ctx.q.insert.run({
+      userId: member.id,
+      gatewayId: gateway.id,
+      trx,
+      amount,
+      charge: fee,
+      after: amount - fee,
+      rate: gateway.rate,
+      final: mulScaled(amount - fee, gateway.rate),
+      currency: gateway.currency,
+      meta: JSON.stringify(fields),
+      status: WITHDRAW_STATUS.pending,
+      at,
+    });
+  });
+  return ok(
+    {},
+    `Your withdrawal of ${displayMoney(amount, settings.currencySymbol())} has been requested and is waiting for review.`,
+  );
+}
+
 export const withdrawsFeature: Feature = {
   name: 'withdraws',
   member: (app) => {
-    const { db, ledger, settings } = app.services;
-    const gateways = db.prepare<[], WithdrawGatewayRow>(
-      `SELECT ${GATEWAY_COLUMNS} FROM withdraw_gateways WHERE status = 1 ORDER BY sort, id`,
+    const ctx: Ctx = { services: app.services, q: withdrawQueries(app.services.db) };
+    const forms = withdrawForms(app.services);
+    const api = app.withTypeProvider<FormTypes>();
+    api.get('/withdraws', (request) => listWithdraws(ctx, request));
+    api.post('/withdraws/store', { schema: { body: forms.store } }, (request) =>
+      requestWithdraw(ctx, request, request.body),
     );
-    const gatewayById = db.prepare<[number], WithdrawGatewayRow>(
-      `SELECT ${GATEWAY_COLUMNS} FROM withdraw_gateways WHERE id = ? AND status = 1`,
-    );
-    const countLogs = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?',
-    );
-    const listLogs = db.prepare<[number, number, number], WithdrawRow>(
-      `SELECT w.trx, w.amount, w.charge, w.after_charge, w.rate, w.final_amount, w.currency,
-              w.status, w.created_at, g.name AS gateway
-       FROM withdraws w JOIN withdraw_gateways g ON g.id = w.gateway_id
-       WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
-    );
-    const insertWithdraw = db.prepare<
-      [
-        {
-          userId: number;
-          gatewayId: number;
-          trx: string;
-          amount: number;
-          charge: number;
-          after: number;
-          rate: number;
-          final: number;
-          currency: string;
-          meta: string;
-          status: number;
-          at: string;
-        },
-      ]
-    >(
-      `INSERT INTO withdraws (user_id, gateway_id, trx, wallet, amount, charge, after_charge, rate,
-         final_amount, currency, meta, status, created_at, updated_at)
-       VALUES (@userId, @gatewayId, @trx, 'primary', @amount, @charge, @after, @rate, @final,
-         @currency, @meta, @status, @at, @at)`,
-    );
-
-    app.get('/withdraws', (request) => {
-      const member = memberOf(request);
-      const page = paginate(request, {
-        total: countLogs.get(member.id)?.n ?? 0,
-        fetch: (limit, offset) => listLogs.all(member.id, limit, offset),
-      });
-      const currency = settings.get('currency_name');
-      const decimals = settings.currencyDecimals();
-      return ok(
-        {
-          withdraw_gateways: gateways.all().map((g) => ({
-            id: g.id,
-            name: g.name,
-            min_limit: moneyText(g.min_limit, decimals),
-            max_limit: moneyText(g.max_limit, decimals),
-            parameters: parseInputs(g.parameters),
-          })),
-          withdraw_logs: page.items.map((w) => withdrawJson(w, currency, decimals)),
-          withdraw_meta: page.meta,
-        },
-        'Withdrawals',
-      );
-    });
-
-    app.post('/withdraws/store', (request) => {
-      const member = memberOf(request);
-      const body = bodyOf(request);
-      const form = new FormReader(body);
-      const idText = form.text('id', { required: true, max: 12 });
-      const gateway = /^\d{1,9}$/.test(idText) ? (gatewayById.get(Number(idText)) ?? null) : null;
-      if (idText !== '' && !gateway) form.problem('The selected gateway is invalid.');
-      const amount = form.amount('amount', {
-        decimals: settings.currencyDecimals(),
-        ...(gateway ? { min: gateway.min_limit, max: gateway.max_limit } : {}),
-      });
-      // file inputs are never sent with a request, so only the text ones are asked for
-      const fields = readTextInputs(form, body, gateway ? parseInputs(gateway.parameters) : null);
-      form.done();
-      if (!gateway) throw invalid('The selected gateway is invalid.');
-
-      const fee = gatewayFee(
-        amount,
-        gateway.percent_charge,
-        gateway.fixed_charge,
-        settings.currencyDecimals(),
-      );
-      if (fee >= amount) throw invalid('The amount must be greater than the withdraw charge.');
-      const trx = newTrx();
-      const at = iso();
-      immediate(db, () => {
-        // the whole amount leaves the wallet now; a rejected request is refunded on review
-        ledger.debit({
-          userId: member.id,
-          wallet: 'primary',
-          amount,
-          charge: fee,
-          source: 'withdraw',
-          details: `Withdrawal through ${gateway.name}`,
-          trx,
-          at,
-        });
-        insertWithdraw.run({
-          userId: member.id,
-          gatewayId: gateway.id,
-          trx,
-          amount,
-          charge: fee,
-          after: amount - fee,
-          rate: gateway.rate,
-          final: mulScaled(amount - fee, gateway.rate),
-          currency: gateway.currency,
-          meta: JSON.stringify(fields),
-          status: WITHDRAW_STATUS.pending,
-          at,
-        });
-      });
-      return ok(
-        {},
-        `Your withdrawal of ${displayMoney(amount, settings.currencySymbol())} has been requested and is waiting for review.`,
-      );
-    });
   },
 };

@@ -5,6 +5,7 @@ import { currencyPercent, displayMoney, units } from '../money';
 import { newPinNumber } from '../routes/insta_pins';
 import { PIN_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
+import { cached } from '../db';
 
 function planPin(
   ctx: SeedContext,
@@ -62,11 +63,10 @@ function planPin(
       details: 'Redeemed an insta-pin',
       at: when,
     });
-    services.db
-      .prepare<[number, number, string, string, number]>(
-        'UPDATE insta_pins SET status = ?, used_by = ?, used_at = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(PIN_STATUS.used, redeemer.id, when, when, id);
+    cached<[number, number, string, string, number]>(
+      services.db,
+      'UPDATE insta_pins SET status = ?, used_by = ?, used_at = ?, updated_at = ? WHERE id = ?',
+    ).run(PIN_STATUS.used, redeemer.id, when, when, id);
   });
 }
 

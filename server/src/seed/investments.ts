@@ -1,8 +1,10 @@
 import { iso } from '../dates';
+import { cached } from '../db';
 import { newTrx, newUid } from '../ids';
 import { currencyPercent, SCALE, toCurrency, units } from '../money';
 import { COMMISSION_TYPE, INVESTMENT_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
+import type { PlanRow } from '../queries/investments';
 
 export interface InvestmentPlanSeed {
   name: string;
@@ -104,21 +106,6 @@ export const INVESTMENT_PLANS: InvestmentPlanSeed[] = [
   },
 ];
 
-interface PlanRow {
-  id: number;
-  name: string;
-  type: number;
-  minimum: number;
-  maximum: number;
-  amount: number;
-  interest_rate: number;
-  interest_type: number;
-  duration: number;
-  period_hours: number;
-  interest_return_type: number;
-  recapture_type: number;
-}
-
 type Ending = 'running' | 'profit_completed' | 'completed' | 'cancelled';
 
 /**
@@ -203,7 +190,8 @@ function planInvestment(
     });
   });
 
-  const pay = db.prepare<[number, string, string, string, number]>(
+  const pay = cached<[number, string, string, string, number]>(
+    db,
     'UPDATE investments SET profit = profit + ?, return_count = return_count + 1, last_paid_at = ?, next_pay_at = ?, updated_at = ? WHERE id = ?',
   );
   for (let k = 1; k <= returns; k++) {
@@ -233,7 +221,8 @@ function planInvestment(
     });
   }
 
-  const setStatus = db.prepare<[number, string, number]>(
+  const setStatus = cached<[number, string, number]>(
+    db,
     'UPDATE investments SET status = ?, updated_at = ?, next_pay_at = NULL WHERE id = ?',
   );
   if (ending === 'cancelled') {
@@ -308,8 +297,7 @@ export const investmentsSeed: SeedStep = {
   },
   timeline: (ctx, plan) => {
     const plans = new Map(
-      ctx.services.db
-        .prepare<[], PlanRow>('SELECT * FROM investment_plans')
+      cached<[], PlanRow>(ctx.services.db, 'SELECT * FROM investment_plans')
         .all()
         .map((p) => [p.name, p]),
     );

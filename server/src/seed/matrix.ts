@@ -5,6 +5,7 @@ import { units } from '../money';
 import { COMMISSION_TYPE, MATRIX_STATUS } from '../statuses';
 import { REFERRED } from './demo_accounts';
 import { insertRow, type SeedStep } from './seed';
+import { cached } from '../db';
 
 export const MATRIX_PLANS = [
   {
@@ -74,17 +75,15 @@ export const matrixSeed: SeedStep = {
   timeline: (ctx, plan) => {
     const { services, rng } = ctx;
     const { db, ledger } = services;
-    const silver = db
-      .prepare<[string], { id: number; amount: number; referral_reward: number }>(
-        'SELECT id, amount, referral_reward FROM matrix_plans WHERE name = ?',
-      )
-      .get('Silver Matrix');
+    const silver = cached<[string], { id: number; amount: number; referral_reward: number }>(
+      db,
+      'SELECT id, amount, referral_reward FROM matrix_plans WHERE name = ?',
+    ).get('Silver Matrix');
     if (!silver) return;
-    const levels = db
-      .prepare<[number], { level: number; amount: number; matrix: number }>(
-        'SELECT level, amount, matrix FROM matrix_levels WHERE plan_id = ? ORDER BY level',
-      )
-      .all(silver.id);
+    const levels = cached<[number], { level: number; amount: number; matrix: number }>(
+      db,
+      'SELECT level, amount, matrix FROM matrix_levels WHERE plan_id = ? ORDER BY level',
+    ).all(silver.id);
     const demo = ctx.demo();
     const start = ctx.ago(240);
     let id: number | null = null;
@@ -150,7 +149,8 @@ export const matrixSeed: SeedStep = {
           level,
         });
         const column = kind === 'referral' ? 'referral_commissions' : 'level_commissions';
-        db.prepare<[number, string, number]>(
+        cached<[number, string, number]>(
+          db,
           `UPDATE matrix_enrolments SET ${column} = ${column} + ?, updated_at = ? WHERE id = ?`,
         ).run(amount, when, id);
       });

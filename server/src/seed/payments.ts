@@ -6,6 +6,7 @@ import type { MemberRow } from '../members';
 import { mulScaled, units } from '../money';
 import { DEPOSIT_STATUS, GATEWAY_TYPE, WITHDRAW_STATUS } from '../statuses';
 import { insertRow, type SeedContext, type SeedStep, type Timeline } from './seed';
+import { cached } from '../db';
 
 interface GatewaySeed {
   code: string;
@@ -323,14 +324,14 @@ export const paymentsSeed: SeedStep = {
   timeline: (ctx, plan) => {
     const { db } = ctx.services;
     const columns = 'id, name, currency, rate, percent_charge AS percent, fixed_charge AS fixed';
-    const deposit = db
-      .prepare<[], Gateway>(`SELECT ${columns}, code, type FROM payment_gateways ORDER BY sort, id`)
-      .all();
-    const withdraw = db
-      .prepare<[], Gateway>(
-        `SELECT ${columns}, name AS code, 0 AS type FROM withdraw_gateways ORDER BY sort, id`,
-      )
-      .all();
+    const deposit = cached<[], Gateway>(
+      db,
+      `SELECT ${columns}, code, type FROM payment_gateways ORDER BY sort, id`,
+    ).all();
+    const withdraw = cached<[], Gateway>(
+      db,
+      `SELECT ${columns}, name AS code, 0 AS type FROM withdraw_gateways ORDER BY sort, id`,
+    ).all();
     const demo = ctx.demo();
     planDeposits(ctx, plan, demo, deposit, 34, [
       'primary',

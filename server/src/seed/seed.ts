@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth';
-import { immediate } from '../db';
+import { cached, immediate } from '../db';
 import { iso } from '../dates';
 import { ApiFailure } from '../envelope';
 import type { MemberRow } from '../members';
@@ -83,8 +83,7 @@ export async function runSeeds(
 ): Promise<string[]> {
   const { db } = services;
   const done = new Set(
-    db
-      .prepare<[], { name: string }>('SELECT name FROM seed_runs')
+    cached<[], { name: string }>(db, 'SELECT name FROM seed_runs')
       .all()
       .map((r) => r.name),
   );
@@ -106,7 +105,7 @@ export async function runSeeds(
     friend: () => member(FRIEND_EMAIL),
     ago: (days) => new Date(now.getTime() - days * 86_400_000),
   };
-  const record = db.prepare<[string, string]>('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)');
+  const record = cached<[string, string]>(db, 'INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)');
   immediate(db, () => {
     const plan = new Timeline();
     for (const step of pending) {
@@ -130,9 +129,10 @@ export function insertRow(
 ): number {
   const keys = Object.keys(row);
   const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')}) RETURNING id`;
-  const out = services.db
-    .prepare<[Record<string, string | number | null>], { id: number }>(sql)
-    .get(row);
+  const out = cached<[Record<string, string | number | null>], { id: number }>(
+    services.db,
+    sql,
+  ).get(row);
   if (!out) throw new Error(`insert into ${table} returned nothing`);
   return out.id;
 }

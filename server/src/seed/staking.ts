@@ -3,6 +3,7 @@ import { newTrx } from '../ids';
 import { currencyPercent, units } from '../money';
 import { STAKING_STATUS } from '../statuses';
 import { insertRow, type SeedStep } from './seed';
+import { cached } from '../db';
 
 export const STAKING_PLANS = [
   { minimum: '50', maximum: '1000', rate: '6', days: 14 },
@@ -48,13 +49,13 @@ export const stakingSeed: SeedStep = {
   },
   timeline: (ctx, plan) => {
     const { services } = ctx;
-    const plans = services.db
-      .prepare<[], { id: number; interest_rate: number; duration: number }>(
-        'SELECT id, interest_rate, duration FROM staking_plans ORDER BY id',
-      )
-      .all();
+    const plans = cached<[], { id: number; interest_rate: number; duration: number }>(
+      services.db,
+      'SELECT id, interest_rate, duration FROM staking_plans ORDER BY id',
+    ).all();
     const userId = ctx.demo().id;
-    const complete = services.db.prepare<[number, string, number]>(
+    const complete = cached<[number, string, number]>(
+      services.db,
       'UPDATE staking_investments SET status = ?, updated_at = ? WHERE id = ?',
     );
     for (const [index, daysAgo, amountText] of DEMO_STAKES) {

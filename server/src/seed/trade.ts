@@ -5,6 +5,7 @@ import { marketOf, outcomeOf, PRICE_STEP_MS } from '../market';
 import { cryptoTitle } from '../settlement';
 import { TRADE_OUTCOME, TRADE_STATUS, TRADE_VOLUME } from '../statuses';
 import { insertRow, type SeedStep } from './seed';
+import { cached } from '../db';
 
 /** name, symbol, price, 24h change in percent, market cap in billions. */
 export const CRYPTOS: [string, string, string, number, number][] = [
@@ -73,16 +74,14 @@ export const tradeSeed: SeedStep = {
     const { services, rng } = ctx;
     const { db, ledger } = services;
     const { priceAt } = marketOf(services);
-    const cryptos = db
-      .prepare<[], { id: number; name: string; current_price: number; price_change_24h: number }>(
-        'SELECT id, name, current_price, price_change_24h FROM cryptos ORDER BY id',
-      )
-      .all();
-    const params = db
-      .prepare<[], { id: number; time: number; unit: string }>(
-        'SELECT id, time, unit FROM trade_parameters ORDER BY id',
-      )
-      .all();
+    const cryptos = cached<
+      [],
+      { id: number; name: string; current_price: number; price_change_24h: number }
+    >(db, 'SELECT id, name, current_price, price_change_24h FROM cryptos ORDER BY id').all();
+    const params = cached<[], { id: number; time: number; unit: string }>(
+      db,
+      'SELECT id, time, unit FROM trade_parameters ORDER BY id',
+    ).all();
     const bitcoin = cryptos[0];
     const oneMinute = params.find((p) => p.time === 1 && p.unit === 'minutes');
     const hourly = params.filter((p) => p.unit === 'hours');
@@ -90,7 +89,8 @@ export const tradeSeed: SeedStep = {
     const userId = ctx.demo().id;
     const win = services.settings.percent('trade_win_percent');
     const decimals = services.settings.currencyDecimals();
-    const settle = db.prepare<[number, number, number, number, string, number]>(
+    const settle = cached<[number, number, number, number, string, number]>(
+      db,
       'UPDATE trades SET outcome = ?, status = ?, winning_amount = ?, result_price = ?, updated_at = ? WHERE id = ?',
     );
     const lengthOf = (p: { time: number; unit: string }) =>

@@ -1,7 +1,8 @@
 import { iso } from '../dates';
-import { WALLET_NAMES, type WalletKind } from '../ledger';
-import { fullName, type MemberRow } from '../members';
+import type { WalletKind } from '../ledger';
+import type { MemberRow } from '../members';
 import { units } from '../money';
+import { transferToMember, transferToPrimary } from '../transfers';
 import type { SeedContext, SeedStep, Timeline } from './seed';
 
 function planOwnTransfers(
@@ -16,23 +17,7 @@ function planOwnTransfers(
     const at = ctx.ago(330 - (i * 320) / count - ctx.rng.next() * 6);
     const amount = units(ctx.rng.step(20, 300, 5));
     plan.at(at, () => {
-      const when = iso(at);
-      ledger.debit({
-        userId: member.id,
-        wallet: from,
-        amount,
-        source: 'transfer',
-        details: `Transferred to ${WALLET_NAMES.primary.toLowerCase()}`,
-        at: when,
-      });
-      ledger.credit({
-        userId: member.id,
-        wallet: 'primary',
-        amount,
-        source: 'transfer',
-        details: `Received from ${WALLET_NAMES[from].toLowerCase()}`,
-        at: when,
-      });
+      transferToPrimary(ledger, member.id, from, amount, iso(at));
     });
   }
 }
@@ -50,23 +35,7 @@ function planMemberTransfers(
     const at = ctx.ago(320 - offset - (i * 300) / count - ctx.rng.next() * 5);
     const amount = units(ctx.rng.step(10, 250, 5));
     plan.at(at, () => {
-      const when = iso(at);
-      ledger.debit({
-        userId: from.id,
-        wallet: 'primary',
-        amount,
-        source: 'transfer',
-        details: `Transferred to ${fullName(to)} (${to.uuid})`,
-        at: when,
-      });
-      ledger.credit({
-        userId: to.id,
-        wallet: 'primary',
-        amount,
-        source: 'transfer',
-        details: `Received from ${fullName(from)} (${from.uuid})`,
-        at: when,
-      });
+      transferToMember(ledger, from, to, amount, iso(at));
     });
   }
 }
