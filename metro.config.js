@@ -1,4 +1,6 @@
 // SVG files are imported as components through react-native-svg-transformer.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSharedChunkOnDemand } = require('./metro_serializer');
@@ -8,7 +10,10 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.watchFolders = [__dirname];
-config.resolver.blockList = [/\/server\/.*/, /\/\.data\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
+// Only this project's own folders: a checkout that itself lies below a folder of these names builds.
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const own = (dir) => new RegExp(`^${escaped(path.join(__dirname, dir))}/`);
+config.resolver.blockList = ['server', '.data', 'bench', 'e2e'].map(own);
 // A phone's release build talks only to the platform: it must be given the platform's https
 // address, never fall back to a local one. Development builds and the web keep their defaults.
 const transformOptions = config.transformer.getTransformOptions;

@@ -22,9 +22,7 @@ void test('site settings answer every key, with logos as absolute URLs of our ow
       staking_investment: 'int',
     },
   });
-  const model = expectParses(res.json(), (b) =>
-    BaseResponse.fromMap(b, SettingsModel.parse),
-  ).data;
+  const model = expectParses(res.json(), (b) => BaseResponse.fromMap(b, SettingsModel.parse)).data;
   assert.equal(model.currency_symbol, '$');
   assert.deepEqual(
     ['trade_prediction', 'investment', 'matrix', 'staking_investment'].map(

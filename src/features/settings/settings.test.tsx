@@ -77,7 +77,10 @@ describe('site settings against a server', () => {
       set: () => Promise.resolve(),
       delete: () => Promise.resolve(),
     });
-    const dio = new DioClient({ baseUrl: `http://127.0.0.1:${port}/api`, getToken: () => undefined });
+    const dio = new DioClient({
+      baseUrl: `http://127.0.0.1:${port}/api`,
+      getToken: () => undefined,
+    });
     locate.reset();
     locate.register(DioClient, dio);
     locate.register(LocalDB, localDB);

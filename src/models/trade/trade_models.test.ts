@@ -298,7 +298,9 @@ describe('trade models', () => {
     // the JSON text is that of the map, and it reads back as the same model
     expect(JSON.parse(tradePredictionToJson(m))).toEqual(map);
     expect(
-      tradePredictionToMap(TradePredictionModel.parse(JSON.parse(tradePredictionToJson(m)) as JsonMap)),
+      tradePredictionToMap(
+        TradePredictionModel.parse(JSON.parse(tradePredictionToJson(m)) as JsonMap),
+      ),
     ).toEqual(map);
     expect(
       tradePredictionToMap({ crypto: undefined, trade_logs: [], parameters: [] }).crypto,
