@@ -53,16 +53,18 @@ function ModalLayer({
     [stack, entry.id],
   );
 
+  const popover = entry.surface.kind === 'popover';
   useEffect(() => {
     Animated.timing(shown, {
       toValue: entry.closing ? 0 : 1,
-      duration,
+      // A chosen menu entry is done with: the menu goes at once, so the next tap reaches the page.
+      duration: entry.closing && popover ? 0 : duration,
       easing: entry.closing ? easing?.leave : easing?.enter,
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
       if (finished && entry.closing) stack.drop(entry.id);
     });
-  }, [stack, entry.closing, entry.id, duration, easing, shown]);
+  }, [stack, entry.closing, entry.id, duration, easing, shown, popover]);
 
   const dismiss = (): void => {
     if (entry.dismissible) handle.close();
@@ -70,7 +72,6 @@ function ModalLayer({
   const body = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
   const fallbackName = kind === 'dialog' ? 'Dialog' : 'Sheet';
   const { surface } = entry;
-  const popover = surface.kind === 'popover';
   const frame = useRef<ComponentRef<typeof View>>(null);
   // The browser's dialog element is the platform's own; it is named after the surface's heading
   // (or the label given) once the content is there, so a screen reader says what opened.
@@ -90,6 +91,8 @@ function ModalLayer({
       <View
         ref={frame}
         style={styles.fill}
+        // While it fades out, a tap belongs to what is under it, not to its barrier.
+        pointerEvents={entry.closing ? 'none' : 'auto'}
         testID={entry.testID ?? kind}
         accessibilityLabel={entry.label ?? fallbackName}
       >
