@@ -6,6 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { Schema, Wire } from '@/core/common/schema';
+import { Transactions } from '@/models/home/transactions';
+import { Meta } from '@/models/meta/meta';
 import { buildApp, type BuildOptions } from './app';
 import { DEFAULTS } from './config';
 import { cached, type Db } from './db';
@@ -187,7 +190,8 @@ export function failure(res: LightMyRequestResponse): {
  * Kinds of JSON values: `text`, `int` (an integer number), `number`, `numeric`
  * (a text holding a decimal number), `text?` (text or null), `int?` (integer or null).
  */
-export type Kind = 'text' | 'int' | 'number' | 'numeric' | 'text?' | 'int?' | 'array' | 'object';
+export type Kind =
+  'text' | 'int' | 'number' | 'numeric' | 'text?' | 'int?' | 'array' | 'object' | 'any';
 export type Shape = { [key: string]: Kind | Shape };
 
 const NUMERIC = /^-?\d+(\.\d+)?$/;
@@ -234,32 +238,48 @@ export function assertShape(value: unknown, shape: Shape, where = 'data'): void 
       case 'object':
         assert.ok(isObject(v), `${at} is not an object`);
         break;
+      case 'any':
+        break;
     }
   }
 }
 
-export const META_SHAPE: Shape = {
-  current_page: 'int',
-  first_page_url: 'text',
-  from: 'int?',
-  next_page_url: 'text?',
-  path: 'text',
-  per_page: 'int',
-  prev_page_url: 'text?',
-  to: 'int?',
+// The kind the stand-in sends for each kind of field the app reads: amounts and rates go as
+// numeric texts, as the platform sends them.
+const WIRE_KIND: Record<Wire, Kind> = {
+  int: 'int',
+  numeric: 'numeric',
+  text: 'text',
+  'text?': 'text?',
+  flag: 'any',
+  list: 'array',
+  object: 'object',
+  'object?': 'any',
 };
 
-export const TRANSACTION_SHAPE: Shape = {
-  initiated_at: 'text',
-  trx: 'text',
-  amount: 'numeric',
-  type: 'int',
-  post_balance: 'text',
-  Charge: 'numeric',
-  source: 'text',
-  wallet: 'text',
-  details: 'text',
-};
+/**
+ * The answer's shape as the app's schema reads it: its keys, each of the kind the stand-in sends
+ * for that field, nested objects included. A field read by its own rule only has to be there;
+ * where the stand-in sends another kind on purpose, the test spreads its own over this.
+ */
+export function shapeOf(schema: Schema<unknown>): Shape {
+  assert.ok(schema.fields, 'the schema has no fields to compare');
+  const shape: Shape = {};
+  for (const [key, f] of Object.entries(schema.fields)) {
+    shape[key] =
+      f.wire === 'object' && f.inner?.fields
+        ? shapeOf(f.inner)
+        : f.wire === undefined
+          ? 'any'
+          : WIRE_KIND[f.wire];
+  }
+  return shape;
+}
+
+/** A page's pagination block; `from` and `to` are null on an empty page. */
+export const META_SHAPE: Shape = { ...shapeOf(Meta), from: 'int?', to: 'int?' };
+
+export const TRANSACTION_SHAPE = shapeOf(Transactions);
 
 /** Runs the app's own reader over a body; it throws on anything it cannot read. */
 export function expectParses<T>(body: unknown, parser: (body: unknown) => T): T {

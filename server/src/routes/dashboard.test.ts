@@ -25,52 +25,11 @@ import {
   TRANSACTION_SHAPE,
   type Shape,
   MONEY_TEXT,
+  shapeOf,
 } from '../test_support';
 
-const LIST_DATA: Shape = { amount: 'numeric', percentage: 'int' };
-
-const DASHBOARD_SHAPE: Shape = {
-  capital_growth: {
-    investment: { total_invest: 'numeric', total_profit: 'numeric', running_invest: 'numeric' },
-    trade: { total_trade: 'numeric', wining_trade: 'numeric', loss_amount: 'numeric' },
-    commission: {
-      referral: 'numeric',
-      investment: 'numeric',
-      level: 'numeric',
-      deposit: 'numeric',
-    },
-    wallet: {
-      primary_balance: 'numeric',
-      investment_balance: 'numeric',
-      trade_balance: 'numeric',
-      practice_balance: 'numeric',
-    },
-  },
-  user: {
-    referral_id: 'text',
-    full_name: 'text',
-    email: 'text',
-    phone: 'text',
-    image: 'text',
-    kyc_status: 'int',
-    status: 'int',
-    reward_identifier: 'int',
-  },
-  cash_flow_statistics: {
-    deposit: { total: 'numeric', primary: LIST_DATA, investment: LIST_DATA, trade: LIST_DATA },
-    withdraw: { total: 'numeric', pending: 'numeric', rejected: 'numeric', charge: 'numeric' },
-  },
-  finance: {
-    total_invest: 'numeric',
-    total_matrix_commissions: 'numeric',
-    total_trading: 'numeric',
-    total_deposit: 'numeric',
-    total_withdraw: 'numeric',
-    total_staking_investment: 'numeric',
-  },
-  monthly_statistics: 'array',
-  transactions: 'array',
-};
+// The monthly series are read by their own rule, and checked one by one below.
+const DASHBOARD_SHAPE: Shape = { ...shapeOf(DashboardModel), monthly_statistics: 'array' };
 
 void test('the demo dashboard answers every key with the kinds the app reads', async () => {
   const { app, token } = await demoSession();

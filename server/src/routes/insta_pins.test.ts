@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { Pin as PinSchema } from '@/models/insta_recharge/insta_pin_recharge_model';
 import type { FastifyInstance } from 'fastify';
 import { immediate } from '../db';
 import { units } from '../money';
@@ -18,20 +19,14 @@ import {
   signIn,
   testApp,
   demoSession,
+  shapeOf,
 } from '../test_support';
 import { normalisePin } from './insta_pins';
 
 const GENERATE = '/api/user/insta-pin/generate';
 const RECHARGE = '/api/user/insta-pin/recharge';
 
-const PIN_SHAPE = {
-  initiated_at: 'text',
-  amount: 'numeric',
-  pin_number: 'text',
-  status: 'text',
-  details: 'text',
-  charge: 'numeric',
-} as const;
+const PIN_SHAPE = shapeOf(PinSchema);
 
 interface Pin {
   pin_number: string;

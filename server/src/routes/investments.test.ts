@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { Founds, InvestmentPlans } from '@/models/investment/investment_model';
+import { Commissions } from '@/models/matrix/commissions';
 import type { FastifyInstance } from 'fastify';
 import { ManualClock } from '../clock';
 import { immediate } from '../db';
@@ -21,6 +23,7 @@ import {
   demoSession,
   type Shape,
   MONEY_TEXT,
+  shapeOf,
 } from '../test_support';
 
 const FUNDS = '/api/user/investments/funds?';
@@ -30,46 +33,13 @@ const CANCEL = '/api/user/investments/cancel';
 const TRANSFER = '/api/user/investments/complete-investment-transfer';
 const REINVEST = '/api/user/investments/make-re-investment';
 
-const PLAN_SHAPE: Shape = {
-  uid: 'text',
-  name: 'text',
-  minimum: 'numeric',
-  maximum: 'numeric',
-  amount: 'numeric',
-  interest_rate: 'text',
-  duration: 'int',
-  is_recommend: 'int',
-  type: 'int',
-  status: 'int',
-  terms_policy: 'text',
-  interest_type: 'int',
-  time: 'text',
-  interest_return_type: 'int',
-  recapture_type: 'int',
-  total_investment_interest: 'text',
-  meta: 'array',
-};
+// The plan's `meta` is a list of texts, read by the plan's own rule.
+const PLAN_SHAPE: Shape = { ...shapeOf(InvestmentPlans), meta: 'array' };
 
-const FOUND_SHAPE: Shape = {
-  initiated_at: 'text',
-  uid: 'text',
-  trx: 'text',
-  plan: 'text',
-  amount: 'numeric',
-  profit: 'numeric',
-  interest_rate: 'numeric',
-  expiration_date: 'text',
-  should_pay: 'text',
-  status: 'int',
-};
+// Its status is read by its own rule (an unknown one fails the page).
+const FOUND_SHAPE: Shape = { ...shapeOf(Founds), status: 'int' };
 
-const COMMISSION_SHAPE: Shape = {
-  initiated_at: 'text',
-  trx: 'text',
-  amount: 'numeric',
-  from_user: 'text',
-  details: 'text',
-};
+const COMMISSION_SHAPE = shapeOf(Commissions);
 
 interface Found {
   uid: string;

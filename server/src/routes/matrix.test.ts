@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { Commissions } from '@/models/matrix/commissions';
 import type { FastifyInstance } from 'fastify';
 import { immediate } from '../db';
 import { units } from '../money';
@@ -18,19 +19,13 @@ import {
   signIn,
   testApp,
   demoSession,
-  type Shape,
+  shapeOf,
 } from '../test_support';
 
 const MATRIX = '/api/user/matrix';
 const STORE = '/api/user/matrix/store';
 
-const COMMISSION_SHAPE: Shape = {
-  initiated_at: 'text',
-  trx: 'text',
-  amount: 'numeric',
-  from_user: 'text',
-  details: 'text',
-};
+const COMMISSION_SHAPE = shapeOf(Commissions);
 
 interface Enrolment {
   name: string;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { TradeLogs } from '@/models/trade/trade_logs';
 import type { FastifyInstance } from 'fastify';
 import { ManualClock } from '../clock';
 import { immediate } from '../db';
@@ -20,22 +21,13 @@ import {
   okData,
   postForm,
   demoSession,
-  type Shape,
   MONEY_TEXT,
+  shapeOf,
 } from '../test_support';
 
 const BASE = '/api/user/trade-prediction';
 
-const TRADE_LOG_SHAPE: Shape = {
-  initiated_at: 'text',
-  crypto: 'text',
-  price: 'numeric',
-  amount: 'numeric',
-  arrival_time: 'text',
-  volume: 'text',
-  outcome: 'text',
-  status: 'text',
-};
+const TRADE_LOG_SHAPE = shapeOf(TradeLogs);
 
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 

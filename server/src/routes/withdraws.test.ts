@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { WithdrawLog } from '@/models/withdraw/withdraw_model';
 import type { FastifyInstance } from 'fastify';
 import { units } from '../money';
 import {
@@ -13,23 +14,12 @@ import {
   okData,
   postForm,
   demoSession,
+  shapeOf,
 } from '../test_support';
 
 const STORE = '/api/user/withdraws/store';
 
-const LOG_SHAPE = {
-  initiated_at: 'text',
-  trx: 'text',
-  rate: 'numeric',
-  after_charge: 'numeric',
-  currency: 'text',
-  gateway: 'text',
-  amount: 'numeric',
-  charge: 'numeric',
-  final_amount: 'numeric',
-  conversion: 'text',
-  Status: 'text',
-} as const;
+const LOG_SHAPE = shapeOf(WithdrawLog);
 
 interface Gateway {
   id: number;
