@@ -1,19 +1,17 @@
 import { num, ParseError } from '@/core/common/helpers';
 import {
   derive,
-  flag,
   from,
+  flag,
   integer,
   list,
   listOr,
   maybe,
   nested,
-  numList,
   numeric,
   object,
   optText,
   text,
-  textOr,
 } from '@/core/common/schema';
 
 const Coin = object({ name: text });
@@ -26,11 +24,9 @@ describe('schema fields', () => {
     ['numeric keeps a decimal', numeric, '2.50', num(2.5, false)],
     ['numeric absent', numeric, undefined, num(0, true)],
     ['text absent', text, null, ''],
-    ['text default', textOr('Pending'), undefined, 'Pending'],
     ['optional text absent', optText, null, undefined],
     ['flag as 1', flag, 1, true],
     ['flag as "0"', flag, '0', false],
-    ['number list skips garbage', numList, ['1', 'x', 2.5], [num(1, true), num(2.5, false)]],
     ['maybe of {}', maybe(Coin), {}, undefined],
     ['maybe of []', maybe(Coin), [], undefined],
     ['maybe of an object', maybe(Coin), { name: 'BTC' }, { name: 'BTC' }],
@@ -50,15 +46,17 @@ describe('schema fields', () => {
 
   it('an object reads each field from its own key, and derive adds what follows from it', () => {
     const Plan = derive(
-      object({ name: text, price: numeric, label: from('display_name', textOr('-')) }),
-      (p) => ({ free: p.price.value === 0 }),
+      object({ name: text, price: numeric, label: from('display_name', text) }),
+      (p) => ({
+        free: p.price.value === 0,
+      }),
     );
-    expect(Plan.parse({ name: 'Gold', price: '0', display_name: 'Golden' })).toEqual({
+    expect(Plan.parse({ name: 'Gold', price: '0', display_name: 'Golden', unread: 1 })).toEqual({
       name: 'Gold',
       price: num(0, true),
       label: 'Golden',
       free: true,
     });
-    expect(Plan.parse({ name: 'Gold', price: 5 })).toMatchObject({ label: '-', free: false });
+    expect(Plan.parse({ name: 'Gold', price: 5 })).toMatchObject({ label: '', free: false });
   });
 });

@@ -9,7 +9,6 @@ import {
   parseList,
   parseMap,
   parseNum,
-  parseNumList,
   parseOptStr,
   parseStr,
   ParseError,
@@ -83,9 +82,6 @@ export const integer: Field<number> = tagged(parseInt, 'int');
 export const numeric: Field<Num> = tagged(parseNum, 'numeric');
 /** Text: absent or null → ""; another kind fails the parse. */
 export const text: Field<string> = tagged((map, key) => parseStr(map, key), 'text');
-/** Text with its own default for absent or null. */
-export const textOr = (fallback: string): Field<string> =>
-  tagged((map, key) => parseStr(map, key, fallback), 'text');
 /** Text that may be none: absent or null → undefined. */
 export const optText: Field<string | undefined> = tagged(parseOptStr, 'text?');
 /** Yes/no as the server writes it: a boolean, 1/0 or "1"/"0"; anything else → false. */
@@ -93,11 +89,6 @@ export const flag: Field<boolean> = tagged((map, key) => {
   const v = map[key];
   return v === true || v === 1 || v === '1';
 }, 'flag');
-/** Every number of a list, unreadable ones skipped; absent → []. */
-export const numList: Field<Num[]> = tagged((map, key) => {
-  const v = map[key];
-  return Array.isArray(v) ? parseNumList(v) : [];
-}, 'list');
 /** A required nested object. */
 export const nested = <T>(inner: Schema<T>): Field<T> =>
   tagged((map, key) => inner.parse(parseMap(map, key)), 'object', inner);
