@@ -1,4 +1,3 @@
-import { deferredImagePicker, FilePickerRepo } from '@/core/common/file_picker';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
 import { TalkerConfig, talk } from '@/core/common/logger';
@@ -27,9 +26,5 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
   locate.register(PreferenceStore, prefs);
   const localDB = await LocalDB.open(prefs, createCredentialStore());
   locate.register(LocalDB, localDB);
-  locate.register(
-    FilePickerRepo,
-    new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker'))),
-  );
   registerRepos(localDB);
 }

@@ -2,8 +2,10 @@ import type { ImageResult, SaveOptions } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 import { UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker/build/ImagePicker.types';
 
+import { locate } from '@/core/common/locate';
 import {
   deferredImagePicker,
+  filePicker,
   FilePickerRepo,
   NO_IMAGE,
   UNREADABLE,
@@ -200,5 +202,23 @@ describe('deferredImagePicker', () => {
     const first = await repo.pickImage();
     expect(!first.ok && first.failure.message).toBe('Network Error');
     await expect(repo.pickImage()).resolves.toEqual(picksPng);
+  });
+});
+
+describe('filePicker', () => {
+  beforeEach(() => {
+    locate.reset();
+  });
+
+  it('gives the registered picker, else makes the device one once and keeps it', () => {
+    const fake = new FilePickerRepo({ launchImageLibraryAsync: jest.fn() });
+    locate.register(FilePickerRepo, fake);
+    expect(filePicker()).toBe(fake);
+
+    locate.reset();
+    const made = filePicker();
+    expect(made).toBeInstanceOf(FilePickerRepo);
+    expect(filePicker()).toBe(made);
+    expect(locate(FilePickerRepo)).toBe(made);
   });
 });

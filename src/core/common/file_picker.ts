@@ -4,6 +4,7 @@ import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker/build/ImagePicker.types';
 
 import { failure, success, type ApiResult } from '@/core/common/failure';
+import { locate } from '@/core/common/locate';
 import { Logger, talk } from '@/core/common/logger';
 import { onFirstUse } from '@/core/common/on_first_use';
 import { pickerPlatform } from '@/core/common/picker_platform';
@@ -185,4 +186,16 @@ export class FilePickerRepo {
       ...(blob ? { file: blob } : {}),
     });
   }
+}
+
+/**
+ * The registered picker, or the device's own made on first use: the picker's code loads with the
+ * screens that pick a picture, not at start.
+ */
+export function filePicker(): FilePickerRepo {
+  const registered = locate.maybe(FilePickerRepo);
+  if (registered) return registered;
+  const made = new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker')));
+  locate.register(FilePickerRepo, made);
+  return made;
 }

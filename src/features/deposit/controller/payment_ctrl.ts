@@ -1,7 +1,7 @@
 import { memberMoney } from '@/core/money/balances';
 import type { ApiResult } from '@/core/common/failure';
 import { removeNullAndEmpty } from '@/core/common/helpers';
-import { FilePickerRepo } from '@/core/common/file_picker';
+import { filePicker } from '@/core/common/file_picker';
 import { locate } from '@/core/common/locate';
 import { Toaster } from '@/core/common/toaster';
 import { LocalDB } from '@/core/database/local_db';
@@ -163,7 +163,7 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
 
   /** One picture for a file field; a cancelled or refused pick is told and gives nothing. */
   async pickFile(): Promise<UploadFile | undefined> {
-    const r = await locate(FilePickerRepo).pickImage();
+    const r = await filePicker().pickImage();
     if (r.ok) return r.value;
     Toaster.showError(r.failure);
     return undefined;

@@ -1,6 +1,5 @@
 import { memberMoney } from '@/core/money/balances';
-import { FilePickerRepo } from '@/core/common/file_picker';
-import { locate } from '@/core/common/locate';
+import { filePicker } from '@/core/common/file_picker';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
@@ -25,7 +24,7 @@ export class ProfileCtrlNotifier extends CtrlNotifier<UserInfoModel> {
 
   /** A picture from the device; a cancelled or refused pick is told by a toast and gives none. */
   async pickFile(): Promise<UploadFile | undefined> {
-    const r = await locate(FilePickerRepo).pickImage();
+    const r = await filePicker().pickImage();
     if (r.ok) return r.value;
     Toaster.showError(r.failure);
     return undefined;
