@@ -114,8 +114,12 @@ test.describe('what npm run dev starts', () => {
       expect(plan.standIn.ORVANTA_CORS_ORIGINS).toBe(
         'http://localhost:8081,http://127.0.0.1:8081,http://192.168.1.20:8081',
       );
+      // its own database, so a development session leaves `npm start`'s alone
+      expect(plan.standIn.ORVANTA_DB).toBe(path.join('.data', 'dev', 'orvanta.db'));
+      expect(plan.standIn.ORVANTA_WEB_ROOT).toBeUndefined();
       const notice = devNotice(plan, '192.168.1.20').join('\n');
       expect(notice).toMatch(phone);
+      expect(notice).toContain('serves only the API here, on a database of its own');
       expect(notice).toContain('exp://192.168.1.20:8081');
       // opening the stand-in to the network is said plainly
       expect(notice).toMatch(/everyone on the network/);

@@ -6,6 +6,9 @@ export declare function lanAddress(
   >,
 ): string | null;
 
+/** The development stand-in's database, below the project's own data folder. */
+export declare const DEV_DB: string;
+
 export interface DevPlan {
   readonly port: string;
   readonly expoPort: string;

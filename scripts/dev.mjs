@@ -21,6 +21,9 @@ export function lanAddress(interfaces = os.networkInterfaces()) {
   return null;
 }
 
+/** The development stand-in's database, below the project's own data folder. */
+export const DEV_DB = path.join('.data', 'dev', 'orvanta.db');
+
 /** What the two servers are started with, and the addresses to print. */
 export function devPlan(env, lan) {
   const port = env.PORT ?? '8080';
@@ -45,6 +48,8 @@ export function devPlan(env, lan) {
       ORVANTA_PUBLIC_ORIGIN: env.ORVANTA_PUBLIC_ORIGIN ?? `http://${apiHost}:${port}`,
       // the browser build comes from the development server, another origin than the API
       ORVANTA_CORS_ORIGINS: env.ORVANTA_CORS_ORIGINS ?? devOrigins.join(','),
+      // a database of its own: what a development session does never reaches `npm start`'s
+      ORVANTA_DB: env.ORVANTA_DB ?? DEV_DB,
     },
     expo: {
       ...env,
@@ -62,6 +67,8 @@ export function devNotice(plan, lan) {
   const lines = [
     `API (compiled into the app): ${plan.apiUrl}`,
     `In a browser:                ${plan.webUrl}`,
+    `The stand-in serves only the API here, on a database of its own (${plan.standIn.ORVANTA_DB}):`,
+    '  the web app comes from the development server, rebuilt as you edit.',
   ];
   if (plan.phoneUrl === null) {
     lines.push('A phone:                     this machine has no network address.');
