@@ -324,6 +324,31 @@ test.describe('deposits', () => {
     expect(meta.receipt).toMatch(/^private:deposits\/[0-9a-f]{32}\.png$/);
   });
 
+  test('on a desktop the gateway tiles fit the column, and the wheel brings the last one in', async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page);
+    await openDeposit(page);
+    const column = await page.getByTestId('app-column').boundingBox();
+    const strip = page.getByTestId('deposit-gateway');
+    const first = await page.getByTestId('deposit-gateway-0').boundingBox();
+    expect(first?.width ?? 0).toBeLessThan((column?.width ?? 0) / 2);
+    const last = page.getByTestId('deposit-gateway-2');
+    const stripBox = await strip.boundingBox();
+    const lastRight = async (): Promise<number> => {
+      const box = await last.boundingBox();
+      return (box?.x ?? 0) + (box?.width ?? 0);
+    };
+    expect(await lastRight()).toBeGreaterThan((stripBox?.x ?? 0) + (stripBox?.width ?? 0));
+    await strip.hover();
+    await page.mouse.wheel(0, 600);
+    await expect
+      .poll(lastRight)
+      .toBeLessThanOrEqual((stripBox?.x ?? 0) + (stripBox?.width ?? 0) + 1);
+  });
+
   test('screenshots in both appearances', async ({ page, signIn }) => {
     await signIn(page);
     await openDeposit(page);

@@ -1,10 +1,12 @@
 import type { FC, ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { useColumnDimensions } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { radius, size, space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 export interface PaymentGatewayCardProps {
   readonly name: string;
@@ -22,7 +24,8 @@ export function PaymentGatewayCard({
   testID,
 }: PaymentGatewayCardProps): ReactNode {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  // A share of the column, not of the window: on a desktop the tiles still fit the column.
+  const { width } = useColumnDimensions();
   return (
     <Pressable
       onPress={onPress}
@@ -86,9 +89,7 @@ export function GatewayStrip<G>({
   testID,
 }: GatewayStripProps<G>): ReactNode {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <HorizontalStrip
       testID={testID}
       style={{ height, flexGrow: 0 }}
       contentContainerStyle={{ gap: space('md') }}
@@ -106,6 +107,6 @@ export function GatewayStrip<G>({
           }}
         />
       ))}
-    </ScrollView>
+    </HorizontalStrip>
   );
 }
