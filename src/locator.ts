@@ -1,5 +1,6 @@
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
+import { onFirstUse } from '@/core/common/on_first_use';
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { createCredentialStore } from '@/core/database/credential_store';
 import { LocalDB } from '@/core/database/local_db';
@@ -27,4 +28,13 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
   const localDB = await LocalDB.open(prefs, createCredentialStore());
   locate.register(LocalDB, localDB);
   registerRepos(localDB);
+  // The picture picker comes with the member's first touch: ahead of any tap that picks a picture
+  // (a browser opens its file chooser only inside a fresh tap), yet not on the start path.
+  onFirstUse(() => {
+    void import('@/core/common/file_picker').then((m) =>
+      m.filePicker((load) => {
+        load();
+      }),
+    );
+  });
 }

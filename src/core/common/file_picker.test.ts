@@ -216,7 +216,8 @@ describe('filePicker', () => {
     expect(filePicker()).toBe(fake);
 
     locate.reset();
-    const made = filePicker();
+    // Its code is never fetched here: the test ends before a touch would ask for it.
+    const made = filePicker(() => undefined);
     expect(made).toBeInstanceOf(FilePickerRepo);
     expect(filePicker()).toBe(made);
     expect(locate(FilePickerRepo)).toBe(made);

@@ -21,7 +21,10 @@ export interface ImagePickerPort {
  * browser opens its file chooser only while the tap that asked for it is fresh, so the tap must
  * find the code there: once loaded, the picker is called within the tap itself.
  */
-export function deferredImagePicker(load: () => Promise<ImagePickerPort>): ImagePickerPort {
+export function deferredImagePicker(
+  load: () => Promise<ImagePickerPort>,
+  when: (task: () => void) => void = onFirstUse,
+): ImagePickerPort {
   let ready: ImagePickerPort | undefined;
   let loading: Promise<ImagePickerPort> | undefined;
   const picker = (): Promise<ImagePickerPort> => {
@@ -34,7 +37,7 @@ export function deferredImagePicker(load: () => Promise<ImagePickerPort>): Image
     );
     return loading;
   };
-  onFirstUse(() => {
+  when(() => {
     picker().catch((e: unknown) => {
       talk.ex(e, e instanceof Error ? e.stack : undefined, 'image picker');
     });
@@ -189,13 +192,13 @@ export class FilePickerRepo {
 }
 
 /**
- * The registered picker, or the device's own made on first use: the picker's code loads with the
- * screens that pick a picture, not at start.
+ * The registered picker, or the device's own, made the first time it is asked for; `load` says
+ * when its code is fetched (by default at the member's next touch).
  */
-export function filePicker(): FilePickerRepo {
+export function filePicker(load?: (task: () => void) => void): FilePickerRepo {
   const registered = locate.maybe(FilePickerRepo);
   if (registered) return registered;
-  const made = new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker')));
+  const made = new FilePickerRepo(deferredImagePicker(() => import('expo-image-picker'), load));
   locate.register(FilePickerRepo, made);
   return made;
 }
