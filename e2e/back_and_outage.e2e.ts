@@ -79,26 +79,35 @@ test.describe('Back and outages', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a screen whose code failed to load loads on "Try again", and again from home', async ({
-    page,
-    signIn,
-  }) => {
-    let failing = true;
-    await page.route(/staking_investment_view-.*\.js$/, (route) =>
-      failing ? route.abort('internetdisconnected') : route.fallback(),
-    );
-    await signIn(page);
-    await page.goto('/home/staking-investment');
-    await expect(page.getByTestId('error-view-message')).toHaveText(UNREACHABLE);
-    // Still failing: "Try again" asks again and says so again.
-    await page.getByTestId('error-view-retry').click();
-    await expect(page.getByTestId('error-view-message')).toHaveText(UNREACHABLE);
+  for (const recovery of ['Try again', 'a later visit from home'] as const) {
+    test(`a screen whose code failed to load once loads on ${recovery}`, async ({
+      page,
+      signIn,
+    }) => {
+      let failing = true;
+      await page.route(/staking_investment_view-.*\.js$/, (route) =>
+        failing ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await signIn(page);
+      await page.getByTestId('investment-tile-staking-investment').click();
+      await expect(page.getByTestId('error-view-message')).toHaveText(UNREACHABLE);
+      // Still failing: "Try again" asks again and says so again.
+      await page.getByTestId('error-view-retry').click();
+      await expect(page.getByTestId('error-view-message')).toHaveText(UNREACHABLE);
 
-    failing = false;
-    await page.getByTestId('error-view-retry').click();
-    await expect(page.getByTestId('error-view')).toHaveCount(0);
-    await expect(page.getByTestId('staking-investment-view')).toBeVisible();
-  });
+      failing = false;
+      if (recovery === 'Try again') {
+        await page.getByTestId('error-view-retry').click();
+      } else {
+        await goBack(page);
+        await expect(page).toHaveURL(/\/home$/);
+        await page.getByTestId('investment-tile-staking-investment').click();
+      }
+      await expect(page).toHaveURL(/\/home\/staking-investment$/);
+      await expect(page.getByTestId('staking-investment-view')).toBeVisible();
+      await expect(page.getByTestId('error-view')).toHaveCount(0);
+    });
+  }
 
   test('offline: a banner shows, failures say so, and loads run again once back online', async ({
     page,
