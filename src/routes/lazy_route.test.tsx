@@ -76,6 +76,9 @@ describe('lazyRoute', () => {
 });
 
 describe('lazyRoute after a failed download', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
   class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
     override state = { failed: false };
     static getDerivedStateFromError(): { failed: boolean } {
@@ -93,6 +96,7 @@ describe('lazyRoute after a failed download', () => {
       .mockRejectedValueOnce(new Error('Loading module /a.js failed.'))
       .mockResolvedValue(Page);
     const Route = lazyRoute(load);
+    // React reports the caught failures; they are this test's own.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = render(
       <Boundary>
