@@ -52,6 +52,31 @@ test.describe('Back and outages', () => {
     });
   }
 
+  test('Back closes a menu before the sheet under it, and a menu on home keeps home', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.getByTestId('balance-menu').click();
+    await expect(page.getByTestId('balance-menu-item-1')).toBeVisible();
+    await goBack(page);
+    await expect(page.getByTestId('balance-menu-item-1')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-gateway-0').click();
+    await page.getByTestId('payment-wallet').click();
+    await expect(page.getByTestId('payment-wallet-item-0')).toBeVisible();
+    await goBack(page);
+    await expect(page.getByTestId('payment-wallet-item-0')).toHaveCount(0);
+    await expect(page.getByTestId('payment-sheet')).toBeVisible();
+    await goBack(page);
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home\/deposit$/);
+    await goBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('Back from "Payment Success" returns to the deposit screen', async ({
     page,
     signIn,
