@@ -25,6 +25,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { StartupFailed } from '@/routes/startup_failed';
 import { ErrorView } from '@/widgets/error_view';
 import { BottomSheetHost, DialogHost } from '@/widgets/modal_host';
+import { OfflineBanner } from '@/widgets/offline_banner';
 
 const queryClient = createQueryClient();
 
@@ -110,6 +111,7 @@ export function MyApp(): ReactNode {
         testID="app-column"
       >
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+        <OfflineBanner />
         {/* With device unlock on, the routed app waits under its lock; toasts stay above it. */}
         <DeviceLock>
           <Stack

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
@@ -71,5 +72,54 @@ describe('lazyRoute', () => {
     render(<Route />, { wrapper: AppHosts });
     expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyRoute after a failed download', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError(): { failed: boolean } {
+      return { failed: true };
+    }
+    override render(): ReactNode {
+      return this.state.failed ? <Text testID="failed">failed</Text> : this.props.children;
+    }
+  }
+
+  it('"Try again" (a fresh render) downloads the screen again, and a later visit too', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /a.js failed.'))
+      .mockRejectedValueOnce(new Error('Loading module /a.js failed.'))
+      .mockResolvedValue(Page);
+    const Route = lazyRoute(load);
+    // React reports the caught failures; they are this test's own.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(
+      <Boundary>
+        <Route />
+      </Boundary>,
+      { wrapper: AppHosts },
+    );
+    expect(await screen.findByTestId('failed')).toBeOnTheScreen();
+    first.rerender(
+      <Boundary key="again">
+        <Route />
+      </Boundary>,
+    );
+    expect(await screen.findByTestId('failed')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    first.unmount();
+    render(
+      <Boundary>
+        <Route />
+      </Boundary>,
+      { wrapper: AppHosts },
+    );
+    expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,11 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { Platform, View } from 'react-native';
 
 import { loadOnce, loadedValue } from '@/core/common/load_once';
@@ -14,10 +21,20 @@ export type Load = () => Promise<ComponentType>;
  * page back for React's reveal throttle (300 ms).
  */
 export function lazyRoute(load: Load, alongside: readonly Load[] = []): ComponentType {
-  const Screen = lazy(() => {
-    for (const other of alongside) loadOnce(other).catch(() => undefined);
-    return loadOnce(load).then((c) => ({ default: c }));
-  });
+  // React keeps a lazy component's failure for good; a failed download makes a new one, so the
+  // next showing (the error boundary's "Try again", or a later visit) downloads it again.
+  const makeScreen = (): LazyExoticComponent<ComponentType> =>
+    lazy(() => {
+      for (const other of alongside) loadOnce(other).catch(() => undefined);
+      return loadOnce(load).then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          Screen = makeScreen();
+          throw e;
+        },
+      );
+    });
+  let Screen = makeScreen();
   function LazyRoute(): ReactNode {
     const [Ready] = useState(() => loadedValue(load));
     if (Ready !== undefined) return <Ready />;

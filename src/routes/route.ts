@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyRoute, type Load } from '@/routes/lazy_route';
 import { resetStack, rootRouter } from '@/routes/navigator';
+import { afterBackSettles } from '@/widgets/back_closes_surface';
 
 export type RouteQuery = Readonly<Record<string, string>>;
 
@@ -78,19 +79,34 @@ export class Route {
 
   /** Goes to this route, replacing the whole page stack by the route's own chain of pages. */
   goNamed(): void {
-    resetStack(this.chain.map((r) => r.path));
+    afterBackSettles(() => {
+      resetStack(this.chain.map((r) => r.path));
+    });
   }
 
   /** Pushes this route over the current pages, with a query and an in-memory extra value. */
   pushNamed(opts: { extra?: unknown; query?: RouteQuery } = {}): void {
     if ('extra' in opts) extras.set(this.name, opts.extra);
     else extras.delete(this.name);
-    rootRouter().push({ pathname: this.path, params: opts.query ?? {} });
+    afterBackSettles(() => {
+      rootRouter().push({ pathname: this.path, params: opts.query ?? {} });
+    });
+  }
+
+  /** As `pushNamed`, in the place of the current page: Back skips the page it replaces. */
+  replaceNamed(opts: { extra?: unknown } = {}): void {
+    if ('extra' in opts) extras.set(this.name, opts.extra);
+    else extras.delete(this.name);
+    afterBackSettles(() => {
+      rootRouter().replace({ pathname: this.path, params: {} });
+    });
   }
 
   /** Pushes the location itself, without parameters (the tabs of the shell). */
   push(): void {
-    rootRouter().push(this.path);
+    afterBackSettles(() => {
+      rootRouter().push(this.path);
+    });
   }
 
   /** The extra value of the last `pushNamed` of this route (a reload of the page loses it). */

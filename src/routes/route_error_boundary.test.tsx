@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -35,6 +36,37 @@ describe('RouteErrorBoundary', () => {
     expect(screen.getByTestId('error-view-message')).toHaveTextContent(
       'The statement could not be drawn',
     );
+  });
+
+  it.each<[string, Error, string, number]>([
+    [
+      'code that did not download: the connection message, and a retry once back online',
+      Object.assign(new Error('Loading module /_expo/static/js/web/a-1.js failed.'), {
+        name: 'AsyncRequireError',
+      }),
+      "Can't reach Orvanta. Check your connection and try again.",
+      1,
+    ],
+    [
+      'a render error: its own message, and no retry of its own',
+      new Error('bad row'),
+      'bad row',
+      0,
+    ],
+  ])('%s', (_name, error, message, retries) => {
+    const retry = jest.fn(() => Promise.resolve());
+    onlineManager.setOnline(false);
+    try {
+      render(<RouteErrorBoundary error={error} retry={retry} />);
+      expect(screen.getByTestId('error-view-message')).toHaveTextContent(message);
+      expect(retry).not.toHaveBeenCalled();
+      act(() => {
+        onlineManager.setOnline(true);
+      });
+      expect(retry).toHaveBeenCalledTimes(retries);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('is exported as ErrorBoundary by every route file', () => {

@@ -1,8 +1,10 @@
+import { onlineManager } from '@tanstack/react-query';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { talk } from '@/core/common/logger';
+import { isCodeLoadError, UNREACHABLE_MESSAGE } from '@/core/network/dio_errors';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 
@@ -16,12 +18,20 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps): ReactN
   useEffect(() => {
     talk.ex(error, error.stack, 'Screen failed to render');
   }, [error]);
+  // Code that did not download comes when the connection does.
+  const offlineLoad = isCodeLoadError(error);
+  useEffect(() => {
+    if (!offlineLoad) return undefined;
+    return onlineManager.subscribe((online) => {
+      if (online) void retry();
+    });
+  }, [offlineLoad, retry]);
   return (
     <View
       style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}
       testID="route-error-boundary"
     >
-      <ErrorView error={error.message} onRetry={retry} />
+      <ErrorView error={offlineLoad ? UNREACHABLE_MESSAGE : error.message} onRetry={retry} />
     </View>
   );
 }

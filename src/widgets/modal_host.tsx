@@ -8,6 +8,7 @@ import {
 
 import { loadOnce, loadedValue } from '@/core/common/load_once';
 import { talk } from '@/core/common/logger';
+import { backClosesSurfaces } from '@/widgets/back_closes_surface';
 import { dialogStack, sheetStack, type ModalStack } from '@/widgets/modal_stack';
 
 // The sheets' and dialogs' code (their layers, placements, blur) is not needed before the first
@@ -58,6 +59,8 @@ function DeferredModalHost({
 
 /** Shows the sheets opened from code. Mount once, at the root. */
 export function BottomSheetHost(): ReactNode {
+  // One Back for both stacks: the sheet host is mounted once, as the dialog host is.
+  useEffect(backClosesSurfaces, []);
   return <DeferredModalHost stack={sheetStack} load={loadSheetLayers} />;
 }
 

@@ -115,6 +115,11 @@ export class ModalStack {
     this.set(this.entries.filter((e) => e.id !== id));
   }
 
+  /** The top surface that is not on its way out. */
+  topOpen(): ModalEntry | undefined {
+    return [...this.entries].reverse().find((e) => !e.closing);
+  }
+
   get openCount(): number {
     return this.entries.filter((e) => !e.closing).length;
   }
@@ -130,3 +135,22 @@ export class ModalStack {
 /** The app's bottom sheets and its dialogs: each has one host, mounted at the root. */
 export const sheetStack = new ModalStack('bottom sheet');
 export const dialogStack = new ModalStack('dialog');
+
+/**
+ * What Back does while a surface is open: the top dialog, else the top sheet, closes (one that
+ * may not be dismissed stays). True when a surface took the Back, so the page stays.
+ */
+export function closeTopSurface(): boolean {
+  for (const stack of [dialogStack, sheetStack]) {
+    const top = stack.topOpen();
+    if (top === undefined) continue;
+    if (top.dismissible) stack.close(undefined, top.id);
+    return true;
+  }
+  return false;
+}
+
+/** Whether any sheet or dialog is open (not on its way out). */
+export function anySurfaceOpen(): boolean {
+  return dialogStack.openCount + sheetStack.openCount > 0;
+}

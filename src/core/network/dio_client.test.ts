@@ -9,7 +9,7 @@ import type { DioLogger } from '@/core/common/logger';
 import { num, parseInt, parseNum, parseNumList } from '@/core/common/helpers';
 import { ApiHandler } from '@/core/network/api_handler';
 import { DioClient } from '@/core/network/dio_client';
-import { FALLBACK_MESSAGE } from '@/core/network/dio_errors';
+import { UNREACHABLE_MESSAGE } from '@/core/network/dio_errors';
 
 interface Seen {
   method: string;
@@ -191,17 +191,17 @@ describe('DioClient on the wire', () => {
     );
   });
 
-  it('fails a hanging request with a time-out shown as "Something went wrong "', async () => {
+  it('fails a hanging request with a time-out shown as the connection message', async () => {
     mode = 'hang';
     const r = await ApiHandler.apiCallHandler(
       () => client.get('/settings'),
       (d) => d,
     );
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(r.failure.message).toBe(FALLBACK_MESSAGE);
+    if (!r.ok) expect(r.failure.message).toBe(UNREACHABLE_MESSAGE);
   });
 
-  it('fails an unreachable server as "Something went wrong ", keeping the cause', async () => {
+  it('fails an unreachable server with the connection message, keeping the cause', async () => {
     const closed = await serve(() => undefined);
     await closed.close();
     const offline = new DioClient({ baseUrl: `${closed.origin}/api`, getToken: () => token });
@@ -211,7 +211,7 @@ describe('DioClient on the wire', () => {
     );
     expect(r.ok).toBe(false);
     if (!r.ok) {
-      expect(r.failure.message).toBe(FALLBACK_MESSAGE);
+      expect(r.failure.message).toBe(UNREACHABLE_MESSAGE);
       // The platform's own network error, from another realm than the test's Error.
       expect(r.failure.error).toHaveProperty('message', expect.any(String));
     }

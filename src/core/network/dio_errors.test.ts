@@ -1,4 +1,10 @@
-import { DioExp, FALLBACK_MESSAGE, HttpError } from '@/core/network/dio_errors';
+import {
+  DioExp,
+  FALLBACK_MESSAGE,
+  HttpError,
+  isCodeLoadError,
+  UNREACHABLE_MESSAGE,
+} from '@/core/network/dio_errors';
 
 const httpError = (status: number | undefined, data: unknown, cause?: Error): HttpError =>
   new HttpError('failed', 'http://127.0.0.1/api/x', status, data, cause);
@@ -24,7 +30,7 @@ describe('DioExp.toFailure', () => {
     ['list body', 400, ['a'], FALLBACK_MESSAGE],
     ['message not a text', 400, { message: 3 }, FALLBACK_MESSAGE],
     ['unlisted 5xx reads the body', 520, { message: 'edge' }, 'edge'],
-    ['no response (offline, time-out)', undefined, undefined, FALLBACK_MESSAGE],
+    ['no response (offline, time-out)', undefined, undefined, UNREACHABLE_MESSAGE],
   ])('%s', (_name, status, body, message) => {
     const f = new DioExp(httpError(status, body)).toFailure('stack');
     expect(f.message).toBe(message);
@@ -39,5 +45,19 @@ describe('DioExp.toFailure', () => {
     expect(f.error).toBe(cause);
     const g = new DioExp(httpError(422, errors(['x']))).toFailure();
     expect(g.error).toEqual(errors(['x']));
+  });
+});
+
+describe('isCodeLoadError', () => {
+  const named = (name: string, message: string): Error =>
+    Object.assign(new Error(message), { name });
+  it.each<[string, unknown, boolean]>([
+    ["the loader's own error", named('AsyncRequireError', 'x'), true],
+    ['its message', new Error('Loading module /_expo/static/js/web/a-1.js failed.'), true],
+    ['a render error', new TypeError('undefined is not a function'), false],
+    ['a module named in other words', new Error('Module Loading failed'), false],
+    ['no error object', 'Loading module x', false],
+  ])('%s', (_name, error, expected) => {
+    expect(isCodeLoadError(error)).toBe(expected);
   });
 });

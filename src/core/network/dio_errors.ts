@@ -3,6 +3,17 @@ import { isJsonMap } from '@/core/common/helpers';
 
 export const FALLBACK_MESSAGE = 'Something went wrong ';
 
+/** A request or a download that never reached the platform: no answer, a time-out, offline. */
+export const UNREACHABLE_MESSAGE = "Can't reach Orvanta. Check your connection and try again.";
+
+/** A screen's code that did not download (the web's split bundles). */
+export function isCodeLoadError(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === 'AsyncRequireError' || error.message.startsWith('Loading module '))
+  );
+}
+
 /**
  * A request of the HTTP client that did not end in a 2xx answer. `status` and `body` are set when
  * the server answered; a time-out or a network failure has neither, only the `cause`.
@@ -61,7 +72,11 @@ export class DioExp {
 
   toFailure(stackTrace?: string): Failure {
     const http = this.error instanceof HttpError ? this.error : undefined;
-    const f = _handleError(http?.status, http?.body);
+    // No answer at all: the member's connection, not the platform, is what to check.
+    const f =
+      http !== undefined && http.status === undefined
+        ? new Failure(UNREACHABLE_MESSAGE)
+        : _handleError(http?.status, http?.body);
     const cause = this.error instanceof Error ? this.error.cause : undefined;
     return f.copyWith({ stackTrace, error: cause ?? undefined, status: http?.status });
   }

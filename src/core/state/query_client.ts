@@ -1,6 +1,9 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
-/** Offline, a request must fail with its message at once, never sit paused; nothing retries by itself. */
+/**
+ * Offline, a request must fail with its message at once, never sit paused; when the connection
+ * comes back (the online manager's word), the loads on screen that want it run again.
+ */
 export function createQueryClient(): QueryClient {
   // A timer would wait behind every task already queued (an animation's frames, the toast's
   // entrance), so an answer would reach the screen frames late; a microtask still gathers one
@@ -11,7 +14,7 @@ export function createQueryClient(): QueryClient {
       queries: {
         retry: false,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        refetchOnReconnect: true,
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },

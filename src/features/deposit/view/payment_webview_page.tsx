@@ -78,6 +78,14 @@ function ProgressBar({ progress }: { readonly progress: number | undefined }): R
   );
 }
 
+/** How long the frame may take to step back through the gateway's pages. */
+const FRAME_BACK_MS = 1000;
+
+/** The browser's count of history entries; none on a phone, whose web view keeps its own. */
+function browserHistoryLength(): number {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.history.length : 0;
+}
+
 /** The payment address: the route's extra, else the one the last online request gave. */
 function addressOf(extra: unknown, kept: string | null): string {
   return typeof extra === 'string' && extra !== '' ? extra : (kept ?? '');
@@ -101,6 +109,22 @@ export function PaymentWebviewPage(): ReactNode {
   useEffect(() => {
     void payment.pageOpened(address);
   }, [payment, address]);
+  // The gateway's pages are entries of the browser's history too; Back from the outcome must
+  // skip them, so the frame steps back to its first page before the outcome replaces this one.
+  const [historyAtOpen] = useState(browserHistoryLength);
+  const frameLoaded = useRef<(() => void) | null>(null);
+  const leaveGatewayPages = (): Promise<void> => {
+    const steps = browserHistoryLength() - historyAtOpen;
+    if (steps <= 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FRAME_BACK_MS);
+      frameLoaded.current = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      window.history.go(-steps);
+    });
+  };
   // One watcher per visit of the page: the return address is confirmed once.
   const watcher = useRef<PaymentReturnWatcher | null>(null);
   const check = (url: string): NavigationVerdict => {
@@ -108,7 +132,11 @@ export function PaymentWebviewPage(): ReactNode {
       (params) => payment.paymentSuccess(params),
       (outcome) => {
         // The member may have left the page meanwhile: then nothing more is shown.
-        if (shown.current) Routes.paymentSuccess.pushNamed({ extra: outcome });
+        if (!shown.current) return;
+        void leaveGatewayPages().then(() => {
+          frameLoaded.current = null;
+          if (shown.current) Routes.paymentSuccess.replaceNamed({ extra: outcome });
+        });
       },
     );
     return watcher.current.check(url);
@@ -133,6 +161,9 @@ export function PaymentWebviewPage(): ReactNode {
           }}
           onVisit={(url) => {
             Logger._log(url, 'LOG');
+          }}
+          onLoadEnd={() => {
+            frameLoaded.current?.();
           }}
         />
         <ProgressBar progress={progress} />
