@@ -29,6 +29,8 @@ const config: ExpoConfig = {
       // The capture shield only blocks captures; it does not watch for screenshots.
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.DETECT_SCREEN_CAPTURE',
+      // The connectivity module reads the Wi-Fi state only for an address the app never asks.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Orvanta', shortName: 'Orvanta' },

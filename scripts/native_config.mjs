@@ -33,10 +33,18 @@ const BLOCKED = [
   'VIBRATE',
   'READ_MEDIA_IMAGES',
   'DETECT_SCREEN_CAPTURE',
+  'ACCESS_WIFI_STATE',
 ];
-// All a release may ask for: the network, the photo library on Android 12 and older, and the
-// biometric prompt of device unlock (USE_FINGERPRINT is its name before Android 9).
-const ALLOWED = ['INTERNET', 'READ_EXTERNAL_STORAGE', 'USE_BIOMETRIC', 'USE_FINGERPRINT'];
+// All a release may ask for: the network and whether there is one (the offline banner), the photo
+// library on Android 12 and older, and the biometric prompt of device unlock (USE_FINGERPRINT is
+// its name before Android 9).
+const ALLOWED = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'READ_EXTERNAL_STORAGE',
+  'USE_BIOMETRIC',
+  'USE_FINGERPRINT',
+];
 // The template that ships inside the installed expo package is the one made for its SDK; the
 // registry's copy is found by an sdk-<major> tag that not every SDK gets.
 const TEMPLATE = path.join(root, 'node_modules', 'expo', 'template.tgz');

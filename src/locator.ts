@@ -1,6 +1,6 @@
+import { filePicker } from '@/core/common/file_picker';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
-import { onFirstUse } from '@/core/common/on_first_use';
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { createCredentialStore } from '@/core/database/credential_store';
 import { LocalDB } from '@/core/database/local_db';
@@ -28,13 +28,7 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
   const localDB = await LocalDB.open(prefs, createCredentialStore());
   locate.register(LocalDB, localDB);
   registerRepos(localDB);
-  // The picture picker comes with the member's first touch: ahead of any tap that picks a picture
-  // (a browser opens its file chooser only inside a fresh tap), yet not on the start path.
-  onFirstUse(() => {
-    void import('@/core/common/file_picker').then((m) =>
-      m.filePicker((load) => {
-        load();
-      }),
-    );
-  });
+  // Made now, so that its code is fetched at the member's first touch: a browser opens its file
+  // chooser only inside a fresh tap, and the tap that picks must find the code there.
+  filePicker();
 }

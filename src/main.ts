@@ -5,6 +5,7 @@ import { TalkerConfig, talk } from '@/core/common/logger';
 import { createCredentialStore } from '@/core/database/credential_store';
 import { LocalDB } from '@/core/database/local_db';
 import { installScaling } from '@/core/extensions/scale';
+import { watchConnectivity } from '@/core/state/connectivity';
 import { appConst } from '@/core/strings/app_const';
 import { sendSettingsAtStart } from '@/features/settings/repository/settings_repo';
 import { locatorSetUp } from '@/locator';
@@ -32,6 +33,7 @@ async function start(): Promise<void> {
   TalkerConfig.enable = false;
   // A bad compiled-in setting stops here, naming the setting.
   appConst();
+  watchConnectivity();
   await locatorSetUp(sendSettingsAtStart);
   installErrorHandlers();
 }
