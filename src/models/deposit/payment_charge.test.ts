@@ -32,7 +32,7 @@ describe('paymentCharge', () => {
     expect(shown(amount, g)).toEqual(lines);
   });
 
-  it.each(['', ' ', '.', '-5', '+5', '1e3', '1,000', 'abc', '5.5.5'])(
+  it.each(['', ' ', '.', '-5', '+5', '1e3', '1,000', 'abc', '5.5.5', '10.125'])(
     '%p is no amount: no lines',
     (amount) => {
       expect(paymentCharge(amount, PAY)).toBeUndefined();

@@ -16,7 +16,8 @@ const AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/;
 /**
  * The charge of `amount` (the text as typed) at a gateway's percent and fixed charge, worked out
  * exactly as the platform books it: percent of the amount plus the fixed part, rounded once, half
- * away from zero, and never more than the amount. None for a text that is not a plain amount.
+ * away from zero, and never more than the amount. None for a text that is not a plain amount of
+ * the currency's places.
  */
 export function paymentCharge(
   amount: string,
@@ -24,7 +25,8 @@ export function paymentCharge(
   decimals: number = CHARGE_DECIMALS,
 ): PaymentCharge | undefined {
   const typed = amount.trim();
-  if (!AMOUNT.test(typed)) return undefined;
+  // More places than the currency has is refused by the platform: no figures to promise.
+  if (!AMOUNT.test(typed) || (typed.split('.')[1] ?? '').length > decimals) return undefined;
   const { percent_charge: percent, fixed_charge: fixed } = gateway;
   if (!Number.isFinite(percent.value) || !Number.isFinite(fixed.value)) return undefined;
   const paid = new Big(typed);
