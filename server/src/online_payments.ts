@@ -24,7 +24,7 @@ export interface OnlineDeposit {
 
 export type CreditOutcome =
   | { kind: 'credited'; deposit: OnlineDeposit }
-  | { kind: 'already credited' }
+  | { kind: 'already credited'; deposit: OnlineDeposit }
   | { kind: 'unknown' }
   | { kind: 'cancelled' }
   | { kind: 'not creditable' }
@@ -99,7 +99,7 @@ export class OnlinePayments {
       ) {
         return { kind: 'unknown' };
       }
-      if (d.credited_at !== null) return { kind: 'already credited' };
+      if (d.credited_at !== null) return { kind: 'already credited', deposit: d };
       if (d.status === DEPOSIT_STATUS.cancelled) return { kind: 'cancelled' };
       if (d.status !== DEPOSIT_STATUS.initiated) return { kind: 'not creditable' };
       const checkout = this.checkouts.byIntent(r.intent);

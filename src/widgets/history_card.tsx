@@ -6,6 +6,7 @@ import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ArrowBadge } from '@/widgets/arrow_badge';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { StatusChip, type StatusTone } from '@/widgets/status_chip';
 import { space } from '@/theme/tokens';
 
 export interface HistoryCardProps {
@@ -23,6 +24,10 @@ export interface HistoryCardProps {
   readonly titleLabel?: string;
   /** A control of its own right after the title, 44 units square (an `IconButton`). */
   readonly titleAccessory?: ReactNode;
+  /** Where the record stands, as a chip under the lines. */
+  readonly status?: string;
+  /** What the status means, when its word alone does not say (see `statusTone`). */
+  readonly statusTone?: StatusTone;
   readonly testID?: string;
 }
 
@@ -43,6 +48,8 @@ export function HistoryCard({
   onLongPressTitle,
   titleLabel,
   titleAccessory,
+  status,
+  statusTone,
   testID,
 }: HistoryCardProps): ReactNode {
   const theme = useAppTheme();
@@ -94,7 +101,13 @@ export function HistoryCard({
       onPress={tap}
       testID={testID ?? 'history-card'}
       accessibilityRole="button"
-      accessibilityLabel={`${titleLabel ?? title}, ${amount}, ${subtitle}, ${date}`}
+      accessibilityLabel={[
+        titleLabel ?? title,
+        amount,
+        subtitle,
+        date,
+        ...(status ? [status] : []),
+      ].join(', ')}
     >
       <GradientContainer style={{ padding: space('md'), gap: space('md') }}>
         <View
@@ -149,6 +162,13 @@ export function HistoryCard({
             {date}
           </Text>
         </View>
+        {status ? (
+          <StatusChip
+            label={status}
+            tone={statusTone}
+            testID={`${testID ?? 'history-card'}-status`}
+          />
+        ) : null}
       </GradientContainer>
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { ArrowBadge } from '@/widgets/arrow_badge';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { StatusChip, type StatusTone } from '@/widgets/status_chip';
 import { space } from '@/theme/tokens';
 
 export interface LogHistoryCardProps {
@@ -15,8 +16,10 @@ export interface LogHistoryCardProps {
   readonly amount: string;
   readonly title: string;
   readonly date: string;
-  /** Where the record stands ("Success", "Waiting for the gateway"), on a line of its own. */
+  /** Where the record stands ("Success", "Waiting for the gateway"), as a chip of its own. */
   readonly status?: string;
+  /** What the status means, when its word alone does not say (see `statusTone`). */
+  readonly statusTone?: StatusTone;
   readonly onPress: () => void;
   readonly testID?: string;
 }
@@ -28,6 +31,7 @@ export function LogHistoryCard({
   title,
   date,
   status,
+  statusTone,
   onPress,
   testID,
 }: LogHistoryCardProps): ReactNode {
@@ -64,13 +68,11 @@ export function LogHistoryCard({
           </Text>
         </View>
         {status ? (
-          <Text
-            style={[theme.text.bodyMedium, { color: faded }]}
-            numberOfLines={1}
+          <StatusChip
+            label={status}
+            tone={statusTone}
             testID={`${testID ?? 'log-history-card'}-status`}
-          >
-            {status}
-          </Text>
+          />
         ) : null}
       </GradientContainer>
     </Pressable>

@@ -82,6 +82,15 @@ void test('the deposit screen gets the gateways and a page of the log in the sha
       parameters === null || (typeof parameters === 'object' && !Array.isArray(parameters)),
     );
   }
+  // the charges as stored, so the app can show a typed amount's charge before paying
+  assert.deepEqual(
+    gateways.map((g) => [g.fixed_charge, g.percent_charge]),
+    [
+      ['0.50000000', '2.50000000'],
+      ['1.00000000', '0.00000000'],
+      ['0.00000000', '1.00000000'],
+    ],
+  );
   const bank = gateways[1]?.parameters as Record<string, Record<string, string>>;
   assert.deepEqual(
     Object.values(bank).map((p) => [p.field_name, p.field_type]),
@@ -178,11 +187,18 @@ void test('an online payment: checkout page, "Pay", return address, one credit h
     first.json<{ message: string }>().message,
     'Payment received: $97.00 added to your investment wallet.',
   );
+  const receipt = first.json<{ data: Record<string, unknown> }>().data;
+  assert.deepEqual(
+    [receipt.amount, receipt.charge, receipt.final_amount],
+    ['100.00', '3.00', '97.00'],
+  );
   const n = ledgerCount(db);
   const again = await Promise.all([confirm(), confirm(), confirm()]);
   for (const r of again) {
     assert.equal(r.statusCode, 200);
     assert.equal(r.json<{ message: string }>().message, 'This payment has already been credited.');
+    // the same figures again: a second visit of the success page shows what the first did
+    assert.deepEqual(r.json<{ data: unknown }>().data, receipt);
   }
   // 2.5% + 0.5 of 100 is the charge; the rest lands once
   const after = balancesOf(db, demo);
@@ -199,6 +215,7 @@ void test('an online payment: checkout page, "Pay", return address, one credit h
     [log[0]?.Status, log[0]?.amount, log[0]?.charge, log[0]?.wallet],
     ['Success', '100.00', '3.00', 'Investment Wallet'],
   );
+  assert.equal(receipt.trx, log[0]?.trx);
   assertLedgerAgrees(db);
 });
 

@@ -25,7 +25,12 @@ import {
   type PaymentGatewayRow,
 } from '../queries/deposits';
 import type { Feature, Services } from '../services';
-import { ALREADY_CREDITED, OnlinePayments, refusalOf } from '../online_payments';
+import {
+  ALREADY_CREDITED,
+  OnlinePayments,
+  refusalOf,
+  type OnlineDeposit,
+} from '../online_payments';
 import { DEPOSIT_STATUS, depositStatusText, GATEWAY_TYPE } from '../statuses';
 import { MAX_PENDING_MANUAL_DEPOSITS, manualDepositRoute } from '../manual_deposits';
 import { storeImage } from '../uploads';
@@ -52,6 +57,9 @@ function gatewayJson(request: FastifyRequest, g: PaymentGatewayRow, decimals: nu
     file: fileUrl(request, g.file),
     code: g.code,
     parameters: parseInputs(g.parameters),
+    // exact, as stored: the app works out the charge of a typed amount as `gatewayFee` does
+    fixed_charge: decimalText(g.fixed_charge),
+    percent_charge: decimalText(g.percent_charge),
   };
 }
 
@@ -67,6 +75,16 @@ function depositJson(d: DepositRow, decimals: number) {
     final_amount: moneyText(d.final_amount, decimals),
     wallet: WALLET_NAMES[d.wallet],
     Status: depositStatusText(d.status, d.checkout_status === CHECKOUT_STATUS.paid),
+  };
+}
+
+/** What a confirmed payment came to: the member's success page shows it. */
+function receiptJson(d: OnlineDeposit, decimals: number) {
+  return {
+    trx: d.trx,
+    amount: moneyText(d.amount, decimals),
+    charge: moneyText(d.charge, decimals),
+    final_amount: moneyText(d.final_amount, decimals),
   };
 }
 
@@ -242,15 +260,18 @@ function confirmOnlinePayment(
   form: FormOf<Forms['success']>,
 ) {
   const member = memberOf(request);
+  const decimals = services.settings.currencyDecimals();
   form.done();
   const { payment_intent: intent, gateway_code: gatewayCode } = form.values;
   // the gateway's own notice may have credited it already: then this answers so, moving nothing
   const outcome = onlinePayments.credit({ intent, gatewayCode, memberId: member.id });
-  if (outcome.kind === 'already credited') return ok({}, ALREADY_CREDITED);
+  if (outcome.kind === 'already credited') {
+    return ok(receiptJson(outcome.deposit, decimals), ALREADY_CREDITED);
+  }
   if (outcome.kind !== 'credited') throw refusalOf(outcome.kind);
   const d = outcome.deposit;
   return ok(
-    {},
+    receiptJson(d, decimals),
     `Payment received: ${displayMoney(d.final_amount, services.settings.currencySymbol())} added to your ${WALLET_NAMES[d.wallet].toLowerCase()}.`,
   );
 }

@@ -1,7 +1,7 @@
 import { parseStr, ParseError, type JsonMap } from '@/core/common/helpers';
 import { schema } from '@/core/common/schema';
 import { endpoints, page, read, send, sendQuery, sendWhole } from '@/core/network/endpoint';
-import { PaymentModel } from '@/models/deposit/payment_model';
+import { ConfirmedPayment, PaymentModel } from '@/models/deposit/payment_model';
 
 /** The payment page's address; an answer without one is no payment. */
 export function paymentUrlOf(data: JsonMap): string {
@@ -32,5 +32,5 @@ export const depositApi = endpoints('deposit', {
   /** A manual payment's proof: the gateway's `code` and the form's values; files go as parts. */
   manualPayment: sendWhole('/user/payments/traditional'),
   // The confirmation carries its two keys in the query and has no body.
-  paymentSuccess: sendQuery('/user/payments/success'),
+  paymentSuccess: sendQuery('/user/payments/success', ConfirmedPayment),
 });

@@ -2,12 +2,15 @@ import {
   derive,
   integer,
   list,
+  maybe,
   nested,
   numeric,
   object,
+  schema,
   text,
   type Infer,
 } from '@/core/common/schema';
+import { messageOf } from '@/models/base/base_response';
 import { customInputs } from '@/models/deposit/custom_input';
 import { plainProduct } from '@/models/deposit/plain_number';
 import { Meta } from '@/models/meta/meta';
@@ -28,6 +31,9 @@ export const PaymentGateway = derive(
     file: text,
     code: text,
     parameters: customInputs,
+    /** The charge of a payment: this much, plus `percent_charge` percent of the amount. */
+    fixed_charge: numeric,
+    percent_charge: numeric,
   }),
   ({ type }) => ({ isOnline: type === GATEWAY_ONLINE }),
 );
@@ -53,6 +59,22 @@ export const Deposit = derive(
   }),
 );
 export type Deposit = Infer<typeof Deposit>;
+
+/** What a confirmed online payment came to: the amount paid, the charge, the credit, its reference. */
+export const PaymentReceipt = object({
+  trx: text,
+  amount: numeric,
+  charge: numeric,
+  final_amount: numeric,
+});
+export type PaymentReceipt = Infer<typeof PaymentReceipt>;
+
+/** The answer to a confirmation: the platform's words, and the figures when it sends them. */
+export const ConfirmedPayment = schema((map) => ({
+  message: messageOf(map),
+  receipt: maybe(PaymentReceipt)(map, 'data'),
+}));
+export type ConfirmedPayment = Infer<typeof ConfirmedPayment>;
 
 /** The deposit screen: the gateways and one page of the log. */
 export const PaymentModel = object({

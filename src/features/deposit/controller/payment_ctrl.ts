@@ -9,12 +9,15 @@ import type { FormValues, UploadFile } from '@/core/network/form_body';
 import { CtrlNotifier, provider } from '@/core/state/controller';
 import { depositApi } from '@/features/deposit/api';
 import { depositCtrlProvider } from '@/features/deposit/controller/deposit_ctrl';
+import type { ConfirmedPayment, PaymentReceipt } from '@/models/deposit/payment_model';
 import { Routes } from '@/routes/routes';
 
 /** What the platform answered to a payment's confirmation. */
 export interface Confirmation {
   readonly confirmed: boolean;
   readonly message: string;
+  /** What a confirmed payment came to, when the platform said. */
+  readonly receipt?: PaymentReceipt;
 }
 
 export interface PaymentReturn {
@@ -33,14 +36,14 @@ export interface OpenPayment {
 const PAYMENT_SUCCESS = 'Payment Success';
 
 /** Asks the platform to confirm a payment: its two keys go in the query. */
-const confirm = (p: PaymentReturn): Promise<ApiResult<string>> =>
+const confirm = (p: PaymentReturn): Promise<ApiResult<ConfirmedPayment>> =>
   depositApi.paymentSuccess({ payment_intent: p.payment_intent, gateway_code: p.gateway_code });
 
 /**
  * Whether the platform gave its word on a confirmation. A time-out, no network, a server fault
  * or a throttle is no answer: the payment is still to be confirmed.
  */
-function answered(result: ApiResult<string>): boolean {
+function answered(result: ApiResult<unknown>): boolean {
   if (result.ok) return true;
   const status = result.failure.status;
   return (
@@ -131,7 +134,8 @@ export class PaymentCtrlNotifier extends CtrlNotifier<OpenPayment | null> {
       success: null,
       invalidates: [memberMoney, depositCtrlProvider],
     });
-    return { confirmed, message: result.ok ? result.value : result.failure.message };
+    if (!result.ok) return { confirmed, message: result.failure.message };
+    return { confirmed, message: result.value.message, receipt: result.value.receipt };
   }
 
   /**

@@ -324,7 +324,8 @@ describe('with a platform that answers as told', () => {
     expect(await screen.findByTestId('deposit-row-0-status')).toHaveTextContent(
       'Waiting for the gateway',
     );
-    expect(screen.getByTestId('deposit-row-1-status')).toHaveTextContent('Initiated');
+    // started and never paid: its chip says so rather than looking like one on its way
+    expect(screen.getByTestId('deposit-row-1-status')).toHaveTextContent('Not paid');
     expect(screen.getByTestId('deposit-row-2-status')).toHaveTextContent('Cancelled');
     await waitFor(() => {
       expect(confirmations()).toHaveLength(1);

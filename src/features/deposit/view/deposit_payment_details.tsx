@@ -3,12 +3,17 @@ import type { ReactNode } from 'react';
 import { format } from '@/core/money/format';
 import type { Deposit } from '@/models/deposit/payment_model';
 import { BaseBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
+import { depositStatus } from '@/features/deposit/view/deposit_status';
 import { DetailsList, type DetailRow } from '@/widgets/details_sheet';
+import { statusTone } from '@/widgets/status_chip';
 
 export function depositRows(d: Deposit): DetailRow[] {
+  const status = depositStatus(d);
+  // Only a credited deposit reads in the colour of a gain.
+  const paid = (status.tone ?? statusTone(status.label)) === 'success';
   return [
     { label: 'Trx', value: d.trx, tone: 'mutedText', selectable: true },
-    { label: 'Status', value: d.Status, tone: 'rise' },
+    { label: 'Status', value: status.label, tone: paid ? 'rise' : 'text' },
     { label: 'Initiated At', value: d.initiated_at, tone: 'mutedText' },
     { label: 'Wallet', value: d.wallet, tone: 'mutedText' },
     { label: 'Gateway', value: d.gateway, tone: 'mutedText' },

@@ -12,6 +12,7 @@ import { format } from '@/core/money/format';
 import { firstBy, type PaymentModel } from '@/models/deposit/payment_model';
 import { GatewayStrip } from '@/widgets/gateway_strip';
 import { PagedList } from '@/widgets/paged_log_list';
+import { depositStatus } from '@/features/deposit/view/deposit_status';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
@@ -86,7 +87,8 @@ function DepositBody({
             amount={format(d.amount)}
             note={`Trx: ${d.trx}`}
             date={d.initiated_at}
-            status={d.Status}
+            status={depositStatus(d).label}
+            statusTone={depositStatus(d).tone}
             onPress={() => {
               const first = firstBy(list, (x) => x.trx, d.trx);
               if (first) openDepositDetails(first);

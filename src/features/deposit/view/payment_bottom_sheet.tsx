@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
 import type { FormValue } from '@/core/network/form_body';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { paymentCtrlProvider } from '@/features/deposit/controller/payment_ctrl';
+import { PaymentChargeLines } from '@/features/deposit/view/payment_charge_lines';
 import { BoldLabel } from '@/widgets/bold_label';
 import { SheetButtons } from '@/widgets/sheet_buttons';
 import { format } from '@/core/money/format';
@@ -52,6 +53,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
     defaultValues: { amount: '' },
   });
   const manual = gateway.type === GATEWAY_MANUAL;
+  const amount = useWatch({ control, name: 'amount' });
 
   const submit = handleSubmit(async (values) => {
     Logger._log(gateway.code, 'LOG');
@@ -90,6 +92,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
           rules={AMOUNT_RULE}
           testID="payment-amount"
         />
+        <PaymentChargeLines gateway={gateway} amount={amount} />
         <BoldLabel text="Wallet" />
         <FormBuilderDropField
           control={control}

@@ -163,7 +163,8 @@ function PinLog({
                 ) : undefined
               }
               amount={format(pin.amount)}
-              subtitle={pin.status}
+              subtitle={`Charge: ${format(pin.charge)}`}
+              status={pin.status}
               date={pin.initiated_at}
               onPress={() => {
                 const found = pinNumbered(page, pin.pin_number);

@@ -5,7 +5,11 @@ import type { InvestmentCtrlNotifier } from '@/features/investment/controller/in
 import { openInvestmentFunds } from '@/features/investment/view/investment_funds_bottom_sheet';
 import { useColumnDimensions } from '@/core/extensions/scale';
 import { format } from '@/core/money/format';
-import { firstFoundByTrx, type InvestmentModel } from '@/models/investment/investment_model';
+import {
+  firstFoundByTrx,
+  FoundsStatusOf,
+  type InvestmentModel,
+} from '@/models/investment/investment_model';
 import { HistoryCard } from '@/widgets/history_card';
 import { Loader } from '@/widgets/loader';
 import { PagedList } from '@/widgets/paged_log_list';
@@ -50,6 +54,7 @@ export function FundsTab({
               amount={format(f.amount)}
               subtitle={`Trx: ${f.trx}`}
               date={f.initiated_at}
+              status={FoundsStatusOf.label(f.status)}
               onPress={() => {
                 const found = firstFoundByTrx(model.founds, f.trx);
                 if (found) openInvestmentFunds(found, () => ctrl);

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { PagedList } from '@/widgets/paged_log_list';
+import { StatusChip } from '@/widgets/status_chip';
 
 /** The "History" tab: the member's staking investments, a page at a time. */
 export function HistoryTab({
@@ -43,7 +44,7 @@ export function HistoryTab({
             </Text>
           </View>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space('md') }}>
-            <Text style={[t.bodyMedium, { color: theme.roles.quietText }]}>{stake.status}</Text>
+            <StatusChip label={stake.status} testID={`staking-history-row-${String(i)}-status`} />
             <Text style={[t.bodyMedium, { flexShrink: 1, textAlign: 'right' }]}>
               {`End Date: ${stake.expiration_date}`}
             </Text>

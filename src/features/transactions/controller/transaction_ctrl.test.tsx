@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { memberMoney } from '@/core/money/balances';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
@@ -176,6 +177,34 @@ describe('TransactionCtrlNotifier', () => {
       });
     });
   });
+
+  it.each([
+    ['unfiltered', undefined, PATH],
+    ['filtered', { type: TypeList.outgoing.value }, `${PATH}?search&source&type=2`],
+  ])(
+    'a money action refreshes the %s list in its filter, keeping the rows on screen',
+    async (_n, values, url) => {
+      const { hook, client, statuses, trxs } = watch();
+      await waitFor(() => {
+        expect(trxs()).toEqual(['p1-1', 'p1-2']);
+      });
+      if (values) await act(() => hook.result.current.ctrl.filter(filterQuery(values)));
+      await waitFor(() => {
+        expect(urls()[urls().length - 1]).toBe(url);
+      });
+      const shown = trxs();
+      const asked = api.seen.length;
+      statuses.length = 0;
+      await act(() => client.invalidateQueries({ queryKey: memberMoney.key }));
+      await waitFor(() => {
+        expect(api.seen.length).toBe(asked + 1);
+      });
+      expect(urls()[urls().length - 1]).toBe(url);
+      expect(trxs()).toEqual(shown);
+      expect(statuses).not.toContain('loading');
+      expect(hook.result.current.ctrl.currentFilter).toEqual(values && filterQuery(values));
+    },
+  );
 
   it('a failed filter shows the server message', async () => {
     api.routes.set(PATH, (s) =>

@@ -1,3 +1,4 @@
+import { memberMoney } from '@/core/money/balances';
 import { provider } from '@/core/state/controller';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { transactionsApi } from '@/features/transactions/api';
@@ -15,7 +16,9 @@ export class TransactionCtrlNotifier extends PagedCtrlNotifier<AllTransactionsMo
   }
 }
 
+/** Every action that moves money adds a row: the log refreshes with the balances, in its filter. */
 export const transactionCtrlProvider = provider({
   key: 'transactions',
+  topic: memberMoney,
   create: (ctx) => new TransactionCtrlNotifier(ctx),
 });

@@ -89,7 +89,8 @@ function WithdrawBody({
             testID={`withdraw-row-${i}`}
             title={log.trx}
             amount={format(log.amount)}
-            note={log.Status}
+            note={log.gateway}
+            status={log.Status}
             date={log.initiated_at}
             onPress={() => {
               const first = firstBy(list, (x) => x.trx, log.trx);

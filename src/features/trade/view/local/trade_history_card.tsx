@@ -7,6 +7,7 @@ import type { TradeLogs } from '@/models/trade/trade_logs';
 import { useAppTheme } from '@/theme/theme_config';
 import { openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { StatusChip } from '@/widgets/status_chip';
 import { size, space } from '@/theme/tokens';
 import { Touchable } from '@/widgets/touchable';
 
@@ -63,9 +64,7 @@ export function TradeHistoryCard({
           </Text>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('xs') }}>
-          <Text style={[theme.text.bodySmall, { color: r.quietText }]} numberOfLines={1}>
-            {log.status}
-          </Text>
+          <StatusChip label={log.status} testID={`${id}-status`} />
           <TradeBadge
             text={log.volume}
             tone={log.isFall ? 'fall' : 'positive'}
