@@ -22,11 +22,11 @@ import { CustomInputForm } from '@/widgets/custom_input_form';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
 import { HtmlView } from '@/widgets/html_view';
-import { Validators } from '@/widgets/validators';
+import { amountRule, choiceRule } from '@/widgets/validators';
 
 type PaymentForm = Record<string, unknown> & { amount: string; wallet?: WalletTypeValue };
 
-const AMOUNT_RULE = { validate: Validators.required('Amount is required') };
+const WALLET_RULE = choiceRule('wallet');
 
 /** What the form sends: amount, wallet, then the gateway's own fields that the form shows. */
 export function paymentValues(
@@ -52,6 +52,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
     defaultValues: { amount: '' },
   });
   const manual = gateway.type === GATEWAY_MANUAL;
+  const amountRules = amountRule({ min: gateway.minimum, max: gateway.maximum });
 
   const submit = handleSubmit(async (values) => {
     Logger._log(gateway.code, 'LOG');
@@ -86,8 +87,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
           name="amount"
           hint="Enter Amount"
           kind="amount"
-          decimals={2}
-          rules={AMOUNT_RULE}
+          rules={amountRules}
           testID="payment-amount"
         />
         <BoldLabel text="Wallet" />
@@ -100,6 +100,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
             const w = WALLET_TYPES[i] ?? WALLET_TYPES[0];
             return { value: w.value, label: w.title };
           }}
+          rules={WALLET_RULE}
           testID="payment-wallet"
         />
         <View style={{ height: space('md') }} />

@@ -43,7 +43,7 @@ describe('WithdrawBottomSheet', () => {
     );
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(await screen.findByTestId('withdraw-amount-error')).toHaveTextContent(
-      'This field cannot be empty.',
+      'The amount field is required.',
     );
     expect(screen.getByTestId('field-paypal_email-error')).toHaveTextContent(
       'This field cannot be empty.',
