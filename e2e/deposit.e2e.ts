@@ -259,7 +259,9 @@ test.describe('deposits', () => {
     await expect(page.getByTestId('payment-details')).toContainText('Northwind Bank');
 
     await page.getByTestId('payment-submit').click();
-    await expect(page.getByTestId('payment-amount-error')).toHaveText('Amount is required');
+    await expect(page.getByTestId('payment-amount-error')).toHaveText(
+      'The amount field is required.',
+    );
     for (const name of ['transaction_id', 'sender_name', 'note']) {
       await expect(page.getByTestId(`field-${name}-error`)).toHaveText(
         'This field cannot be empty.',
