@@ -262,9 +262,13 @@ test.describe('deposits', () => {
     await expect(page.getByTestId('payment-amount-error')).toHaveText(
       'The amount field is required.',
     );
-    for (const name of ['transaction_id', 'sender_name', 'note']) {
+    for (const [name, label] of [
+      ['transaction_id', 'transaction reference'],
+      ['sender_name', 'sender name'],
+      ['note', 'note for our team'],
+    ]) {
       await expect(page.getByTestId(`field-${name}-error`)).toHaveText(
-        'This field cannot be empty.',
+        `The ${label} field is required.`,
       );
     }
     expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);

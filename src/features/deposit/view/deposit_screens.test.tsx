@@ -109,7 +109,7 @@ describe('PaymentBottomSheet', () => {
       'The wallet field is required.',
     );
     expect(screen.getByTestId('field-transaction_id-error')).toHaveTextContent(
-      'This field cannot be empty.',
+      'The transaction reference field is required.',
     );
     expect(screen.queryByTestId('toast-error')).toBeNull();
   });

@@ -46,7 +46,7 @@ describe('WithdrawBottomSheet', () => {
       'The amount field is required.',
     );
     expect(screen.getByTestId('field-paypal_email-error')).toHaveTextContent(
-      'This field cannot be empty.',
+      'The paypal email field is required.',
     );
     expect(screen.queryByTestId('toast-error')).toBeNull();
   });
