@@ -38,16 +38,6 @@ export function isAmountDraft(text: string, decimals: number = AMOUNT_DECIMALS):
 }
 
 /**
- * What a keystroke leaves in an amount field: the new text when it is still an amount, else the
- * old one (a letter or a second point is not typed). A decimal comma, as some keypads give it,
- * is a point.
- */
-export function typedAmount(previous: string, next: string, decimals?: number): string {
-  const text = next.replace(',', '.');
-  return isAmountDraft(text, decimals) ? text : previous;
-}
-
-/**
  * Pasted text cleaned to an amount, or null when it is not one: spaces, a currency sign or code
  * and thousands separators go; "1.250,50" and "1,250.50" both read 1250.50. A paste with more
  * places than the field takes is refused rather than rounded: money is not altered silently.
