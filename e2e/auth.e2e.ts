@@ -91,7 +91,7 @@ test.describe('signing up', () => {
     await page.getByTestId('sign-up-password').fill(member.password);
     await page.getByTestId('sign-up-password-confirmation').fill(member.password);
     await page.getByTestId('sign-up-submit').click();
-    await expect(page.getByTestId('sign-up-name-error')).toHaveText('This field cannot be empty.');
+    await expect(page.getByTestId('sign-up-name-error')).toHaveText('The name field is required.');
     await expect(page).toHaveURL(/\/login\/sign-up$/);
     expect(sent).toEqual([]);
   });

@@ -259,10 +259,16 @@ test.describe('deposits', () => {
     await expect(page.getByTestId('payment-details')).toContainText('Northwind Bank');
 
     await page.getByTestId('payment-submit').click();
-    await expect(page.getByTestId('payment-amount-error')).toHaveText('Amount is required');
-    for (const name of ['transaction_id', 'sender_name', 'note']) {
+    await expect(page.getByTestId('payment-amount-error')).toHaveText(
+      'The amount field is required.',
+    );
+    for (const [name, label] of [
+      ['transaction_id', 'transaction reference'],
+      ['sender_name', 'sender name'],
+      ['note', 'note for our team'],
+    ]) {
       await expect(page.getByTestId(`field-${name}-error`)).toHaveText(
-        'This field cannot be empty.',
+        `The ${label} field is required.`,
       );
     }
     expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);

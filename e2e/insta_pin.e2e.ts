@@ -278,7 +278,7 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   });
 });
 
-test('a never-typed field sends nothing; a refused amount says why and moves nothing', async ({
+test('a never-typed field sends nothing; a refused amount says why, stays typed and moves nothing', async ({
   browser,
   request,
   baseUrl,
@@ -299,7 +299,8 @@ test('a never-typed field sends nothing; a refused amount says why and moves not
   await expect(page.getByTestId('toast-error')).toHaveText(
     'Insufficient balance in your primary wallet.',
   );
-  await expect(page.getByTestId('generate-pin-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('generate-pin-sheet')).toBeVisible();
+  await expect(page.getByTestId('generate-pin-field')).toHaveValue('5');
   expect(await api.pins()).toEqual([]);
 });
 

@@ -78,7 +78,7 @@ test.describe('investments', () => {
     await page.getByTestId('price-plan-0-invest').click();
     await page.getByTestId('investment-dialog-submit').click();
     await expect(page.getByTestId('investment-dialog-amount-error')).toHaveText(
-      'This field cannot be empty.',
+      'The amount field is required.',
     );
     expect(stores).toEqual([]);
 

@@ -244,7 +244,7 @@ test.describe('forms that help', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('an amount field takes a decimal number only and cleans a pasted one', async ({
+  test('an amount field keeps what is typed for its rule to refuse, and cleans a pasted one', async ({
     page,
     signIn,
   }) => {
@@ -253,7 +253,11 @@ test.describe('forms that help', () => {
     const amount = page.getByTestId('transfer-amount');
     await expect(amount).toHaveAttribute('inputmode', 'decimal');
     await amount.pressSequentially('12a.5.0x');
-    await expect(amount).toHaveValue('12.50');
+    await expect(amount).toHaveValue('12a.5.0x');
+    await page.getByTestId('transfer-submit').click();
+    await expect(page.getByTestId('transfer-amount-error')).toHaveText(
+      'The amount field must be a number.',
+    );
     await amount.fill('');
     await amount.evaluate((el: HTMLInputElement) => {
       el.focus();

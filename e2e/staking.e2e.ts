@@ -38,7 +38,7 @@ test.describe('staking', () => {
     await expect(page.getByTestId('staking-sheet')).toContainText('Staking Investment');
     await page.getByTestId('staking-sheet-submit').click();
     await expect(page.getByTestId('staking-sheet-amount-error')).toHaveText(
-      'This field cannot be empty.',
+      'The amount field is required.',
     );
     expect(saves).toBe(0);
 

@@ -152,7 +152,9 @@ async function chartFrame(page: Page): Promise<Frame> {
 }
 
 async function placePrediction(page: Page, amount: string, expiry: number | null): Promise<void> {
-  await page.getByTestId('trade-amount').fill(amount);
+  // typed a key at a time, as a member does: a paste of a non-number is refused on the spot
+  await page.getByTestId('trade-amount').fill('');
+  await page.getByTestId('trade-amount').pressSequentially(amount);
   if (expiry !== null) {
     await page.getByTestId('trade-expiry').click();
     await page.getByTestId(`trade-expiry-item-${String(expiry)}`).click();
@@ -340,11 +342,24 @@ tradeTest.describe('trade predictions', () => {
     },
   );
 
-  tradeTest.describe('a refused prediction moves nothing', () => {
-    for (const [name, amount, expiry, message] of [
-      ['more than the trade balance', '250', 0, 'Insufficient balance in your trade wallet.'],
-      ['no expiry time', '5', null, 'The expiry time field is required.'],
-      ['an amount that is no number', 'ten', 0, 'The amount field must be a number.'],
+  tradeTest.describe('a refused prediction moves nothing and keeps what was typed', () => {
+    // [case, amount, expiry, where the refusal is told, its words]
+    for (const [name, amount, expiry, where, message] of [
+      [
+        'more than the trade balance',
+        '250',
+        0,
+        'toast-error',
+        'Insufficient balance in your trade wallet.',
+      ],
+      ['no expiry time', '5', null, 'trade-expiry-error', 'The expiry time field is required.'],
+      [
+        'an amount that is no number',
+        'ten',
+        0,
+        'trade-amount-error',
+        'The amount field must be a number.',
+      ],
     ] as const) {
       tradeTest(name, async ({ page, signIn, member, memberApi }) => {
         const before = await memberApi.tradeBalance();
@@ -352,9 +367,9 @@ tradeTest.describe('trade predictions', () => {
         await openTrade(page);
         await page.getByTestId('crypto-0-trade').click();
         await placePrediction(page, amount, expiry);
-        await expect(page.getByTestId('toast-error')).toContainText(message);
+        await expect(page.getByTestId(where)).toContainText(message);
         expect(await memberApi.tradeBalance()).toBe(before);
-        await expect(page.getByTestId('trade-amount')).toHaveValue('');
+        await expect(page.getByTestId('trade-amount')).toHaveValue(amount);
         expect(same((await memberApi.statistics()).total ?? '', 0)).toBe(true);
         await page.getByTestId('trade-view-log').click();
         await expect(page.getByText('No Trade Found')).toBeVisible();

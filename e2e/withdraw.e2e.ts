@@ -137,7 +137,7 @@ test.describe('withdrawals', () => {
     await expect(page.getByTestId('withdraw-sheet')).toContainText('Withdraw with Bank Transfer');
     await page.getByTestId('withdraw-submit').click();
     await expect(page.getByTestId('withdraw-amount-error')).toHaveText(
-      'This field cannot be empty.',
+      'The amount field is required.',
     );
     await page.getByTestId('withdraw-amount').fill('100');
     await page.getByTestId('field-bank_name').fill('Northwind Bank');

@@ -156,3 +156,11 @@ export const SIZE = {
 export type Size = keyof typeof SIZE;
 
 export const size = (step: Size): number => s(SIZE[step]);
+
+/**
+ * The text size of a field's error, in px: never under 12, however narrow the screen, so that a
+ * refusal stays readable beside the field it is about.
+ */
+export const FIELD_ERROR_TEXT = 12;
+
+export const fieldErrorText = (): number => Math.max(FIELD_ERROR_TEXT, s(FIELD_ERROR_TEXT));

@@ -1,6 +1,7 @@
 // The one amount form of every buy action (invest, stake, re-invest): a required amount, then
 // "Close" and the submit button. What happens after sending is the same everywhere: the field is
-// cleared and the surface closes, whatever the outcome; the controller has toasted it.
+// cleared and the surface closes, unless the server refused it: then what was typed stays, to be
+// put right. The controller has toasted the outcome.
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
@@ -12,15 +13,20 @@ import { BaseBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';
 import { Button } from '@/widgets/button';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
-import { requiredRule } from '@/widgets/validators';
+import { amountRule, type AmountLimits } from '@/widgets/validators';
 
 interface AmountValues {
   amount: string;
 }
 
 export interface AmountFormProps {
-  /** Sends the amount as typed; the promise settles when the controller has reported. */
+  /**
+   * Sends the amount as typed; the promise settles when the controller has reported, with false
+   * when the request was refused.
+   */
   readonly onSubmit: (amount: string) => Promise<unknown>;
+  /** The plan's limits, refused under the field before anything is sent. */
+  readonly limits?: AmountLimits;
   /** Closes the surface the form stands on. */
   readonly onClose: () => void;
   readonly submitLabel?: string;
@@ -35,17 +41,21 @@ export function AmountForm({
   onClose,
   submitLabel = 'Invest Now',
   closeButton = true,
+  limits,
   testID,
 }: AmountFormProps): ReactNode {
   const { control, handleSubmit, reset } = useForm<AmountValues>({
     defaultValues: { amount: '' },
   });
   const send = handleSubmit(async ({ amount }) => {
+    let done: unknown = true;
     try {
-      await onSubmit(amount);
+      done = await onSubmit(amount);
     } finally {
-      reset({ amount: '' });
-      onClose();
+      if (done !== false) {
+        reset({ amount: '' });
+        onClose();
+      }
     }
   });
   const submit = (
@@ -59,8 +69,8 @@ export function AmountForm({
         control={control}
         name="amount"
         hint="Enter Amount"
-        rules={requiredRule}
-        keyboardType="decimal-pad"
+        rules={amountRule(limits)}
+        kind="amount"
         returnKeyType="next"
         bordered
         testID={`${testID}-amount`}
@@ -90,11 +100,18 @@ export interface AmountSheetProps {
   /** A bold label above the field. */
   readonly label?: string;
   readonly onSubmit: (amount: string) => Promise<unknown>;
+  readonly limits?: AmountLimits;
   readonly testID: string;
 }
 
 /** The amount form in a bottom sheet, under its heading. */
-export function AmountSheet({ heading, label, onSubmit, testID }: AmountSheetProps): ReactNode {
+export function AmountSheet({
+  heading,
+  label,
+  onSubmit,
+  limits,
+  testID,
+}: AmountSheetProps): ReactNode {
   const theme = useAppTheme();
   const sheet = useBottomSheet();
   return (
@@ -108,6 +125,7 @@ export function AmountSheet({ heading, label, onSubmit, testID }: AmountSheetPro
         )}
         <AmountForm
           onSubmit={onSubmit}
+          limits={limits}
           onClose={() => {
             sheet.close();
           }}

@@ -5,7 +5,6 @@ import { useForm } from 'react-hook-form';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { CustomInputFields, type CustomInputLike } from '@/widgets/custom_input_fields';
 import { SubmitButton } from '@/widgets/submit_button';
-import { FIELD_REQUIRED } from '@/widgets/validators';
 
 beforeEach(setUpWidgets);
 
@@ -51,13 +50,26 @@ describe('CustomInputFields', () => {
     render(<GatewayForm onValid={onValid} />, { wrapper: AppHosts });
     fireEvent.changeText(screen.getByPlaceholderText('transfer note'), '   ');
     await submit();
-    expect(screen.getAllByText(FIELD_REQUIRED)).toHaveLength(2);
+    expect(screen.getByText('The account number field is required.')).toBeOnTheScreen();
+    expect(screen.getByText('The transfer note field is required.')).toBeOnTheScreen();
+    expect(onValid).not.toHaveBeenCalled();
+
+    // the stand-in's lengths: 255 on a line, 2,000 in a box of lines
+    fireEvent.changeText(screen.getByPlaceholderText('account number'), '1'.repeat(256));
+    fireEvent.changeText(screen.getByPlaceholderText('transfer note'), 'n'.repeat(2001));
+    await submit();
+    expect(
+      screen.getByText('The account number field must not be greater than 255 characters.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('The transfer note field must not be greater than 2000 characters.'),
+    ).toBeOnTheScreen();
     expect(onValid).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByPlaceholderText('account number'), '0042');
     fireEvent.changeText(screen.getByPlaceholderText('transfer note'), 'rent');
     await submit();
-    expect(screen.queryByText(FIELD_REQUIRED)).toBeNull();
+    expect(screen.queryByText(/field (is required|must not)/)).toBeNull();
     expect(onValid).toHaveBeenCalledWith({ account_no: '0042', note: 'rent' }, undefined);
   });
 });

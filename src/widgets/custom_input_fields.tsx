@@ -6,7 +6,7 @@ import { toTitleCase } from '@/core/common/helpers';
 import { titillium } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
-import { requiredRule } from '@/widgets/validators';
+import { textRule } from '@/widgets/validators';
 import { radius, space } from '@/theme/tokens';
 
 /** An extra field a gateway asks for. */
@@ -38,6 +38,12 @@ export function CustomInputFields<T extends FieldValues>({
         .filter((input) => input.field_type !== 'file')
         .map((input) => {
           const single = input.field_type === 'text';
+          // the stand-in's limits and words for a gateway's own text
+          const rule = textRule({
+            label: input.field_label || input.field_name.replace(/_/g, ' '),
+            required: true,
+            max: single ? 255 : 2000,
+          });
           return (
             <View key={input.field_name}>
               <Text style={[theme.text.bodyLarge, { fontFamily: titillium(700) }]}>
@@ -48,7 +54,7 @@ export function CustomInputFields<T extends FieldValues>({
                 control={control}
                 name={input.field_name as FieldPath<T>}
                 hint={input.field_label}
-                rules={requiredRule}
+                rules={rule}
                 lines={single ? 1 : 3}
                 returnKeyType={single ? 'next' : undefined}
                 radius={single ? radius('pill') : radius('md')}

@@ -5,6 +5,7 @@ import { KIcon } from '@/core/extensions/k_icon';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { radius, size, space } from '@/theme/tokens';
+import { FieldError, fieldErrorProps } from '@/widgets/field_error';
 import { openPopoverMenu } from '@/widgets/popover_menu';
 
 /** One entry of a drop-down: its value and what the menu shows for it. */
@@ -80,6 +81,7 @@ export function DropDownField<T>({
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${hint}: ${itemText(chosen)}` : hint}
         accessibilityState={{ expanded }}
+        {...fieldErrorProps(id, errorText ?? undefined)}
         style={{
           minHeight: size('control'),
           borderWidth: 1,
@@ -119,17 +121,7 @@ export function DropDownField<T>({
         </View>
         <KIcon name="chevronDown" size={size('icon')} color={withOpacity(c.onSurface, 0.7)} />
       </Pressable>
-      {hasError ? (
-        <Text
-          testID={`${id}-error`}
-          style={[
-            theme.text.bodySmall,
-            { color: c.error, marginTop: space('xxs'), marginLeft: space('lg') },
-          ]}
-        >
-          {errorText}
-        </Text>
-      ) : null}
+      {hasError ? <FieldError fieldId={id} message={errorText} indent={space('lg')} /> : null}
     </View>
   );
 }

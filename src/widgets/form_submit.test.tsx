@@ -125,8 +125,11 @@ describe('an amount field', () => {
 
   it.each([
     // [typed or pasted one after another, the value left, a note]
-    [['1', '12', '12a'], '12', null],
-    [['1', '1.', '1.5', '1.5.'], '1.5', null],
+    // typed stays as typed, for the rule to refuse with its reason: "-5" is not made 5
+    [['1', '12', '12a'], '12a', null],
+    [['1', '1.', '1.5', '1.5.'], '1.5.', null],
+    [['-', '-5'], '-5', null],
+    [['1', '1e', '1e3'], '1e3', null],
     [['7', '7,'], '7.', null],
     [['$1,250.50'], '1250.50', null],
     [['1.250,50'], '1250.50', null],

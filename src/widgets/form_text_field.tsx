@@ -25,7 +25,8 @@ import { s } from '@/core/extensions/scale';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
 import { submitFormOf } from '@/widgets/form_submit';
-import { AMOUNT_PASTE_REFUSED, cleanAmountText, typedAmount } from '@/widgets/validators';
+import { FieldError, fieldErrorProps } from '@/widgets/field_error';
+import { AMOUNT_DECIMALS, AMOUNT_PASTE_REFUSED, cleanAmountText } from '@/widgets/validators';
 import { size, space } from '@/theme/tokens';
 
 // The field draws its own focus border; the browser's focus ring would sit inside it.
@@ -58,12 +59,12 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   /**
-   * `amount`: the decimal keypad (`inputMode="decimal"` on the web); only digits and one point
-   * can be typed, and pasted text is cleaned to a number or refused with a note.
+   * `amount`: the decimal keypad (`inputMode="decimal"` on the web). What is typed stays as typed
+   * (a decimal comma is a point), so that the field's rule can say why "-5" or "1e3" is refused
+   * rather than the field silently making 5 or 13 of it; pasted text is cleaned to a number
+   * ("$1,250.50") or refused with a note.
    */
   readonly kind?: 'text' | 'amount';
-  /** Places after the point an amount takes; 8 by default, 2 for the site currency. */
-  readonly decimals?: number;
   /**
    * Enter (the keyboard's action key) submits the form through its SubmitButton, which must be
    * given the same `control`; for the last field of a form.
@@ -94,7 +95,6 @@ export function FormTextField<T extends FieldValues>({
   style,
   testID,
   kind = 'text',
-  decimals,
   submitOnEnter = false,
 }: FormTextFieldProps<T>): ReactNode {
   const theme = useAppTheme();
@@ -147,15 +147,17 @@ export function FormTextField<T extends FieldValues>({
           ref={ref}
           testID={id}
           accessibilityLabel={hint ?? name}
+          {...fieldErrorProps(id, error)}
           value={text}
           onChangeText={
             amount
               ? (next: string) => {
                   // More than one character at once is a paste (or an autofill): clean it.
                   const pasted = next.length - text.length > 1;
+                  // the rule, not the paste, refuses too many places: it says how many
                   const accepted = pasted
-                    ? cleanAmountText(next, decimals)
-                    : typedAmount(text, next, decimals);
+                    ? cleanAmountText(next, AMOUNT_DECIMALS)
+                    : next.replace(',', '.');
                   setNote(pasted && accepted === null ? AMOUNT_PASTE_REFUSED : undefined);
                   if (accepted === null || accepted === text) setRefusals((n) => n + 1);
                   else onChange(accepted);
@@ -233,18 +235,7 @@ export function FormTextField<T extends FieldValues>({
           </Pressable>
         ) : null}
       </View>
-      {error ? (
-        <Text
-          testID={`${id}-error`}
-          accessibilityLiveRegion="polite"
-          style={[
-            theme.text.bodySmall,
-            { color: c.error, marginTop: space('xxs'), marginLeft: space('xl') },
-          ]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      {error ? <FieldError fieldId={id} message={error} indent={space('xl')} /> : null}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import type { RegisterOptions } from 'react-hook-form';
 
 export const FIELD_REQUIRED = 'This field cannot be empty.';
@@ -37,16 +38,6 @@ export function isAmountDraft(text: string, decimals: number = AMOUNT_DECIMALS):
 }
 
 /**
- * What a keystroke leaves in an amount field: the new text when it is still an amount, else the
- * old one (a letter or a second point is not typed). A decimal comma, as some keypads give it,
- * is a point.
- */
-export function typedAmount(previous: string, next: string, decimals?: number): string {
-  const text = next.replace(',', '.');
-  return isAmountDraft(text, decimals) ? text : previous;
-}
-
-/**
  * Pasted text cleaned to an amount, or null when it is not one: spaces, a currency sign or code
  * and thousands separators go; "1.250,50" and "1,250.50" both read 1250.50. A paste with more
  * places than the field takes is refused rather than rounded: money is not altered silently.
@@ -68,23 +59,110 @@ export function cleanAmountText(pasted: string, decimals?: number): string | nul
   return t;
 }
 
+/** A field's rule for react-hook-form: true, or the message shown under the field. */
+export interface FieldRule {
+  readonly validate: (value: unknown) => true | string;
+}
+
+const fieldText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Places the site currency has: more are refused by the server, not rounded. */
+export const SITE_DECIMALS = 2;
+
+/** A limit as a form gets it: a read figure or a plain number. */
+type Limit = number | { readonly value: number };
+
+export interface AmountLimits {
+  readonly min?: Limit;
+  readonly max?: Limit;
+  /** Places after the point; the site currency's unless told. */
+  readonly decimals?: number;
+  /** The field's name as the server's messages say it. */
+  readonly label?: string;
+}
+
+const limitOf = (l: Limit | undefined): Big | null => {
+  const n = l === undefined ? NaN : typeof l === 'number' ? l : l.value;
+  // a limit the server left out (0 or unreadable) is no limit
+  return Number.isFinite(n) && n > 0 ? new Big(n) : null;
+};
+
 /**
- * `rules={amountRule()}` on an amount field: filled, a number above zero, and within the limits
- * given (the messages name them).
+ * Why the server would refuse an amount as typed, in its words, or null. A sign or an exponent
+ * is refused, never dropped: "-5" is not 5 and "1e3" is not 13.
  */
-export function amountRule(
-  limits: { readonly min?: number; readonly max?: number; readonly message?: string } = {},
-): RegisterOptions {
+export function amountProblem(value: unknown, limits: AmountLimits = {}): string | null {
+  const label = limits.label ?? 'amount';
+  const decimals = limits.decimals ?? SITE_DECIMALS;
+  const text = fieldText(value).trim();
+  if (text === '') return `The ${label} field is required.`;
+  const plain = /^\d*\.?\d*$/;
+  if (text.startsWith('-')) {
+    const rest = text.slice(1);
+    return plain.test(rest) && /\d/.test(rest)
+      ? `The ${label} field must be greater than 0.`
+      : `The ${label} field must be a number.`;
+  }
+  if (!plain.test(text) || !/\d/.test(text)) return `The ${label} field must be a number.`;
+  const places = (/\.(\d*)$/.exec(text)?.[1] ?? '').replace(/0+$/, '').length;
+  if (places > decimals) {
+    return decimals === 0
+      ? `The ${label} field must be a whole number.`
+      : `The ${label} field must not have more than ${decimals} decimal places.`;
+  }
+  const n = new Big(text.startsWith('.') ? `0${text}` : text.endsWith('.') ? `${text}0` : text);
+  if (n.lte(0)) return `The ${label} field must be greater than 0.`;
+  const max = limitOf(limits.max);
+  if (max && n.gt(max)) return `The ${label} field must not be greater than ${max.toString()}.`;
+  const min = limitOf(limits.min);
+  if (min && n.lt(min)) return `The ${label} field must be at least ${min.toString()}.`;
+  return null;
+}
+
+/**
+ * `rules={amountRule({ min, max })}` on every money field: what the server refuses (empty, a
+ * sign, an exponent, too many places, outside the gateway's or plan's limits) is refused under
+ * the field with the server's message, and nothing is sent.
+ */
+export function amountRule(limits: AmountLimits = {}): FieldRule {
+  return { validate: (value: unknown): true | string => amountProblem(value, limits) ?? true };
+}
+
+export interface TextLimits {
+  /** The field's name as the server's messages say it. */
+  readonly label: string;
+  readonly required?: boolean;
+  readonly min?: number;
+  readonly max?: number;
+  /** Taken as typed (a password), not trimmed. */
+  readonly secret?: boolean;
+}
+
+/** `rules={textRule({ label, required, max })}`: the server's required and length refusals. */
+export function textRule(limits: TextLimits): FieldRule {
   return {
     validate: (value: unknown): true | string => {
-      if (!isFilled(value)) return limits.message ?? FIELD_REQUIRED;
-      const text = String(value).trim();
-      const n = Number(text);
-      if (!isAmountDraft(text) || text === '.' || !Number.isFinite(n) || n <= 0)
-        return 'Enter an amount above zero.';
-      if (limits.min !== undefined && n < limits.min) return `The least is ${limits.min}.`;
-      if (limits.max !== undefined && n > limits.max) return `The most is ${limits.max}.`;
+      const raw = fieldText(value);
+      const text = limits.secret ? raw : raw.trim();
+      if (text === '') {
+        return limits.required ? `The ${limits.label} field is required.` : true;
+      }
+      if (limits.min !== undefined && text.length < limits.min) {
+        return `The ${limits.label} field must be at least ${limits.min} characters.`;
+      }
+      if (limits.max !== undefined && text.length > limits.max) {
+        return `The ${limits.label} field must not be greater than ${limits.max} characters.`;
+      }
       return true;
     },
+  };
+}
+
+/** `rules={choiceRule('wallet')}` on a drop field the server needs chosen. */
+export function choiceRule(label: string): FieldRule {
+  return {
+    validate: (value: unknown): true | string =>
+      isFilled(value) || `The ${label} field is required.`,
   };
 }

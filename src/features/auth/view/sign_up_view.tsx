@@ -14,7 +14,7 @@ import {
 import { Routes } from '@/routes/routes';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
-import { requiredRule } from '@/widgets/validators';
+import { textRule } from '@/widgets/validators';
 
 type SignUpForm = {
   referral_id: string;
@@ -32,11 +32,27 @@ const EMPTY: SignUpForm = {
   password_confirmation: '',
 };
 
-/** Registration; the server checks that the two passwords match. */
+// the stand-in's limits and words for the same refusals
+const RULES = {
+  referral_id: textRule({ label: 'referral id', max: 64 }),
+  name: textRule({ label: 'name', required: true, max: 255 }),
+  email: textRule({ label: 'email', required: true, max: 255 }),
+  password: textRule({ label: 'password', required: true, min: 8, max: 128, secret: true }),
+} as const;
+
+/** Registration; the two passwords must match before anything is sent. */
 export function SignUpView(): ReactNode {
   const { height } = useWindowDimensions();
   const auth = useCtrlRead(authCtrlProvider);
-  const { control, handleSubmit, setFocus } = useForm<SignUpForm>({ defaultValues: EMPTY });
+  const { control, handleSubmit, setFocus, getValues } = useForm<SignUpForm>({
+    defaultValues: EMPTY,
+  });
+  const confirmationRule = {
+    validate: (value: unknown): true | string =>
+      getValues('password') === '' ||
+      value === getValues('password') ||
+      'The password field confirmation does not match.',
+  };
 
   return (
     <AuthFrame title="Sign Up" topSpace={50} scrolls testID="sign-up-view">
@@ -46,6 +62,7 @@ export function SignUpView(): ReactNode {
         label="Referral Code"
         hint="Enter referral code"
         autoCapitalize="none"
+        rules={RULES.referral_id}
         returnKeyType="next"
         onSubmitEditing={() => {
           setFocus('name');
@@ -58,7 +75,7 @@ export function SignUpView(): ReactNode {
         name="name"
         label={required('Name')}
         hint="Enter Name"
-        rules={requiredRule}
+        rules={RULES.name}
         autoComplete="name"
         returnKeyType="next"
         onSubmitEditing={() => {
@@ -71,7 +88,7 @@ export function SignUpView(): ReactNode {
         control={control}
         name="email"
         {...emailFieldProps()}
-        rules={requiredRule}
+        rules={RULES.email}
         returnKeyType="next"
         onSubmitEditing={() => {
           setFocus('password');
@@ -85,6 +102,7 @@ export function SignUpView(): ReactNode {
         label={required('Password')}
         hint="Enter Password"
         {...newPasswordFieldProps}
+        rules={RULES.password}
         returnKeyType="next"
         onSubmitEditing={() => {
           setFocus('password_confirmation');
@@ -98,6 +116,7 @@ export function SignUpView(): ReactNode {
         label={required('Confirm Password')}
         hint="Enter Confirm Password"
         {...newPasswordFieldProps}
+        rules={confirmationRule}
         returnKeyType="done"
         submitOnEnter
         testID="sign-up-password-confirmation"

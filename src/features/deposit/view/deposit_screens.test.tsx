@@ -102,9 +102,14 @@ describe('PaymentBottomSheet', () => {
     // No details: the HTML renderer loads on demand, which this runner cannot.
     render(<PaymentBottomSheet gateway={gateway({ details: '' })} />, { wrapper: AppHosts });
     fireEvent.press(screen.getByTestId('payment-submit'));
-    expect(await screen.findByText('Amount is required')).toBeTruthy();
+    expect(await screen.findByTestId('payment-amount-error')).toHaveTextContent(
+      'The amount field is required.',
+    );
+    expect(screen.getByTestId('payment-wallet-error')).toHaveTextContent(
+      'The wallet field is required.',
+    );
     expect(screen.getByTestId('field-transaction_id-error')).toHaveTextContent(
-      'This field cannot be empty.',
+      'The transaction reference field is required.',
     );
     expect(screen.queryByTestId('toast-error')).toBeNull();
   });

@@ -23,11 +23,11 @@ import { CustomInputForm } from '@/widgets/custom_input_form';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
 import { HtmlView } from '@/widgets/html_view';
-import { Validators } from '@/widgets/validators';
+import { amountRule, choiceRule } from '@/widgets/validators';
 
 type PaymentForm = Record<string, unknown> & { amount: string; wallet?: WalletTypeValue };
 
-const AMOUNT_RULE = { validate: Validators.required('Amount is required') };
+const WALLET_RULE = choiceRule('wallet');
 
 /** What the form sends: amount, wallet, then the gateway's own fields that the form shows. */
 export function paymentValues(
@@ -54,6 +54,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
   });
   const manual = gateway.type === GATEWAY_MANUAL;
   const amount = useWatch({ control, name: 'amount' });
+  const amountRules = amountRule({ min: gateway.minimum, max: gateway.maximum });
 
   const submit = handleSubmit(async (values) => {
     Logger._log(gateway.code, 'LOG');
@@ -88,8 +89,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
           name="amount"
           hint="Enter Amount"
           kind="amount"
-          decimals={2}
-          rules={AMOUNT_RULE}
+          rules={amountRules}
           testID="payment-amount"
         />
         <PaymentChargeLines gateway={gateway} amount={amount} />
@@ -103,6 +103,7 @@ export function PaymentBottomSheet({ gateway }: { readonly gateway: PaymentGatew
             const w = WALLET_TYPES[i] ?? WALLET_TYPES[0];
             return { value: w.value, label: w.title };
           }}
+          rules={WALLET_RULE}
           testID="payment-wallet"
         />
         <View style={{ height: space('md') }} />

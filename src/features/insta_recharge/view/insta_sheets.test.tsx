@@ -67,6 +67,49 @@ describe('the pin sheets', () => {
     expect(sent).toEqual(['20.5']);
   });
 
+  it.each([
+    // [sheet, typed a key at a time, the stand-in's refusal under the field]
+    ['generate-pin', '', 'The amount field is required.'],
+    ['generate-pin', '-5', 'The amount field must be greater than 0.'],
+    ['generate-pin', '1e3', 'The amount field must be a number.'],
+    ['generate-pin', '0.5', 'The amount field must be at least 1.'],
+    ['generate-pin', '10000.5', 'The amount field must not be greater than 10000.'],
+    ['generate-pin', '5.123', 'The amount field must not have more than 2 decimal places.'],
+    ['recharge-pin', '', 'The pin number field is required.'],
+    [
+      'recharge-pin',
+      'x'.repeat(65),
+      'The pin number field must not be greater than 64 characters.',
+    ],
+  ])('%s refuses %p under the field and sends nothing', async (sheet, typed, refusal) => {
+    const send = jest.fn(() => Promise.resolve(true));
+    render(
+      sheet === 'generate-pin' ? (
+        <GenerateNewPinBottomSheet onGenerate={send} />
+      ) : (
+        <RechargeNowBottomSheet onRecharge={send} />
+      ),
+      { wrapper: AppHosts },
+    );
+    for (let i = 1; i <= typed.length; i += 1) {
+      fireEvent.changeText(screen.getByTestId(`${sheet}-field`), typed.slice(0, i));
+    }
+    fireEvent.press(screen.getByTestId(`${sheet}-submit`));
+    expect(await screen.findByTestId(`${sheet}-field-error`)).toHaveTextContent(refusal);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a pin the server refused stays typed in its open sheet', async () => {
+    const send = jest.fn(() => Promise.resolve(false));
+    render(<RechargeNowBottomSheet onRecharge={send} />, { wrapper: AppHosts });
+    fireEvent.changeText(screen.getByTestId('recharge-pin-field'), PIN);
+    fireEvent.press(screen.getByTestId('recharge-pin-submit'));
+    await act(() => Promise.resolve());
+    expect(send).toHaveBeenCalledWith(PIN);
+    expect(screen.getByTestId('recharge-pin-field').props.value).toBe(PIN);
+    expect(screen.getByTestId('recharge-pin')).toBeOnTheScreen();
+  });
+
   it('the typed pin reaches the log masked', async () => {
     const lines: string[] = [];
     const sink = DevLog.sink;

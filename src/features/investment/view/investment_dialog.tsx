@@ -17,6 +17,7 @@ export function InvestmentDialog({
     <AmountSheet
       heading="Amount"
       testID="investment-dialog"
+      limits={plan.isRange ? { min: plan.minimum, max: plan.maximum } : {}}
       onSubmit={(amount) => ctrl().investmentStore(plan.uid, amount)}
     />
   );

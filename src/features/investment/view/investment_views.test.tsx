@@ -94,7 +94,7 @@ describe('OverviewCard', () => {
     });
     fireEvent.press(await screen.findByTestId('overview-reinvest'));
     fireEvent.press(await screen.findByTestId('reinvest-dialog-submit'));
-    expect(await screen.findByText('This field cannot be empty.')).toBeTruthy();
+    expect(await screen.findByText('The amount field is required.')).toBeTruthy();
     expect(calls).toEqual([]);
     fireEvent.changeText(screen.getByTestId('reinvest-dialog-amount'), '250.5');
     fireEvent.press(screen.getByTestId('reinvest-dialog-submit'));

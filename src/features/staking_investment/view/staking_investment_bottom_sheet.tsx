@@ -18,6 +18,7 @@ export function StakingInvestmentBottomSheet({
       heading="Staking Investment"
       label="Amount"
       testID="staking-sheet"
+      limits={{ min: plan.minimum_amount, max: plan.maximum_amount }}
       onSubmit={(amount) => ctrl().stakingInvestmentStore(plan.id, amount)}
     />
   );

@@ -14,7 +14,7 @@ import { size, space } from '@/theme/tokens';
 import { BaseBottomSheet, showBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';
 import { CustomInputForm } from '@/widgets/custom_input_form';
 import { FormTextField } from '@/widgets/form_text_field';
-import { requiredRule } from '@/widgets/validators';
+import { amountRule } from '@/widgets/validators';
 
 type WithdrawForm = Record<string, unknown> & { amount: string };
 
@@ -68,9 +68,8 @@ export function WithdrawBottomSheet({
           name="amount"
           hint="Enter Amount"
           kind="amount"
-          decimals={2}
           returnKeyType="next"
-          rules={requiredRule}
+          rules={amountRule({ min: gateway.min_limit, max: gateway.max_limit })}
           testID="withdraw-amount"
         />
         <View style={{ height: space('md') }} />

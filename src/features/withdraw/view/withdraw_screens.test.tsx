@@ -43,10 +43,10 @@ describe('WithdrawBottomSheet', () => {
     );
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(await screen.findByTestId('withdraw-amount-error')).toHaveTextContent(
-      'This field cannot be empty.',
+      'The amount field is required.',
     );
     expect(screen.getByTestId('field-paypal_email-error')).toHaveTextContent(
-      'This field cannot be empty.',
+      'The paypal email field is required.',
     );
     expect(screen.queryByTestId('toast-error')).toBeNull();
   });

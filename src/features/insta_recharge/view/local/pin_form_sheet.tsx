@@ -10,6 +10,7 @@ import { BaseBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';
 import { Button } from '@/widgets/button';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
+import { amountRule, textRule } from '@/widgets/validators';
 
 export interface PinFormSheetProps {
   readonly heading: string;
@@ -19,14 +20,23 @@ export interface PinFormSheetProps {
   readonly name: 'amount' | 'pin_number';
   readonly hint: string;
   readonly numeric?: boolean;
-  /** The controller's action with the field's text. */
+  /** The controller's action with the field's text; false when the server refused it. */
   readonly onSubmit: (text: string) => Promise<unknown>;
   readonly testID: string;
 }
 
 type Form = Partial<Record<'amount' | 'pin_number', string>>;
 
-/** A one-field sheet: a note, the field, "Close" and "Submit"; it closes after each submission. */
+/** The stand-in's limits and words: a pin of 1 to 10,000, a pin number of at most 64 characters. */
+const RULES = {
+  amount: amountRule({ min: 1, max: 10_000 }),
+  pin_number: textRule({ label: 'pin number', required: true, max: 64, secret: true }),
+} as const;
+
+/**
+ * A one-field sheet: a note, the field, "Close" and "Submit". It closes once the server took the
+ * request; a refused one keeps what was typed.
+ */
 export function PinFormSheet({
   heading,
   note,
@@ -39,24 +49,23 @@ export function PinFormSheet({
 }: PinFormSheetProps): ReactNode {
   const theme = useAppTheme();
   const sheet = useBottomSheet();
-  // No default: a field never typed into holds no value, and then nothing is sent.
-  const { control, getValues, reset } = useForm<Form>();
+  const { control, handleSubmit, reset } = useForm<Form>();
 
-  const send = async (text: string): Promise<void> => {
+  // Nothing typed yet: the field says so and nothing is sent.
+  const submit = handleSubmit(async (values) => {
+    const text = values[name] ?? '';
     // The logger masks a pin number, as it does everywhere.
     Logger._log({ [name]: text }, 'LOG');
+    let done: unknown = true;
     try {
-      await onSubmit(text);
+      done = await onSubmit(text);
     } finally {
-      reset({});
-      sheet.close();
+      if (done !== false) {
+        reset({});
+        sheet.close();
+      }
     }
-  };
-  // Nothing typed yet: nothing happens, and the button stays ready.
-  const submit = (): Promise<void> | undefined => {
-    const text = getValues(name);
-    return text === undefined ? undefined : send(text);
-  };
+  });
 
   return (
     <BaseBottomSheet testID={testID}>
@@ -74,6 +83,7 @@ export function PinFormSheet({
             name={name}
             hint={hint}
             kind={numeric ? 'amount' : 'text'}
+            rules={RULES[name]}
             submitOnEnter
             autoCapitalize="none"
             autoComplete="off"

@@ -57,7 +57,9 @@ export function ReinvestDialog({
         }}
         onSubmit={async (amount) => {
           // What the sheet below shows is no longer true once the re-investment is made.
-          if (await ctrl().reInvestment(found.uid, amount)) closeBottomSheet();
+          const done = await ctrl().reInvestment(found.uid, amount);
+          if (done) closeBottomSheet();
+          return done;
         }}
       />
     </View>

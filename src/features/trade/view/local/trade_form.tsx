@@ -16,6 +16,7 @@ import { Button } from '@/widgets/button';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
+import { amountRule, choiceRule } from '@/widgets/validators';
 
 import FallSvg from '../../../../../assets/svg/trade/fall.svg';
 import RiseSvg from '../../../../../assets/svg/trade/rise.svg';
@@ -26,6 +27,10 @@ interface TradeFormValues {
 }
 
 const EMPTY: TradeFormValues = { amount: '', parameter_id: null };
+
+/** The stand-in takes a prediction of 1 to 10,000. */
+const TRADE_AMOUNT_RULE = amountRule({ min: 1, max: 10_000 });
+const EXPIRY_RULE = choiceRule('expiry time');
 
 /** The prediction form: a stake and an expiry time, then "High" or "Low". */
 export function TradeForm({
@@ -45,15 +50,13 @@ export function TradeForm({
   const submit = (volume: TradeVolume) =>
     handleSubmit(async (values) => {
       Logger._log(values, 'LOG');
-      try {
-        await trade.tradeStore(
-          { amount: values.amount, parameter_id: values.parameter_id },
-          name,
-          volume,
-        );
-      } finally {
-        reset(EMPTY);
-      }
+      const done = await trade.tradeStore(
+        { amount: values.amount, parameter_id: values.parameter_id },
+        name,
+        volume,
+      );
+      // a refused prediction keeps what was typed, to be put right
+      if (done) reset(EMPTY);
     });
 
   const label = (text: string): ReactNode => (
@@ -92,7 +95,8 @@ export function TradeForm({
           control={control}
           name="amount"
           hint="0.0"
-          keyboardType="decimal-pad"
+          kind="amount"
+          rules={TRADE_AMOUNT_RULE}
           bordered
           testID="trade-amount"
         />
@@ -108,6 +112,7 @@ export function TradeForm({
             const p = parameters[i];
             return { value: p?.id ?? null, label: p?.label ?? '' };
           }}
+          rules={EXPIRY_RULE}
           testID="trade-expiry"
         />
       </View>

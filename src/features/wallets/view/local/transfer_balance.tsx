@@ -7,6 +7,7 @@ import { LabelledField, TransferForm } from '@/features/wallets/view/local/trans
 import { accounts } from '@/models/wallets/account_const';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
+import { amountRule, choiceRule } from '@/widgets/validators';
 
 interface OwnTransferForm {
   account: number | null;
@@ -15,10 +16,13 @@ interface OwnTransferForm {
 
 const EMPTY: OwnTransferForm = { account: null, amount: '' };
 
+const ACCOUNT_RULE = choiceRule('account');
+const AMOUNT_RULE = amountRule();
+
 /** From the investment or trade wallet to the primary one. */
 export function TransferBalance(): ReactNode {
   const wallets = useCtrlRead(walletsCtrlProvider);
-  const { control, getValues, reset } = useForm<OwnTransferForm>({ defaultValues: EMPTY });
+  const { control, handleSubmit, reset } = useForm<OwnTransferForm>({ defaultValues: EMPTY });
 
   return (
     <TransferForm
@@ -27,7 +31,7 @@ export function TransferBalance(): ReactNode {
       note="Transfer the balance from your trade and investment account to your primary account, and subsequently initiate a withdrawal of your balance."
       onRefresh={() => wallets.reload()}
       control={control}
-      getValues={getValues}
+      handleSubmit={handleSubmit}
       reset={reset}
       empty={EMPTY}
       send={(values) =>
@@ -39,6 +43,7 @@ export function TransferBalance(): ReactNode {
           control={control}
           name="account"
           hint="Select Wallet"
+          rules={ACCOUNT_RULE}
           itemCount={accounts.length}
           itemBuilder={(i) => ({
             value: accounts[i]?.wallet ?? null,
@@ -53,6 +58,7 @@ export function TransferBalance(): ReactNode {
           name="amount"
           hint="Enter Amount"
           kind="amount"
+          rules={AMOUNT_RULE}
           testID="transfer-amount"
         />
       </LabelledField>

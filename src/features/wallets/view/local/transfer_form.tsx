@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Control, FieldValues } from 'react-hook-form';
+import type { Control, FieldValues, UseFormHandleSubmit } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
 import { Logger } from '@/core/common/logger';
@@ -18,11 +18,13 @@ interface TransferFormProps<T extends FieldValues> {
   readonly onRefresh?: () => Promise<unknown>;
   /** The form's control: a completed transfer spends the button until a field changes. */
   readonly control: Control<T>;
-  readonly getValues: () => NoInfer<T>;
+  /** The form's own submit: the fields' rules run first, and a refused field sends nothing. */
+  readonly handleSubmit: UseFormHandleSubmit<T>;
   readonly reset: (values: NoInfer<T>) => void;
-  /** The form's values once sent, whatever the answer. */
+  /** The form's values once a transfer went through. */
   readonly empty: T;
-  readonly send: (values: T) => Promise<unknown>;
+  /** Sends the transfer; true when it went through. */
+  readonly send: (values: T) => Promise<boolean>;
   /** The fields, each in a `LabelledField`. */
   readonly children: ReactNode;
 }
@@ -34,7 +36,7 @@ export function TransferForm<T extends FieldValues>({
   note,
   onRefresh,
   control,
-  getValues,
+  handleSubmit,
   reset,
   empty,
   send,
@@ -64,16 +66,11 @@ export function TransferForm<T extends FieldValues>({
       <SubmitButton
         control={control}
         testID={submitTestID}
-        onPressed={async () => {
-          const values = getValues();
+        onPressed={handleSubmit(async (values) => {
           Logger._log(values, 'LOG');
-          try {
-            await send(values);
-          } finally {
-            // A failed transfer is told by its toast; the member starts again from empty fields.
-            reset(empty);
-          }
-        }}
+          // A refused transfer is told by its toast and keeps what was typed, to be put right.
+          if (await send(values)) reset(empty);
+        })}
       >
         Transfer
       </SubmitButton>
