@@ -91,7 +91,19 @@ const STYLE = `html, body {
   font: 13px/18px sans-serif;
 }
 .tradingview-widget-copyright a { text-decoration: none; }
-.blue-text { color: #4a7dff; }`;
+.blue-text { color: #4a7dff; }
+/* Without the chart script the container says so, light on the chart's own dark ground. */
+.chart-failed {
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  padding: 16px;
+  box-sizing: border-box;
+  background: #121536;
+  color: #ffffff;
+  text-align: center;
+  font: 16px/22px sans-serif;
+}`;
 
 function defaultAddresses(): ChartAddresses {
   const c = appConst();
