@@ -88,6 +88,30 @@ export function money(symbol: string, wire: string | number): string {
   return `${n < 0 ? '-' : ''}${symbol}${body}`;
 }
 
+/**
+ * An amount in a gateway's currency as the app shows it: two decimals, with the currency's symbol
+ * in front, or the code after when it has none ("12.50 USDT").
+ */
+export function inCurrency(wire: string | number, code: string): string {
+  const body = new Intl.NumberFormat('en-IN', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(Number(String(wire)));
+  try {
+    const symbol = new Intl.NumberFormat('en', {
+      style: 'currency',
+      currency: code,
+      currencyDisplay: 'narrowSymbol',
+    })
+      .formatToParts(0)
+      .find((p) => p.type === 'currency')?.value;
+    if (symbol !== undefined) return `${symbol}${body}`;
+  } catch {
+    // a code Intl does not know, such as a token's
+  }
+  return `${body} ${code}`;
+}
+
 const LOCK_STALE_MS = 120_000;
 
 /**

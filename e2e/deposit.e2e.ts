@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import Big from 'big.js';
 
-import { Api, dismissToast, money, test, withDemoMoney } from './demo_member';
+import { Api, dismissToast, inCurrency, money, test, withDemoMoney } from './demo_member';
 import { expect, newMember, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -111,10 +111,11 @@ test.describe('deposits', () => {
       await expect(page.getByTestId('details-net-credit')).toHaveText(
         money(symbol, String(d.final_amount)),
       );
-      // Written independently of the app: the exact product with at least one decimal.
+      // Written independently of the app: the exact product, in the app's money format.
       const product = new Big(String(d.final_amount)).times(String(d.rate)).toString();
-      const payable = `${product.includes('.') ? product : `${product}.0`} ${String(d.currency)}`;
-      await expect(page.getByTestId('details-payable-amount')).toHaveText(payable);
+      await expect(page.getByTestId('details-payable-amount')).toHaveText(
+        inCurrency(product, String(d.currency)),
+      );
     });
   });
 

@@ -198,7 +198,7 @@ test('a pin is paid from the primary wallet, handed on, redeemed once by another
   await openRow(row);
   const details = owner.page.getByTestId('pin-details');
   await expect(details.getByTestId('details-amount')).toHaveText(money(symbol, cost.toFixed(8)));
-  await expect(details.getByTestId('details-change')).toHaveText(money(symbol, pin.charge));
+  await expect(details.getByTestId('details-charge')).toHaveText(money(symbol, pin.charge));
   await expect(details.getByTestId('details-net-credit')).toHaveText(money(symbol, pin.amount));
   await expect(details.getByTestId('details-status')).toHaveText('Unused');
   const number = details.getByTestId('details-pin-number');

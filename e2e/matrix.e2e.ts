@@ -22,13 +22,14 @@ test.describe('matrix', () => {
     await signIn(page, member);
     await page.getByTestId('investment-tile-matrix').click();
     await expect(page).toHaveURL(/\/home\/matrix$/);
-    await expect(page.getByTestId('matrix-scheme')).toContainText('Matrix Enrolled Info');
+    await expect(page.getByTestId('matrix-plan-0-amount')).toBeVisible();
+    await expect(page.getByTestId('matrix-scheme')).not.toContainText('Matrix Enrolled Info');
     await expect(page.getByTestId('matrix-enrolled')).toHaveCount(0);
     await expect(page.getByTestId('matrix-plan-0-amount')).toHaveText(money(symbol, first.amount));
 
     await page.getByTestId('matrix-plan-0-enrol').click();
     await expect(page.getByTestId('warning-dialog-message')).toHaveText(
-      'Are you sure you want to enrolled Matrix scheme?',
+      `Are you sure you want to enrol in the ${first.name} for ${money(symbol, first.amount)}?`,
     );
     await page.getByTestId('warning-dialog-submit').click();
     await expect(page.getByTestId('toast-success')).toContainText(
@@ -36,6 +37,7 @@ test.describe('matrix', () => {
     );
     await expect(page.getByTestId('warning-dialog')).toHaveCount(0);
     await expect(page.getByTestId('matrix-enrolled-schema-name-value')).toHaveText(first.name);
+    await expect(page.getByTestId('matrix-scheme')).toContainText('Matrix Enrolled Info');
     await expect(page.getByTestId('matrix-enrolled-invest-amount-value')).toHaveText(
       money(symbol, first.amount),
     );

@@ -4,6 +4,7 @@ import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 import Big from 'big.js';
 
 import { money } from './demo_member';
+import { expectAccessible } from './support/axe';
 import { expect, newMember, test, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -250,6 +251,51 @@ tradeTest.describe('trade predictions', () => {
   );
 
   tradeTest(
+    'the form names what is traded: the pair, its name and its price above it; High and Low read',
+    async ({ page, signIn, member, memberApi, symbol }) => {
+      const coin = (await memberApi.get('/user/trade-prediction/trade/ethereum')).crypto as {
+        name: string;
+        meta: { current_price: string };
+      };
+      await signIn(page, member);
+      await openTrade(page);
+      await page.getByTestId('crypto-1-trade').click();
+      await expect(page.getByTestId('trade-coin-pair')).toHaveText('ETHUSDT');
+      await expect(page.getByTestId('trade-coin-name')).toHaveText(coin.name);
+      await expect(page.getByTestId('trade-coin-price')).toHaveText(
+        money(symbol, coin.meta.current_price),
+      );
+      // The heading stands above the form, below the chart.
+      const heading = await page.getByTestId('trade-coin').boundingBox();
+      const form = await page.getByTestId('trade-form').boundingBox();
+      const chart = await page.getByTestId('trade-chart').boundingBox();
+      expect(heading && form && chart).toBeTruthy();
+      if (heading && form && chart) {
+        expect(heading.y + heading.height).toBeLessThanOrEqual(form.y);
+        expect(chart.y + chart.height).toBeLessThanOrEqual(heading.y);
+      }
+      await expectAccessible(page, 'trade now');
+    },
+  );
+
+  appFrameTest(
+    'when the chart script cannot load, the chart area says so',
+    async ({ page, signIn, member }) => {
+      // Registered after the fixture's, so it wins: the script's request fails.
+      await page.route(CHART_SCRIPT, (route) => route.abort('internetdisconnected'));
+      await signIn(page, member);
+      await openTrade(page);
+      await page.getByTestId('crypto-0-trade').click();
+      const frame = await chartFrame(page);
+      await expect(frame.locator('#tradingview_4418d')).toHaveText(
+        'The chart could not be loaded.',
+      );
+      await expect(frame.locator('#tradingview_4418d')).toBeVisible();
+      await expect(frame.locator('#chart-fixture')).toHaveCount(0);
+    },
+  );
+
+  tradeTest(
     'a High prediction takes the stake, shows in the log, and settles into the statistics',
     async ({ page, signIn, member, memberApi, symbol, db }) => {
       const before = await memberApi.tradeBalance();
@@ -332,7 +378,9 @@ tradeTest.describe('trade predictions', () => {
       await page.getByTestId('crypto-0-trade').click();
       await page.getByTestId('trade-view-log').click();
       await expect(page).toHaveURL(/\/home\/trade\/test$/);
-      await expect(page.getByText('No Trade Found')).toBeVisible();
+      await expect(
+        page.getByText('No predictions yet. Choose High or Low to place one.'),
+      ).toBeVisible();
       await back(page);
       await placePrediction(page, '5', 1);
       await expect(page.getByTestId('toast-success')).toContainText('within 5 minutes was placed.');
@@ -372,7 +420,9 @@ tradeTest.describe('trade predictions', () => {
         await expect(page.getByTestId('trade-amount')).toHaveValue(amount);
         expect(same((await memberApi.statistics()).total ?? '', 0)).toBe(true);
         await page.getByTestId('trade-view-log').click();
-        await expect(page.getByText('No Trade Found')).toBeVisible();
+        await expect(
+          page.getByText('No predictions yet. Choose High or Low to place one.'),
+        ).toBeVisible();
       });
     }
   });

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import Big from 'big.js';
 
-import { Api, dismissToast, money, test, withDemoMoney } from './demo_member';
+import { Api, dismissToast, inCurrency, money, test, withDemoMoney } from './demo_member';
 import { expect, newMember, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -22,11 +22,9 @@ function plain(wire: unknown): string {
 
 /** The four totals of a log page, computed here apart from the app. */
 function totalsOf(logs: Json[]): [string, string, string, string] {
-  // Nothing to add up is the integer 0, shown without decimals.
+  // A total is money: nothing to add up still shows its cents.
   const sum = (list: Json[], key: string): string =>
-    list.length === 0
-      ? '0'
-      : list.reduce((acc, l) => acc.plus(String(l[key])), new Big(0)).toFixed(2);
+    list.reduce((acc, l) => acc.plus(String(l[key])), new Big(0)).toFixed(2);
   const status = (s: string) => logs.filter((l) => String(l.Status).toLowerCase() === s);
   return [
     sum(logs, 'amount'),
@@ -108,7 +106,7 @@ test.describe('withdrawals', () => {
       await expect(page.getByTestId('withdraw-details')).toBeVisible();
       await expect(page.getByTestId('details-status')).toHaveText(String(log.Status));
       await expect(page.getByTestId('details-payable-amount')).toHaveText(
-        `${plain(log.final_amount)} ${String(log.currency)}`,
+        inCurrency(String(log.final_amount), String(log.currency)),
       );
       await expect(page.getByTestId('details-conversion-rate')).toHaveText(
         `${symbol}1 = ${plain(log.rate)} ${String(log.currency)}`,

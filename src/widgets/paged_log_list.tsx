@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import type { Num } from '@/core/common/helpers';
 import type { Commissions } from '@/models/matrix/commissions';
 import type { Meta } from '@/models/meta/meta';
-import { NoItemFound } from '@/routes/no_item_found';
+import { NoItemFound, type EmptyAction } from '@/routes/no_item_found';
 import { useAppTheme } from '@/theme/theme_config';
 import { space, type Space } from '@/theme/tokens';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
@@ -21,6 +21,9 @@ export interface PagedListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Space above "No item found". */
   readonly emptyGap?: number;
+  /** What the empty list says ("No deposits yet"), and the next step it offers. */
+  readonly emptyMessage?: string;
+  readonly emptyAction?: EmptyAction;
   /** Space under each row. */
   readonly rowGap?: Space;
   /** Rows are `${testID}-row-${index}`. */
@@ -35,6 +38,8 @@ export function PagedList<T>({
   onPage,
   renderItem,
   emptyGap = 0,
+  emptyMessage,
+  emptyAction,
   rowGap = 'xs',
   testID,
 }: PagedListProps<T>): ReactNode {
@@ -57,7 +62,7 @@ export function PagedList<T>({
         shrinkWrap
         scrollEnabled={false}
         emptyGap={emptyGap}
-        emptyView={<NoItemFound />}
+        emptyView={<NoItemFound message={emptyMessage} action={emptyAction} />}
         itemCount={items.length}
         itemBuilder={(i) => {
           const item = items[i];

@@ -8,6 +8,7 @@ import { s, useColumnDimensions } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { withOpacity } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
+import { size, space } from '@/theme/tokens';
 import { cubic } from '@/core/extensions/easing';
 
 export type ToastKind = 'success' | 'error' | 'info';
@@ -55,7 +56,7 @@ export function ToastLayer({ placement }: { readonly placement: 'top' | 'bottom'
     <Toast
       config={config}
       position="top"
-      topOffset={(insets?.top ?? 0) + s(TOAST_TOP)}
+      topOffset={(insets?.top ?? 0) + size('tile') + space('sm')}
       animationConfig={MOTION}
     />
   );
@@ -63,8 +64,8 @@ export function ToastLayer({ placement }: { readonly placement: 'top' | 'bottom'
 
 /** The navigation bar floats 32 units up and is 65 tall; a page's footer button is shorter. */
 const TOAST_BOTTOM = 110;
-/** Over a sheet: the height of the status area, where the page above the sheet shows. */
-const TOAST_TOP = 40;
+// Over a sheet: below the tallest page header (home's, a tile high), so the page's title, its
+// back arrow and the member's name above the sheet stay in sight.
 
 // A browser runs the slide on the main thread, frame by frame: a spring that settles over most of
 // a second would hold up the screen the toast announces (the balances after sign-in). A short eased
@@ -76,6 +77,9 @@ const MOTION: ToastAnimationConfig | undefined =
         exit: { type: 'timing', duration: 180, easing: Easing.in(cubic) },
       }
     : undefined;
+
+/** A server's message is read whole: four lines hold the longest it sends. */
+export const TOAST_LINES = 4;
 
 const KIND_ICON: Record<ToastKind, KIconName> = {
   success: 'success',
@@ -123,7 +127,7 @@ function ToastCard({
       </View>
       <Text
         style={[theme.text.bodyLarge, styles().title, { color: c.onSurface }]}
-        numberOfLines={2}
+        numberOfLines={TOAST_LINES}
       >
         {title}
       </Text>

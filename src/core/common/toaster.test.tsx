@@ -112,6 +112,34 @@ describe('Toaster', () => {
     if (notShown !== null) expect(screen.queryByText(notShown)).toBeNull();
   });
 
+  it('shows a long message whole, on up to four lines', () => {
+    const long =
+      'The amount must be at least $10.00 and at most $5,000.00 for this gateway; your wallet ' +
+      'balance is lower than the amount with its charge.';
+    renderHosts();
+    act(() => {
+      Toaster.showError(long);
+    });
+    expect(screen.getByText(long).props.numberOfLines).toBe(4);
+  });
+
+  it.each([
+    ['a brief toast', Toaster.briefDuration, false],
+    ['a toast of the usual length', undefined, true],
+  ])('%s is still shown 2.5 seconds on: %p', (_name, duration, shown) => {
+    jest.useFakeTimers();
+    renderHosts();
+    act(() => {
+      Toaster.showSuccess('Login Successful', duration);
+    });
+    expect(screen.getByTestId('toast-success').props.accessibilityElementsHidden).toBe(false);
+    act(() => {
+      jest.advanceTimersByTime(2500);
+    });
+    const card = screen.queryByTestId('toast-success');
+    expect(card?.props.accessibilityElementsHidden === false).toBe(shown);
+  });
+
   it('shows nothing and does not throw without a host', () => {
     expect(() => {
       Toaster.showSuccess('lost');

@@ -14,6 +14,8 @@ interface Shown {
   readonly title: string;
   /** When it closes by itself (ms since the epoch); undefined while it waits for the view. */
   readonly until: number | undefined;
+  /** How long it stays on screen. */
+  readonly duration: number;
 }
 
 // Only the top-most host (the root, or an open sheet or dialog above it) draws toasts, so a toast
@@ -55,7 +57,7 @@ function present(shown: Shown): void {
     return;
   }
   // A toast that waited for the view gets its whole time on screen.
-  const until = shown.until ?? Date.now() + Toaster.autoCloseDuration;
+  const until = shown.until ?? Date.now() + shown.duration;
   if (shown.until === undefined) current = { ...shown, until };
   view.presentToast({
     id: shown.id,
@@ -68,7 +70,11 @@ function present(shown: Shown): void {
   });
 }
 
-function show(message: string | null | undefined, kind: ToastKind): void {
+function show(
+  message: string | null | undefined,
+  kind: ToastKind,
+  duration: number = Toaster.autoCloseDuration,
+): void {
   if (topHost() === undefined) {
     talk.warning('navigator not found');
     return;
@@ -79,7 +85,8 @@ function show(message: string | null | undefined, kind: ToastKind): void {
     id: nextId++,
     kind,
     title,
-    until: view ? Date.now() + Toaster.autoCloseDuration : undefined,
+    until: view ? Date.now() + duration : undefined,
+    duration,
   };
   present(current);
 }
@@ -90,9 +97,11 @@ export const Toaster = {
   alignment: 'topLeft' as const,
   /** 4.25 seconds. */
   autoCloseDuration: 4250,
+  /** A greeting the screen behind it already confirms: 2 seconds. */
+  briefDuration: 2000,
 
-  showSuccess(message?: string | null): void {
-    show(message, 'success');
+  showSuccess(message?: string | null, duration?: number): void {
+    show(message, 'success', duration);
   },
   showInfo(message?: string | null): void {
     show(message, 'info');

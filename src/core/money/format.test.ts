@@ -1,5 +1,5 @@
 import { num } from '@/core/common/helpers';
-import { formatAmount } from '@/core/money/format';
+import { formatAmount, formatIn } from '@/core/money/format';
 
 describe('formatAmount', () => {
   it.each([
@@ -19,5 +19,17 @@ describe('formatAmount', () => {
     [num(100 * 1.1, false), '€', '€110.00'],
   ])('%p with %p gives %p', (amount, symbol, expected) => {
     expect(formatAmount(amount, symbol)).toBe(expected);
+  });
+});
+
+describe('formatIn: an amount in a gateway currency', () => {
+  it.each([
+    [num(2290.75, false), 'USD', '$2,290.75'],
+    [num(150, true), 'USD', '$150.00'],
+    [num(12.5, false), 'eur', '€12.50'],
+    [num(1234567.891, false), 'USDT', '12,34,567.89 USDT'],
+    [0, 'USDT', '0.00 USDT'],
+  ])('%p in %p gives %p', (amount, code, expected) => {
+    expect(formatIn(amount, code)).toBe(expected);
   });
 });

@@ -30,3 +30,31 @@ export function formatAmount(amount: Num | number, symbol: string): string {
 export function format(amount: Num | number): string {
   return formatAmount(amount, locate(LocalDB).getCurrency() ?? '$');
 }
+
+/** The symbol a currency code is written with ("EUR" → "€"); undefined for a code Intl lacks. */
+function symbolOf(code: string): string | undefined {
+  try {
+    const parts = new Intl.NumberFormat('en', {
+      style: 'currency',
+      currency: code,
+      currencyDisplay: 'narrowSymbol',
+    }).formatToParts(0);
+    return parts.find((p) => p.type === 'currency')?.value;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An amount in a gateway's currency, in the app's money format: its symbol in front
+ * ("$2,290.75", "€12.50"), or, for a code with no symbol (a token), the code after ("12.50 USDT").
+ * Always two decimals: a payable amount is money, not a count.
+ */
+export function formatIn(amount: Num | number, code: string): string {
+  const value = typeof amount === 'number' ? amount : amount.value;
+  const symbol = symbolOf(code.trim().toUpperCase());
+  const money = { value, isInt: false };
+  return symbol === undefined
+    ? `${formatAmount(money, '')} ${code}`.trim()
+    : formatAmount(money, symbol);
+}

@@ -1,5 +1,6 @@
 import { schema } from '@/core/common/schema';
 import { endpoints, page, read, send } from '@/core/network/endpoint';
+import { family, ReadCtrlNotifier } from '@/core/state/controller';
 import { CryptoModel } from '@/models/trade/crypto_model';
 import { TradeLogModel } from '@/models/trade/trade_log_model';
 import { TradeModel, TradePredictionModel } from '@/models/trade/trade_prediction_model';
@@ -28,4 +29,10 @@ export const tradeApi = endpoints('trade', {
   /** Another page of the list, by the link the server gave in `crypto_currency_meta`. */
   formUrlCrypto: page(CryptoModel),
   getTradeStatistics: read('/user/trade-prediction/statistics', TradeStatistics),
+});
+
+/** The named cryptocurrency's figures, for the trade form's heading. */
+export const tradeCoinProvider = family({
+  key: 'tradeCoin',
+  create: (ctx, name: string) => new ReadCtrlNotifier(ctx, () => tradeApi.tradeId(name)),
 });

@@ -14,8 +14,8 @@ export const Parameters = derive(
     updated_at: isoTime,
   }),
   (p) => ({
-    /** "Time: 5 minutes". */
-    label: `Time: ${String(p.time)} ${p.unit}`,
+    /** "Time: 5 minutes", "Time: 1 minute". */
+    label: `Time: ${String(p.time)} ${p.time === 1 ? p.unit.replace(/s$/i, '') : p.unit}`,
   }),
 );
 export type Parameters = Infer<typeof Parameters>;

@@ -11,6 +11,7 @@ import {
   tradePredictionToMap,
 } from '@/models/trade/trade_prediction_model';
 import { TradeStatistics } from '@/models/trade/trade_statistics';
+import { Parameters } from '@/models/trade/parameters';
 
 type Json = Record<string, unknown>;
 
@@ -101,6 +102,23 @@ const parseWith = parseAnswer;
 
 const FAILS = 'fails' as const;
 type Check = (value: unknown) => void;
+
+describe('an expiry time label', () => {
+  it.each([
+    [5, 'minutes', 'Time: 5 minutes'],
+    [1, 'minutes', 'Time: 1 minute'],
+    [1, 'hours', 'Time: 1 hour'],
+    [1, 'Hours', 'Time: 1 Hour'],
+    [1, 'day', 'Time: 1 day'],
+    [0, 'minutes', 'Time: 0 minutes'],
+    [24, 'hours', 'Time: 24 hours'],
+  ])('%p %p reads %p', (time, unit, label) => {
+    const at = '2025-11-15T10:00:00.000Z';
+    expect(Parameters.parse({ id: 1, time, unit, created_at: at, updated_at: at }).label).toBe(
+      label,
+    );
+  });
+});
 
 describe('trade models', () => {
   it.each<[string, (d: JsonMap) => unknown, unknown, Check | typeof FAILS]>([

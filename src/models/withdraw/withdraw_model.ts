@@ -8,6 +8,7 @@ import {
   text,
   type Infer,
 } from '@/core/common/schema';
+import { num, type Num } from '@/core/common/helpers';
 import { sumAmounts } from '@/core/money/decimal';
 import { customInputs } from '@/models/deposit/custom_input';
 import { Meta } from '@/models/meta/meta';
@@ -43,6 +44,10 @@ export type WithdrawLog = Infer<typeof WithdrawLog>;
 const hasStatus = (log: WithdrawLog, status: string): boolean =>
   log.Status.toLowerCase() === status;
 
+/** A page total; with nothing to add up it is still money, shown with its cents ("$0.00"). */
+const total = (values: readonly Num[]): Num =>
+  values.length === 0 ? num(0, false) : sumAmounts(values);
+
 /** The withdrawal screen: the gateways, one page of the log, and that page's totals. */
 export const WithdrawModel = derive(
   object({
@@ -51,14 +56,12 @@ export const WithdrawModel = derive(
     withdraw_meta: nested(Meta),
   }),
   ({ withdraw_logs: logs }) => ({
-    totalWithdraw: sumAmounts(logs.map((l) => l.amount)),
-    totalCharge: sumAmounts(logs.map((l) => l.charge)),
-    totalPendingWithdraw: sumAmounts(
+    totalWithdraw: total(logs.map((l) => l.amount)),
+    totalCharge: total(logs.map((l) => l.charge)),
+    totalPendingWithdraw: total(
       logs.filter((l) => hasStatus(l, 'pending')).map((l) => l.final_amount),
     ),
-    totalRejected: sumAmounts(
-      logs.filter((l) => hasStatus(l, 'rejected')).map((l) => l.final_amount),
-    ),
+    totalRejected: total(logs.filter((l) => hasStatus(l, 'rejected')).map((l) => l.final_amount)),
   }),
 );
 export type WithdrawModel = Infer<typeof WithdrawModel>;

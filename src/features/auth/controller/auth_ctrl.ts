@@ -46,7 +46,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
     const result = await authApi.login({ email, password });
     if (result.ok) {
       await this.keepToken(result.value.data);
-      Toaster.showSuccess('Login Successful');
+      Toaster.showSuccess('Login Successful', Toaster.briefDuration);
     } else Toaster.showError(result.failure);
     this.recompute();
   }

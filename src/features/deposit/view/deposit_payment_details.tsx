@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { format } from '@/core/money/format';
+import { num } from '@/core/common/helpers';
+import { format, formatIn } from '@/core/money/format';
+import { plainProduct } from '@/models/deposit/plain_number';
 import type { Deposit } from '@/models/deposit/payment_model';
 import { BaseBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { depositStatus } from '@/features/deposit/view/deposit_status';
@@ -20,7 +22,11 @@ export function depositRows(d: Deposit): DetailRow[] {
     { label: 'Amount', value: format(d.amount), tone: 'mutedText' },
     { label: 'Charge', value: format(d.charge), tone: 'mutedText' },
     { label: 'Net Credit', value: format(d.final_amount), tone: 'mutedText' },
-    { label: 'Payable Amount', value: d.payableAmount, tone: 'mutedText' },
+    {
+      label: 'Payable Amount',
+      value: formatIn(num(Number(plainProduct(d.final_amount, d.rate)), false), d.currency),
+      tone: 'mutedText',
+    },
   ];
 }
 

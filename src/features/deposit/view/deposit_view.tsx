@@ -13,6 +13,7 @@ import { firstBy, type PaymentModel } from '@/models/deposit/payment_model';
 import { GatewayStrip } from '@/widgets/gateway_strip';
 import { PagedList } from '@/widgets/paged_log_list';
 import { depositStatus } from '@/features/deposit/view/deposit_status';
+import type { EmptyAction } from '@/routes/no_item_found';
 import { LogHistoryCard } from '@/widgets/log_history_card';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
@@ -50,6 +51,22 @@ export function DepositView(): ReactNode {
   );
 }
 
+/** "Deposit" under an empty log opens the first gateway's payment, as its tile would. */
+function firstGateway(
+  model: PaymentModel,
+  open: (g: PaymentModel['payment_gateways'][number]) => void,
+): EmptyAction | undefined {
+  const g = model.payment_gateways[0];
+  return g === undefined
+    ? undefined
+    : {
+        label: 'Deposit',
+        onPress: () => {
+          open(g);
+        },
+      };
+}
+
 function DepositBody({
   model,
   onPage,
@@ -79,6 +96,10 @@ function DepositBody({
         meta={model.deposits_meta}
         onPage={onPage}
         emptyGap={size('block')}
+        emptyMessage="No deposits yet"
+        emptyAction={firstGateway(model, (g) => {
+          openPaymentSheet(g);
+        })}
         rowGap="md"
         renderItem={(d, i) => (
           <LogHistoryCard

@@ -137,9 +137,7 @@ function BelowFold({
         <MonthlyStatisticsCard statistics={value.monthly_statistics} title="Monthly Statistics" />
       </FadeInDown>
       <Commissions model={value} />
-      {value.transactions.length > 0 ? (
-        <TransactionHistoryCard transactions={value.transactions} />
-      ) : null}
+      <TransactionHistoryCard transactions={value.transactions} />
     </>
   );
 }

@@ -46,6 +46,12 @@ const INSTA_PIN_PAGE: readonly SkeletonPiece[] = [
 export function InstaRechargeView(): ReactNode {
   const [state, ctrl] = useCtrl(instaPinCtrlProvider);
   useCaptureShield();
+  const generate = (): void => {
+    void showBottomSheet(
+      <GenerateNewPinBottomSheet onGenerate={(amount) => ctrl.instaPinGenerate(amount)} />,
+      { testID: 'generate-pin-sheet' },
+    );
+  };
   return (
     <ScreenFrame
       testID="insta-recharge-view"
@@ -74,18 +80,12 @@ export function InstaRechargeView(): ReactNode {
               label="Generate Pin"
               icon={GeneratePinSvg}
               testID="insta-generate-pin"
-              onPress={() => {
-                void showBottomSheet(
-                  <GenerateNewPinBottomSheet
-                    onGenerate={(amount) => ctrl.instaPinGenerate(amount)}
-                  />,
-                  { testID: 'generate-pin-sheet' },
-                );
-              }}
+              onPress={generate}
             />
           </View>
           <PinLog
             page={page}
+            onGenerate={generate}
             onPage={(url) => {
               void ctrl.formUrl(url);
             }}
@@ -122,9 +122,12 @@ function ActionTile({
 
 function PinLog({
   page,
+  onGenerate,
   onPage,
 }: {
   readonly page: InstaPinRechargeModel;
+  /** "Generate Pin" under an empty log, as the tile above. */
+  readonly onGenerate: () => void;
   readonly onPage: (url: string) => void;
 }): ReactNode {
   const theme = useAppTheme();
@@ -142,6 +145,8 @@ function PinLog({
         meta={page.pin_meta}
         onPage={onPage}
         emptyGap={height / 6}
+        emptyMessage="No pins yet"
+        emptyAction={{ label: 'Generate Pin', onPress: onGenerate }}
         rowGap="xs"
         renderItem={(pin, i) => {
           // A used pin stays masked: there is nothing left to show it for.

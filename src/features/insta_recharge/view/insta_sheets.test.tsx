@@ -143,7 +143,7 @@ describe('LogBottomSheet', () => {
   it('shows the cost as amount plus charge, and the amount alone as the net credit', () => {
     render(<LogBottomSheet pin={pin('Unused')} />, { wrapper: AppHosts });
     expect(screen.getByTestId('details-amount')).toHaveTextContent(format(153.3));
-    expect(screen.getByTestId('details-change')).toHaveTextContent(format(3.2));
+    expect(screen.getByTestId('details-charge')).toHaveTextContent(format(3.2));
     expect(screen.getByTestId('details-net-credit')).toHaveTextContent(format(150.1));
     expect(screen.getByTestId('details-pin-number')).toHaveTextContent(MASKED);
   });

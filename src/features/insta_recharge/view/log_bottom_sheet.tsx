@@ -42,7 +42,7 @@ export function pinRows(pin: Pin, shown = false, accessory?: ReactNode): DetailR
   return [
     { label: 'Initiated At', value: pin.initiated_at, tone: 'mutedText' },
     { label: 'Amount', value: format(pin.total), tone: 'mutedText' },
-    { label: 'Change', value: format(pin.charge), tone: 'mutedText' },
+    { label: 'Charge', value: format(pin.charge), tone: 'mutedText' },
     { label: 'Net Credit', value: format(pin.amount), tone: 'mutedText' },
     { label: 'Status', value: pin.status, tone: 'rise' },
     {

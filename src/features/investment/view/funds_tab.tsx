@@ -43,6 +43,7 @@ export function FundsTab({
           items={model.founds}
           meta={model.founds_meta}
           emptyGap={height / 3.5}
+          emptyMessage="No investments yet. Choose a plan under Scheme."
           onPage={(url) => {
             void ctrl.formUrl(url);
           }}

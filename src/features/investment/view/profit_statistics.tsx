@@ -120,6 +120,7 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
             note="details"
             format={format}
             emptyGap={height / 15}
+            emptyMessage="No profits yet. They come with your first investment."
             onPage={(url) => {
               void ctrl.formUrl(url);
             }}

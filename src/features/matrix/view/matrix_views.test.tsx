@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MatrixPlanCard } from '@/features/matrix/view/matrix_plan_card';
-import { Scheme } from '@/features/matrix/view/local/scheme';
+import { enrolQuestion, Scheme } from '@/features/matrix/view/local/scheme';
 import type { MatrixCtrlNotifier } from '@/features/matrix/controller/matrix_ctrl';
 import { MatrixModel, PlanModel } from '@/models/matrix/matrix_model';
 import { registerApp } from '@/test_support/app_harness';
@@ -83,10 +83,11 @@ describe('Scheme', () => {
     throw new Error('not used');
   };
 
-  it('without an enrolment the heading stands over the plans', () => {
+  it('without an enrolment neither the heading nor the tiles show, only the plans', () => {
     render(<Scheme model={model(null)} ctrl={ctrl} />, { wrapper: AppHosts });
-    expect(screen.getByText('Matrix Enrolled Info')).toBeOnTheScreen();
+    expect(screen.queryByText('Matrix Enrolled Info')).toBeNull();
     expect(screen.queryByTestId('matrix-enrolled')).toBeNull();
+    expect(screen.getByTestId('matrix-plans-strip')).toBeOnTheScreen();
   });
 
   it('an enrolment shows its seven tiles', () => {
@@ -109,5 +110,17 @@ describe('Scheme', () => {
       '$26.50',
     );
     expect(screen.getByTestId('matrix-enrolled-initiated-at-value')).toHaveTextContent('today');
+    expect(screen.getByText('Matrix Enrolled Info')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'Silver Matrix',
+      '150.00000000',
+      'Are you sure you want to enrol in the Silver Matrix for $150.00?',
+    ],
+    ['Gold Matrix', '1250.5', 'Are you sure you want to enrol in the Gold Matrix for $1,250.50?'],
+  ])('the enrol question names %s and its price', (name, amount, question) => {
+    expect(enrolQuestion(PlanModel.parse({ uid: 'M', name, amount, level: [] }))).toBe(question);
   });
 });

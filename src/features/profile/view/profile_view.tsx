@@ -19,7 +19,7 @@ export function ProfileView(): ReactNode {
   return (
     <TabbedScreen
       testID="profile-view"
-      title="Settings"
+      title="Profile"
       tabs={TABS}
       selected={tab}
       onSelect={setTab}

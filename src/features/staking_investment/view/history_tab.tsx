@@ -28,6 +28,7 @@ export function HistoryTab({
       items={model.staking_investments}
       meta={model.staking_investments_meta}
       emptyGap={height / 4}
+      emptyMessage="No staking yet. Choose a plan under Scheme."
       onPage={onPage}
       renderItem={(stake, i) => (
         <GradientContainer

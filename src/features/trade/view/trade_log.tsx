@@ -33,7 +33,10 @@ export function TradeLog(): ReactNode {
     >
       {(model) =>
         model.trade_logs.length === 0 ? (
-          <NoItemFound topSpace={height / 3.7} message="No Trade Found" />
+          <NoItemFound
+            topSpace={height / 3.7}
+            message="No predictions yet. Choose High or Low to place one."
+          />
         ) : (
           <View style={{ gap: space('md') }}>
             {model.trade_logs.map((log, i) => (

@@ -4,6 +4,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { useRouteEx } from '@/core/extensions/route_ext';
 import { useCtrl } from '@/core/state/use_ctrl';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
+import { TradeCoinHeader } from '@/features/trade/view/local/trade_coin_header';
 import { TradeForm } from '@/features/trade/view/local/trade_form';
 import { TradeLoader } from '@/features/trade/view/local/trade_loader';
 import { TradingViewWidgetHtml } from '@/features/trade/view/local/trading_view_widget_html';
@@ -35,6 +36,7 @@ export function TradeNowView(): ReactNode {
               <TradingViewWidgetHtml symbol={currency} />
             </GradientContainer>
           )}
+          <TradeCoinHeader pair={currency} name={name} />
           <TradeForm name={name} parameters={model.parameters} />
           <View style={{ height: space('xl') }} />
         </>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { num } from '@/core/common/helpers';
-import { format } from '@/core/money/format';
+import { format, formatIn } from '@/core/money/format';
 import { plainNumber } from '@/models/deposit/plain_number';
 import type { WithdrawLog } from '@/models/withdraw/withdraw_model';
 import { DetailsSheet, openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
@@ -21,7 +21,7 @@ export function withdrawRows(log: WithdrawLog): DetailRow[] {
     },
     {
       label: 'Payable Amount',
-      value: `${plainNumber(log.final_amount)} ${log.currency}`,
+      value: formatIn(log.final_amount, log.currency),
       tone: 'mutedText',
     },
     { label: 'Net Credit', value: format(log.after_charge), tone: 'mutedText' },

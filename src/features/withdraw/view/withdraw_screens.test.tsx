@@ -93,9 +93,10 @@ describe('WithdrawLogBottomSheet rows', () => {
     withdrawRows(l).find((r) => r.label === label)?.value;
 
   it.each<[Json, string, string]>([
-    [{}, '$1 = 0.5 EUR', '49.0 EUR'],
-    [{ rate: 2, final_amount: 196 }, '$1 = 2 EUR', '196 EUR'],
-    [{ rate: '0.92', final_amount: '90.16' }, '$1 = 0.92 EUR', '90.16 EUR'],
+    [{}, '$1 = 0.5 EUR', '€49.00'],
+    [{ rate: 2, final_amount: 196 }, '$1 = 2 EUR', '€196.00'],
+    [{ rate: '0.92', final_amount: '90.16' }, '$1 = 0.92 EUR', '€90.16'],
+    [{ rate: 1, currency: 'USDT', final_amount: '2290.75' }, '$1 = 1 USDT', '2,290.75 USDT'],
   ])('%j', (over, conversion, payable) => {
     const l = log(over);
     expect(value(l, 'Conversion Rate')).toBe(conversion);

@@ -83,6 +83,18 @@ function WithdrawBody({
         meta={model.withdraw_meta}
         onPage={onPage}
         emptyGap={height / 6}
+        emptyMessage="No withdrawals yet"
+        emptyAction={
+          model.withdraw_gateways[0] === undefined
+            ? undefined
+            : {
+                label: 'Withdraw',
+                onPress: () => {
+                  const g = model.withdraw_gateways[0];
+                  if (g) openWithdrawSheet(g);
+                },
+              }
+        }
         rowGap="md"
         renderItem={(log, i) => (
           <LogHistoryCard

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { format } from '@/core/money/format';
 import { openTransactionDetails } from '@/features/transactions';
 import { firstByTrx, type Transactions } from '@/models/home/transactions';
+import { NoItemFound } from '@/routes/no_item_found';
 import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { HistoryCard } from '@/widgets/history_card';
@@ -41,6 +42,17 @@ export function TransactionHistoryCard({
           <Text style={[theme.text.labelLarge, { color: theme.roles.link }]}>See all</Text>
         </Touchable>
       </View>
+      {transactions.length === 0 ? (
+        <NoItemFound
+          message="No transactions yet"
+          action={{
+            label: 'Deposit',
+            onPress: () => {
+              Routes.deposit.pushNamed();
+            },
+          }}
+        />
+      ) : null}
       <View style={{ gap: space('xs') }}>
         {transactions.map((t, i) => (
           <HistoryCard
@@ -48,7 +60,7 @@ export function TransactionHistoryCard({
             testID={`recent-transaction-${i}`}
             amount={format(t.amount)}
             title={`Trx: ${t.trx}`}
-            subtitle="All"
+            subtitle={t.source}
             date={t.initiated_at}
             onPress={() => {
               const entry = firstByTrx(transactions, t.trx);

@@ -23,6 +23,7 @@ export function Commissions({
       note="from_user"
       format={format}
       emptyGap={height / 4}
+      emptyMessage="No commissions yet. They come when members in your levels enrol."
       onPage={onPage}
     />
   );

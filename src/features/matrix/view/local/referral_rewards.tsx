@@ -23,6 +23,7 @@ export function ReferralRewards({
       note="from_user"
       format={format}
       emptyGap={height / 4}
+      emptyMessage="No referral rewards yet. They come when members you invite enrol."
       onPage={onPage}
     />
   );

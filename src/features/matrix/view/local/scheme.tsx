@@ -5,7 +5,7 @@ import type { MatrixCtrlNotifier } from '@/features/matrix/controller/matrix_ctr
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
 import { MatrixPlanCard } from '@/features/matrix/view/matrix_plan_card';
 import { format } from '@/core/money/format';
-import type { MatrixLog, MatrixModel } from '@/models/matrix/matrix_model';
+import type { MatrixLog, MatrixModel, PlanModel } from '@/models/matrix/matrix_model';
 import { useAppTheme } from '@/theme/theme_config';
 import { size, space } from '@/theme/tokens';
 import { PlanList } from '@/widgets/plan_card';
@@ -32,6 +32,10 @@ export function enrolledRows(
   ];
 }
 
+/** The enrol dialog's question names the plan and what it costs. */
+export const enrolQuestion = (plan: PlanModel): string =>
+  `Are you sure you want to enrol in the ${plan.name} for ${format(plan.amount)}?`;
+
 /** The "Scheme" tab: the enrolment, if any, over the plans. */
 export function Scheme({
   model,
@@ -44,11 +48,11 @@ export function Scheme({
   const log = model.matrix_log;
   return (
     <View style={{ gap: space('md') }} testID="matrix-scheme">
-      <Text style={theme.text.titleMedium} accessibilityRole="header">
-        Matrix Enrolled Info
-      </Text>
       {log === undefined ? null : (
         <View style={{ gap: space('md') }} testID="matrix-enrolled">
+          <Text style={theme.text.titleMedium} accessibilityRole="header">
+            Matrix Enrolled Info
+          </Text>
           {enrolledRows(log).map((row, r) => (
             <View key={r} style={{ flexDirection: 'row', gap: space('md') }}>
               {row.map(([title, value]) => (
@@ -74,7 +78,7 @@ export function Scheme({
             index={i}
             onEnrol={() => {
               void showWarningDialog({
-                message: 'Are you sure you want to enrolled Matrix scheme?',
+                message: enrolQuestion(plan),
                 onSubmit: async () => {
                   await ctrl().matrixStore(plan.uid);
                   closeWarningDialog();

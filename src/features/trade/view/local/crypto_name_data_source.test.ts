@@ -121,10 +121,13 @@ describe('CryptoNameDataSource.cryptoNameAndSource', () => {
     expect(ran('BTCUSDT')).toEqual(expected);
   });
 
-  it('offline, the page keeps its attribution and creates no chart', () => {
+  it('offline, the page keeps its attribution, creates no chart and says so', () => {
     const dom = new JSDOM(page('BTCUSDT'), { runScripts: 'dangerously' });
     expect(dom.window.document.querySelector('.blue-text')).not.toBeNull();
-    expect(dom.window.document.getElementById(CHART_CONTAINER_ID)?.childElementCount).toBe(0);
+    const box = dom.window.document.getElementById(CHART_CONTAINER_ID);
+    expect(box?.childElementCount).toBe(0);
+    expect(box?.textContent).toBe('The chart could not be loaded.');
+    expect(box?.getAttribute('role')).toBe('status');
   });
 
   it('writes the configured addresses as attributes, and no loader without a script address', () => {

@@ -84,14 +84,28 @@ const STYLE = `html, body {
 /* The attribution keeps a line of its own below the chart, so it shows even without one. */
 .tradingview-widget-container { display: flex; flex-direction: column; }
 #${CHART_CONTAINER_ID} { flex: 1; min-height: 0; }
+/* On the chart's own dark ground in either appearance, where the link's blue reads (4.7:1). */
 .tradingview-widget-copyright {
   flex: none;
   padding: 6px 0;
+  background: #121536;
   text-align: center;
   font: 13px/18px sans-serif;
 }
 .tradingview-widget-copyright a { text-decoration: none; }
-.blue-text { color: #4a7dff; }`;
+.blue-text { color: #4a7dff; }
+/* Without the chart script the container says so, light on the chart's own dark ground. */
+.chart-failed {
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  padding: 16px;
+  box-sizing: border-box;
+  background: #121536;
+  color: #ffffff;
+  text-align: center;
+  font: 16px/22px sans-serif;
+}`;
 
 function defaultAddresses(): ChartAddresses {
   const c = appConst();

@@ -93,7 +93,12 @@ export function TradeLog(): ReactNode {
         return log ? <TradeHistoryCard log={log} testID={`trade-log-${String(i)}`} /> : null;
       }}
       contentContainerStyle={{ gap: space('md') }}
-      emptyView={<NoItemFound topSpace={height / 5.5} />}
+      emptyView={
+        <NoItemFound
+          topSpace={height / 5.5}
+          message="No predictions yet. Choose a pair under Trade Now."
+        />
+      }
       shrinkWrap
       scrollEnabled={false}
     />

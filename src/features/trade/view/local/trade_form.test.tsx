@@ -4,7 +4,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DevLog } from '@/core/common/logger';
-import { TradeForm } from '@/features/trade/view/local/trade_form';
+import { labelOn, TradeForm } from '@/features/trade/view/local/trade_form';
+import { AppTheme } from '@/theme/app_theme';
+import { contrastRatio } from '@/theme/color_scheme';
 import { Parameters } from '@/models/trade/parameters';
 import { registerApp } from '@/test_support/app_harness';
 import { ok, startStubApi, type StubApi } from '@/test_support/stub_api';
@@ -142,5 +144,17 @@ describe('TradeForm', () => {
     expect(await screen.findByText('Not found')).toBeTruthy();
     expect(api.seen.map((s) => s.url)).toContain('/api/user/trade-prediction/trade/null');
     expect(posts()).toEqual([]);
+  });
+});
+
+describe('the High and Low labels', () => {
+  it.each([
+    ['light', 'rise'],
+    ['light', 'fall'],
+    ['dark', 'rise'],
+    ['dark', 'fall'],
+  ] as const)('read at 4.5:1 on the %s %s fill', (appearance, role) => {
+    const fill = AppTheme.theme(appearance === 'light').roles[role];
+    expect(contrastRatio(labelOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

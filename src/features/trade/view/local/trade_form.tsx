@@ -10,8 +10,9 @@ import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
 import type { TradeVolume } from '@/features/trade/api';
 import type { Parameters } from '@/models/trade/parameters';
 import { Routes } from '@/routes/routes';
+import { contrastRatio } from '@/theme/color_scheme';
 import { useAppTheme } from '@/theme/theme_config';
-import { size, space } from '@/theme/tokens';
+import { BRAND, size, space } from '@/theme/tokens';
 import { Button } from '@/widgets/button';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -24,6 +25,13 @@ import RiseSvg from '../../../../../assets/svg/trade/rise.svg';
 interface TradeFormValues {
   amount: string;
   parameter_id: number | null;
+}
+
+const WHITE = '#FFFFFFFF';
+
+/** Black or white, whichever reads better on a direction's fill (the light page's are dark). */
+export function labelOn(fill: string): string {
+  return contrastRatio(BRAND.black, fill) >= contrastRatio(WHITE, fill) ? BRAND.black : WHITE;
 }
 
 const EMPTY: TradeFormValues = { amount: '', parameter_id: null };
@@ -62,8 +70,8 @@ export function TradeForm({
   const label = (text: string): ReactNode => (
     <Text style={[theme.text.bodyLarge, { marginBottom: space('sm') }]}>{text}</Text>
   );
-  const icon = (Svg: typeof RiseSvg): ReactNode => (
-    <Svg width={size('icon')} height={size('icon')} color={r.onAccent} />
+  const icon = (Svg: typeof RiseSvg, fill: string): ReactNode => (
+    <Svg width={size('icon')} height={size('icon')} color={labelOn(fill)} />
   );
 
   return (
@@ -120,8 +128,8 @@ export function TradeForm({
         <View style={{ flex: 1 }}>
           <SubmitButton
             onPressed={submit(1)}
-            icon={icon(RiseSvg)}
-            color={r.onAccent}
+            icon={icon(RiseSvg, r.rise)}
+            color={labelOn(r.rise)}
             style={{ backgroundColor: r.rise }}
             testID="trade-high"
           >
@@ -131,8 +139,8 @@ export function TradeForm({
         <View style={{ flex: 1 }}>
           <SubmitButton
             onPressed={submit(2)}
-            icon={icon(FallSvg)}
-            color={r.onAccent}
+            icon={icon(FallSvg, r.fall)}
+            color={labelOn(r.fall)}
             style={{ backgroundColor: r.fall }}
             testID="trade-low"
           >

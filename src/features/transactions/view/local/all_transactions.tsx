@@ -7,6 +7,7 @@ import { openTransactionDetails } from '@/features/transactions/view/transaction
 import { firstByTrx } from '@/models/home/transactions';
 import type { AllTransactionsModel } from '@/models/transactions/all_transactions_model';
 import { NoItemFound } from '@/routes/no_item_found';
+import { Routes } from '@/routes/routes';
 import { HistoryCard } from '@/widgets/history_card';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
 import { space } from '@/theme/tokens';
@@ -31,7 +32,17 @@ export function AllTransactions({
       shrinkWrap
       scrollEnabled={false}
       emptyGap={height / 4}
-      emptyView={<NoItemFound />}
+      emptyView={
+        <NoItemFound
+          message="No transactions yet"
+          action={{
+            label: 'Deposit',
+            onPress: () => {
+              Routes.deposit.pushNamed();
+            },
+          }}
+        />
+      }
       itemCount={list.length}
       itemBuilder={(i) => {
         const t = list[i];
