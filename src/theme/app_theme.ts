@@ -15,6 +15,8 @@ export interface AppThemeData {
   /** What a colour means on screen; views take these rather than mixing their own. */
   readonly roles: ColorRoles;
   readonly text: TextTheme;
+  /** The member's text scale the text styles were made at: for a size made outside them. */
+  readonly textScale: number;
   /** The base font of running text: Noto Sans in the light appearance, the system's in the dark. */
   readonly baseFontFamily: string | undefined;
   readonly scaffoldBackground: string;
@@ -39,16 +41,17 @@ export interface AppThemeData {
   readonly divider: string;
 }
 
-const cache = new Map<boolean, AppThemeData>();
+const cache = new Map<string, AppThemeData>();
 
-function build(isLight: boolean): AppThemeData {
+function build(isLight: boolean, textScale: number): AppThemeData {
   const c = IGenColorScheme.scheme(isLight);
   const background = scaffoldBackground(isLight);
   return {
     isDark: !isLight,
     colors: c,
     roles: colorRoles(c, isLight),
-    text: textTheme(c.onSurface),
+    text: textTheme(c.onSurface, textScale),
+    textScale,
     baseFontFamily: isLight ? NOTO_SANS : undefined,
     scaffoldBackground: background,
     radius: 20,
@@ -70,12 +73,13 @@ function build(isLight: boolean): AppThemeData {
 }
 
 export const AppTheme = {
-  /** The theme of one appearance, built once and kept. */
-  theme(isLight: boolean): AppThemeData {
-    let t = cache.get(isLight);
+  /** The theme of one appearance at one text scale, built once and kept. */
+  theme(isLight: boolean, textScale = 1): AppThemeData {
+    const key = `${String(isLight)}@${String(textScale)}`;
+    let t = cache.get(key);
     if (!t) {
-      t = build(isLight);
-      cache.set(isLight, t);
+      t = build(isLight, textScale);
+      cache.set(key, t);
     }
     return t;
   },

@@ -4,6 +4,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
 import { AppTheme, type AppThemeData } from '@/theme/app_theme';
+import { useTextScale } from '@/theme/text_scale';
 
 /** `system` follows the device; `light` and `dark` are the member's stored choice. */
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -57,7 +58,8 @@ export function useThemeMode(): ThemeMode {
 export function useAppTheme(): AppThemeData {
   const mode = useThemeMode();
   const device = useColorScheme();
-  return AppTheme.theme(appearanceIsLight(mode, device));
+  const textScale = useTextScale();
+  return AppTheme.theme(appearanceIsLight(mode, device), textScale);
 }
 
 /** Tests only. */

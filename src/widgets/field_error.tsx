@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { useAppTheme } from '@/theme/theme_config';
+import { grownSize } from '@/theme/text_theme';
 import { fieldErrorText, space } from '@/theme/tokens';
 
 /** The DOM id of a field's error text, which the field names as its description. */
@@ -40,7 +41,7 @@ export function FieldError({
       style={[
         theme.text.bodySmall,
         {
-          fontSize: fieldErrorText(),
+          fontSize: grownSize(fieldErrorText(), theme.textScale),
           color: theme.colors.error,
           marginTop: space('xxs'),
           marginLeft: indent,

@@ -142,7 +142,7 @@ export function HistoryCard({
             </View>
           )}
           <View style={{ flex: 1 }} />
-          <Text style={[theme.text.bodyMedium, { color: text }]} numberOfLines={1}>
+          <Text style={[theme.text.bodyMedium, { color: text, flexShrink: 1, textAlign: 'right' }]}>
             {amount}
           </Text>
         </View>

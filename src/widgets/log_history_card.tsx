@@ -51,7 +51,10 @@ export function LogHistoryCard({
             {title}
           </Text>
           <View style={{ flex: 1 }} />
-          <Text style={theme.text.bodyMedium} numberOfLines={1}>
+          <Text
+            style={[theme.text.bodyMedium, { flexShrink: 1, textAlign: 'right' }]}
+            testID={`${testID ?? 'log-history-card'}-amount`}
+          >
             {amount}
           </Text>
         </View>

@@ -52,11 +52,11 @@ export function PlanCard({
     <GradientContainer
       testID={testID}
       width={width}
-      height={height}
       borderRadius={s(CARD_RADIUS)}
       // A badged card starts below its badge, so the badge never covers the title row.
       style={[
-        { padding: space('lg'), gap: space('sm') },
+        // at least its height: a member's larger text makes it taller, never spills out of it
+        { padding: space('lg'), gap: space('sm'), minHeight: height },
         badge === undefined ? null : { paddingTop: space('xl') + space('md') },
         style,
       ]}

@@ -9,7 +9,7 @@ export interface TabBarProps {
   readonly tabs: readonly string[];
   readonly selected: number;
   readonly onSelect: (index: number) => void;
-  /** Each tab is `${testID}-${index}`. */
+  /** Each tab is `${testID}-${index}`, its label `${testID}-${index}-label`. */
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -46,6 +46,8 @@ export function TabBar({ tabs, selected, onSelect, testID, style }: TabBarProps)
             accessibilityState={{ selected: on }}
             style={{
               flex: 1,
+              // a word longer than its share widens its tab rather than spilling out of it
+              minWidth: 'auto',
               minHeight: size('touch'),
               borderRadius: radius('pill'),
               alignItems: 'center',
@@ -55,9 +57,10 @@ export function TabBar({ tabs, selected, onSelect, testID, style }: TabBarProps)
             }}
           >
             <Text
-              numberOfLines={1}
+              testID={`${testID}-${String(i)}-label`}
               style={[
-                theme.text.labelLarge,
+                theme.text.tabLabel,
+                { textAlign: 'center' },
                 { color: on ? r.onAccent : r.text },
                 on ? { fontFamily: titillium(700) } : null,
               ]}

@@ -69,7 +69,7 @@ export function PricePlan({
         </Text>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space('sm') }}>
-        <Text style={[t.bodyMedium, { flex: 1 }]} numberOfLines={1}>
+        <Text style={[t.bodyMedium, { flex: 1 }]}>
           Interest Rate: <Text style={{ fontFamily: titillium(700) }}>{plan.interest_rate}</Text>
         </Text>
         <Touchable
@@ -92,12 +92,10 @@ export function PricePlan({
         </Touchable>
       </View>
       <View style={{ height: 1, backgroundColor: theme.roles.separator }} />
-      <Text style={t.bodyMedium} numberOfLines={1} adjustsFontSizeToFit testID={`${id}-limit`}>
+      <Text style={t.bodyMedium} testID={`${id}-limit`}>
         Investment amount limit : {amountLimit(plan)}
       </Text>
-      <Text style={t.bodyMedium} numberOfLines={1} adjustsFontSizeToFit>
-        Total Investment Interest : {plan.total_investment_interest}
-      </Text>
+      <Text style={t.bodyMedium}>Total Investment Interest : {plan.total_investment_interest}</Text>
       {plan.meta.map((line, i) => (
         <Text key={i} style={[t.bodyMedium, { color: theme.roles.mutedText }]} numberOfLines={2}>
           {`✦ ${line}`}

@@ -19,9 +19,10 @@ export function MatrixEnrolledInfo({
   return (
     <GradientContainer
       testID={testID}
-      height={size('tile')}
       style={{
         flex: 1,
+        minHeight: size('tile'),
+        paddingVertical: space('xs'),
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: space('md'),
@@ -30,19 +31,11 @@ export function MatrixEnrolledInfo({
     >
       <Text
         style={[theme.text.bodyLarge, { color: theme.roles.mutedText, textAlign: 'center' }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
         testID={testID === undefined ? undefined : `${testID}-value`}
       >
         {value}
       </Text>
-      <Text
-        style={[theme.text.bodyLarge, { textAlign: 'center' }]}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-      >
-        {title}
-      </Text>
+      <Text style={[theme.text.bodyLarge, { textAlign: 'center' }]}>{title}</Text>
     </GradientContainer>
   );
 }

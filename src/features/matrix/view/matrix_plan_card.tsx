@@ -61,16 +61,17 @@ export function MatrixPlanCard({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ height: size('tile'), flexGrow: 0 }}
+        style={{ flexGrow: 0 }}
         contentContainerStyle={{ gap: space('md') }}
         testID={`${id}-levels`}
       >
         {plan.level.map((level, i) => (
           <GradientContainer
             key={i}
-            width={width / 2.5}
-            height={size('tile')}
             style={{
+              // the strip scrolls: a larger text widens its tile instead of breaking the line
+              minWidth: width / 2.5,
+              minHeight: size('tile'),
               alignItems: 'center',
               justifyContent: 'center',
               padding: space('sm'),
@@ -78,9 +79,7 @@ export function MatrixPlanCard({
             }}
           >
             <Text
-              style={t.bodyMedium}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              style={[t.bodyMedium, { textAlign: 'center' }]}
               testID={`${id}-level-${String(i)}`}
             >
               {levelLine(level)}

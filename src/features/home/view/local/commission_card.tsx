@@ -18,17 +18,9 @@ export function CommissionCard({
   const theme = useAppTheme();
   return (
     <GradientContainer style={{ flex: 1, padding: space('md'), gap: space('sm') }} testID={testID}>
-      <Text
-        style={[theme.text.titleLarge, { textAlign: 'center' }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {amount}
-      </Text>
+      <Text style={[theme.text.titleLarge, { textAlign: 'center' }]}>{amount}</Text>
       <View style={{ height: 1, backgroundColor: 'rgba(255,255,255,0.1)' }} />
-      <Text style={[theme.text.bodySmall, { textAlign: 'center' }]} numberOfLines={2}>
-        {label}
-      </Text>
+      <Text style={[theme.text.bodySmall, { textAlign: 'center' }]}>{label}</Text>
     </GradientContainer>
   );
 }

@@ -71,12 +71,7 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
       {amount === undefined ? (
         <KShimmer width={size('artSm')} height={size('iconLg')} testID="balance-loader" />
       ) : (
-        <Text
-          style={t.headlineSmall}
-          testID="balance-amount"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        <Text style={t.headlineSmall} testID="balance-amount">
           {amount}
         </Text>
       )}

@@ -59,7 +59,10 @@ export function TradeHistoryCard({
             ({format(log.price)})
           </Text>
           <View style={{ flex: 1 }} />
-          <Text style={theme.text.bodyLarge} numberOfLines={1} testID={`${id}-amount`}>
+          <Text
+            style={[theme.text.bodyLarge, { flexShrink: 1, textAlign: 'right' }]}
+            testID={`${id}-amount`}
+          >
             {amount}
           </Text>
         </View>
