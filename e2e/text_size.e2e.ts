@@ -60,9 +60,13 @@ const TEXTS: {
     ],
   },
   {
-    name: 'deposit log row amount',
+    name: 'deposit figures and a log row amount',
     path: '/home/deposit',
-    texts: [['deposit-row-0-amount', 13 * 2]],
+    texts: [
+      ['deposit-figures-0-value', 15 * 2],
+      ['deposit-figures-1-value', 15 * 2],
+      ['deposit-row-0-amount', 13 * 2],
+    ],
   },
 ];
 

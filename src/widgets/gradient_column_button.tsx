@@ -32,19 +32,17 @@ export function GradientColumnButton({
       accessibilityLabel={`${label}: ${value}`}
     >
       <GradientContainer
-        width={width / 2.2}
-        style={{ padding: space('lg'), minHeight: size('touch') }}
+        // tiles stand in a strip that scrolls: a larger text widens the tile, never cuts the figure
+        style={{ padding: space('lg'), minWidth: width / 2.2, minHeight: size('touch') }}
       >
         <Text
           style={[theme.text.bodyLarge, { color: withOpacity(theme.colors.onSurface, 0.7) }]}
-          numberOfLines={1}
+          testID={`${testID ?? 'gradient-column-button'}-value`}
         >
           {value}
         </Text>
         <View style={{ height: space('md') }} />
-        <Text style={theme.text.bodyLarge} numberOfLines={2}>
-          {label}
-        </Text>
+        <Text style={theme.text.bodyLarge}>{label}</Text>
       </GradientContainer>
     </Pressable>
   );
