@@ -131,20 +131,40 @@ test('a control focused behind the floating bar scrolls up clear of it', async (
   await signedIn(page);
   const bar = page.getByTestId('nav-bar');
   await expect(bar).toBeVisible();
-  // the last control of home that the keyboard reaches before the bar's own buttons
-  const behind = await page.evaluate(() => {
+  await page.waitForLoadState('networkidle');
+  // a control of home scrolled to lie under the bar: the browser sees it on the page and does
+  // not scroll for it
+  const found = await page.evaluate(() => {
     const barEl = document.querySelector('[data-testid="nav-bar"]');
-    const all = [...document.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]')];
-    const page = all.filter((el) => el.checkVisibility() && !barEl?.contains(el));
-    const last = page.at(-1);
-    last?.setAttribute('data-sweep-last', '');
-    return last !== undefined;
+    if (!barEl) return false;
+    const b = barEl.getBoundingClientRect();
+    const scrollerOf = (el: Element): HTMLElement | undefined => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const { overflowY } = getComputedStyle(p);
+        if ((overflowY === 'auto' || overflowY === 'scroll') && p.scrollHeight > p.clientHeight) {
+          return p;
+        }
+      }
+      return undefined;
+    };
+    const controls = [...document.querySelectorAll<HTMLElement>('[tabindex="0"], button')];
+    for (const el of controls.filter((c) => c.checkVisibility() && !barEl.contains(c))) {
+      const scroller = scrollerOf(el);
+      if (!scroller) continue;
+      const r = el.getBoundingClientRect();
+      const by = r.top + r.height / 2 - (b.top + b.height / 2);
+      if (by <= 0) continue;
+      scroller.scrollTop += by;
+      const after = el.getBoundingClientRect();
+      if (after.bottom <= b.top || after.top >= b.bottom) continue;
+      el.setAttribute('data-under-bar', '');
+      return true;
+    }
+    return false;
   });
-  expect(behind).toBe(true);
-  const last = page.locator('[data-sweep-last]');
-  await last.focus();
-  const [lastBox, barBox] = await Promise.all([last.boundingBox(), bar.boundingBox()]);
-  expect(lastBox).not.toBeNull();
-  expect(barBox).not.toBeNull();
-  expect((lastBox?.y ?? 0) + (lastBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
+  expect(found).toBe(true);
+  const under = page.locator('[data-under-bar]');
+  await under.focus();
+  const [box, barBox] = await Promise.all([under.boundingBox(), bar.boundingBox()]);
+  expect((box?.y ?? Infinity) + (box?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
 });
