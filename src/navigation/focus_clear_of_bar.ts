@@ -24,7 +24,11 @@ export function useFocusClearOfBar(bar: RefObject<unknown>): void {
       const el = e.target;
       const barEl = bar.current as HTMLElement | null;
       if (!(el instanceof HTMLElement) || !barEl || barEl.contains(el)) return;
-      const top = barEl.getBoundingClientRect().top - space('md');
+      // a page over the whole screen hides or covers the bar: nothing is behind it then
+      const b = barEl.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      if (!barEl.checkVisibility() || !hit || !barEl.contains(hit)) return;
+      const top = b.top - space('md');
       const overlap = el.getBoundingClientRect().bottom - top;
       if (overlap > 0) scrollerOf(el)?.scrollBy({ top: overlap });
     };
