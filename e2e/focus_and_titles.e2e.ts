@@ -164,6 +164,8 @@ test('a control focused behind the floating bar scrolls up clear of it', async (
   });
   expect(found).toBe(true);
   const under = page.locator('[data-under-bar]');
+  // from the keyboard, as Tab would reach it (a press does not move the page)
+  await page.keyboard.press('Shift');
   await under.focus();
   const [box, barBox] = await Promise.all([under.boundingBox(), bar.boundingBox()]);
   expect((box?.y ?? Infinity) + (box?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);

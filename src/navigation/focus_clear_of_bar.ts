@@ -24,6 +24,8 @@ export function useFocusClearOfBar(bar: RefObject<unknown>): void {
       const el = e.target;
       const barEl = bar.current as HTMLElement | null;
       if (!(el instanceof HTMLElement) || !barEl || barEl.contains(el)) return;
+      // a press focuses too: moving the page under the pointer would lose the press's release
+      if (!el.matches(':focus-visible')) return;
       // a page over the whole screen hides or covers the bar: nothing is behind it then
       const b = barEl.getBoundingClientRect();
       const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
