@@ -19,8 +19,10 @@ import { main, startSignedOut } from '@/main';
 import { prefetchLazyRoutes } from '@/routes/routes';
 import { DeviceLock, UntilUnlocked } from '@/routes/device_lock_view';
 import { bindNavigationContainer } from '@/routes/navigator';
+import { usePageTitleAndFocus } from '@/routes/page_title';
 import { useLocationAllowed, useRouteGuard } from '@/routes/use_route_guard';
 import { useAppFonts } from '@/theme/app_fonts';
+import { useFocusRing } from '@/theme/focus_ring';
 import { useAppTheme } from '@/theme/theme_config';
 import { StartupFailed } from '@/routes/startup_failed';
 import { ErrorView } from '@/widgets/error_view';
@@ -103,6 +105,8 @@ export function MyApp(): ReactNode {
   bindNavigationContainer(useNavigationContainerRef());
   useRouteGuard();
   useConfirmUnconfirmedPayment();
+  usePageTitleAndFocus();
+  useFocusRing(theme);
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}

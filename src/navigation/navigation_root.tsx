@@ -1,11 +1,12 @@
 import { BlurView } from 'expo-blur';
 import { Stack, usePathname } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { scaledStyles } from '@/core/extensions/view_ext';
+import { useFocusClearOfBar } from '@/navigation/focus_clear_of_bar';
 import { NAV_BAR_HEIGHT, NavButton } from '@/navigation/nav_button';
 import { navDestinations, tabIndexOf } from '@/navigation/nav_destination';
 import { TabPresses } from '@/navigation/tab_press';
@@ -21,6 +22,8 @@ export function NavigationRoot(): ReactNode {
   const [seen, setSeen] = useState(segment);
   const client = useQueryClient();
   const [presses] = useState(() => new TabPresses(client));
+  const bar = useRef<ComponentRef<typeof View>>(null);
+  useFocusClearOfBar(bar);
   useEffect(
     () => () => {
       presses.cancel();
@@ -43,6 +46,7 @@ export function NavigationRoot(): ReactNode {
         }}
       />
       <View
+        ref={bar}
         style={[styles().bar, { borderColor: withOpacity(onSurface, 0.05) }]}
         accessibilityRole="tablist"
         testID="nav-bar"

@@ -16,6 +16,8 @@ export type RouteGuard = 'member' | 'open';
 export interface RouteEntry {
   /** The absolute path, as the route file's place below `app/` gives it. */
   readonly path: string;
+  /** The page's own name, which the browser's tab and history show before " · Orvanta". */
+  readonly title: string;
   /** The screen's code, kept out of the start bundle; none when the app file imports it. */
   readonly load?: Load;
   readonly guard?: RouteGuard;
@@ -45,8 +47,12 @@ export class Route {
   constructor(
     readonly name: string,
     readonly path: string,
-    private readonly entry: RouteEntry = { path },
+    private readonly entry: RouteEntry = { path, title: '' },
   ) {}
+
+  get title(): string {
+    return this.entry.title;
+  }
 
   /** The last segment of the path: the page's name in the stack that holds it. */
   get segment(): string {

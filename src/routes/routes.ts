@@ -12,43 +12,51 @@ export { clearRouteExtras, type Route, type RouteQuery } from '@/routes/route';
  * A new screen is its row here and its two-line app file; `routes.test.ts` holds them together.
  */
 export const Routes = routeTable({
-  splash: { path: '/splash' },
-  login: { path: '/login', guard: 'open' },
+  splash: { path: '/splash', title: 'Welcome' },
+  login: { path: '/login', title: 'Sign in', guard: 'open' },
   forgotPassword: {
     path: '/login/forgot-password',
+    title: 'Forgot password',
     load: () =>
       import('@/features/auth/view/forgot_password_view').then((m) => m.ForgotPasswordView),
   },
   newPassword: {
     path: '/login/forgot-password/new-password',
+    title: 'New password',
     load: () => import('@/features/auth/view/new_password_view').then((m) => m.NewPasswordView),
   },
   signUp: {
     path: '/login/sign-up',
+    title: 'Sign up',
     load: () => import('@/features/auth/view/sign_up_view').then((m) => m.SignUpView),
   },
   // the shell's tabs
   home: {
     path: '/home',
+    title: 'Home',
     load: () => import('@/features/home/view/home_view').then((m) => m.HomeView),
   },
   transaction: {
     path: '/transaction',
+    title: 'Transactions',
     load: () =>
       import('@/features/transactions/view/transactions_view').then((m) => m.TransactionsView),
   },
   settings: {
     path: '/settings',
+    title: 'Settings',
     load: () => import('@/features/settings/view/settings_view').then((m) => m.SettingsView),
   },
   // pages below /home, over the whole screen
   payment: {
     path: '/home/payment',
+    title: 'Payment',
     load: () =>
       import('@/features/deposit/view/payment_webview_page').then((m) => m.PaymentWebviewPage),
   },
   stakingInvestment: {
     path: '/home/staking-investment',
+    title: 'Staking',
     load: () =>
       import('@/features/staking_investment/view/staking_investment_view').then(
         (m) => m.StakingInvestmentView,
@@ -56,62 +64,76 @@ export const Routes = routeTable({
   },
   wallet: {
     path: '/home/wallet',
+    title: 'Wallets',
     load: () => import('@/features/wallets/view/wallets_view').then((m) => m.WalletsView),
   },
   instaRecharge: {
     path: '/home/insta-recharge',
+    title: 'Insta recharge',
     load: () =>
       import('@/features/insta_recharge/view/insta_recharge_view').then((m) => m.InstaRechargeView),
   },
   investment: {
     path: '/home/investment',
+    title: 'Investments',
     load: () => import('@/features/investment/view/investment_view').then((m) => m.InvestmentView),
   },
   matrix: {
     path: '/home/matrix',
+    title: 'Matrix',
     load: () => import('@/features/matrix/view/matrix_view').then((m) => m.MatrixView),
   },
   trade: {
     path: '/home/trade',
+    title: 'Trade',
     load: () => import('@/features/trade/view/trade_view').then((m) => m.TradeView),
   },
   // Members may keep this address; the page is the trade log.
   tradeLog: {
     path: '/home/trade/test',
+    title: 'Trade log',
     load: () => import('@/features/trade/view/trade_log').then((m) => m.TradeLog),
   },
   tradeNow: {
     path: '/home/trade-now',
+    title: 'Trade now',
     load: () => import('@/features/trade/view/trade_now_view').then((m) => m.TradeNowView),
   },
   deposit: {
     path: '/home/deposit',
+    title: 'Deposits',
     load: () => import('@/features/deposit/view/deposit_view').then((m) => m.DepositView),
   },
   paymentSuccess: {
     path: '/home/payment-success',
+    title: 'Payment success',
     load: () =>
       import('@/features/deposit/view/payment_success_view').then((m) => m.PaymentSuccessView),
   },
   withdraw: {
     path: '/home/withdraw',
+    title: 'Withdrawals',
     load: () => import('@/features/withdraw/view/withdraw_view').then((m) => m.WithdrawView),
   },
   profile: {
     path: '/home/profile',
+    title: 'Profile',
     load: () => import('@/features/profile/view/profile_view').then((m) => m.ProfileView),
   },
   editProfile: {
     path: '/home/profile/edit-profile',
+    title: 'Edit profile',
     load: () => import('@/features/profile/view/edit_profile_view').then((m) => m.EditProfileView),
   },
   changePassword: {
     path: '/home/profile/change-password',
+    title: 'Change password',
     load: () =>
       import('@/features/profile/view/change_password_view').then((m) => m.ChangePasswordView),
   },
   twoFactor: {
     path: '/home/profile/two-factor',
+    title: 'Two-factor authentication',
     load: () =>
       import('@/features/profile/view/two_factor_authentication').then(
         (m) => m.TwoFactorAuthentication,

@@ -16,6 +16,12 @@ describe.each(['light', 'dark'] as const)('status chips in the %s appearance', (
     expect(contrastRatio(over(c.ink, chip), chip)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // A details sheet writes the status in its ink alone, with no chip behind it.
+  it.each(cases)('the %s ink reads at 4.5:1 bare on the %s', (tone, ground) => {
+    const ink = statusColors(theme, tone).ink;
+    expect(contrastRatio(over(ink, grounds[ground]), grounds[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('no two tones share a colour', () => {
     const inks = STATUS_TONES.map((tone) => statusColors(theme, tone).ink);
     expect(new Set(inks).size).toBe(STATUS_TONES.length);

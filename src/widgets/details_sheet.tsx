@@ -6,6 +6,7 @@ import type { ColorRoles } from '@/theme/tokens';
 import { space } from '@/theme/tokens';
 import { BaseBottomSheet, showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { statusColors, type StatusTone } from '@/theme/status_colors';
 
 /** One line of a details sheet. */
 export interface DetailRow {
@@ -13,6 +14,8 @@ export interface DetailRow {
   readonly value: string;
   /** A colour role for the value; the text colour when not given. */
   readonly tone?: keyof ColorRoles;
+  /** The value is a record's status: it takes its tone's ink, as its chip does (over `tone`). */
+  readonly status?: StatusTone;
   /** A long value: it takes the rest of the row and ends in "…" after this many lines. */
   readonly lines?: number;
   /** The value can be selected and copied (ids, references). */
@@ -31,7 +34,13 @@ function DetailValue({ row }: { readonly row: DetailRow }): ReactNode {
     <Text
       style={[
         theme.text.bodyMedium,
-        { color: theme.roles[row.tone ?? 'text'], textAlign: 'right' },
+        {
+          color:
+            row.status === undefined
+              ? theme.roles[row.tone ?? 'text']
+              : statusColors(theme, row.status).ink,
+          textAlign: 'right',
+        },
         row.lines === undefined ? { flexShrink: 1 } : { flex: 1 },
       ]}
       numberOfLines={row.lines}

@@ -73,15 +73,33 @@ function ModalLayer({
   const fallbackName = kind === 'dialog' ? 'Dialog' : 'Sheet';
   const { surface } = entry;
   const frame = useRef<ComponentRef<typeof View>>(null);
+  const dialogEl = useRef<Element | null>(null);
+  // Under a newer surface the platform's dialog drops its role but keeps "aria-modal", which
+  // belongs to a dialog only: it follows the role here.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = frame.current as unknown as HTMLElement | null;
+    // A test renderer's node is no element.
+    if (typeof node?.closest !== 'function') return undefined;
+    const dialog = node.closest('[aria-modal]');
+    if (!dialog) return undefined;
+    dialogEl.current = dialog;
+    const follow = (): void => {
+      if (dialog.getAttribute('role') === 'dialog') dialog.setAttribute('aria-modal', 'true');
+      else dialog.removeAttribute('aria-modal');
+    };
+    const watch = new MutationObserver(follow);
+    watch.observe(dialog, { attributes: true, attributeFilter: ['role'] });
+    return () => {
+      watch.disconnect();
+    };
+  }, []);
   // The browser's dialog element is the platform's own; it is named after the surface's heading
   // (or the label given) once the content is there, so a screen reader says what opened.
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
     const node = frame.current as unknown as HTMLElement | null;
-    // A test renderer's node is no element.
-    if (typeof node?.closest !== 'function') return;
-    const dialog = node.closest('[aria-modal="true"]');
-    if (!dialog) return;
+    const dialog = dialogEl.current;
+    if (!dialog || typeof node?.querySelector !== 'function') return;
     const heading = node.querySelector('[role="heading"]')?.textContent.trim();
     dialog.setAttribute('aria-label', entry.label ?? (heading || fallbackName));
   });

@@ -22,6 +22,10 @@ export function FigureStrip({
       horizontal
       showsHorizontalScrollIndicator={false}
       testID={testID}
+      // Wider than the column on a narrow phone: the keyboard must reach it to scroll it.
+      focusable
+      role="group"
+      aria-label="Totals"
       style={{ flexGrow: 0 }}
       contentContainerStyle={{ gap: space('md') }}
     >

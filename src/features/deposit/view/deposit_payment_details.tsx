@@ -11,11 +11,9 @@ import { statusTone } from '@/widgets/status_chip';
 
 export function depositRows(d: Deposit): DetailRow[] {
   const status = depositStatus(d);
-  // Only a credited deposit reads in the colour of a gain.
-  const paid = (status.tone ?? statusTone(status.label)) === 'success';
   return [
     { label: 'Trx', value: d.trx, tone: 'mutedText', selectable: true },
-    { label: 'Status', value: status.label, tone: paid ? 'rise' : 'text' },
+    { label: 'Status', value: status.label, status: status.tone ?? statusTone(status.label) },
     { label: 'Initiated At', value: d.initiated_at, tone: 'mutedText' },
     { label: 'Wallet', value: d.wallet, tone: 'mutedText' },
     { label: 'Gateway', value: d.gateway, tone: 'mutedText' },

@@ -40,6 +40,7 @@ function ProgressBar({ progress }: { readonly progress: number | undefined }): R
     <View
       testID="payment-progress"
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading the payment page"
       accessibilityValue={
         unknown ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }
       }

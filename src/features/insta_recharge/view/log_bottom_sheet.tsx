@@ -21,6 +21,7 @@ import { size, space } from '@/theme/tokens';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { Button } from '@/widgets/button';
 import { DetailsSheet, type DetailRow } from '@/widgets/details_sheet';
+import { statusTone } from '@/widgets/status_chip';
 
 import CopySvg from '../../../../assets/svg/copy.svg';
 
@@ -44,7 +45,7 @@ export function pinRows(pin: Pin, shown = false, accessory?: ReactNode): DetailR
     { label: 'Amount', value: format(pin.total), tone: 'mutedText' },
     { label: 'Charge', value: format(pin.charge), tone: 'mutedText' },
     { label: 'Net Credit', value: format(pin.amount), tone: 'mutedText' },
-    { label: 'Status', value: pin.status, tone: 'rise' },
+    { label: 'Status', value: pin.status, status: statusTone(pin.status) },
     {
       label: 'Pin Number',
       tone: 'mutedText',

@@ -5,6 +5,7 @@ import type { InvestmentCtrlNotifier } from '@/features/investment/controller/in
 import { openReinvestDialog } from '@/features/investment/view/local/reinvest_dialog';
 import { format } from '@/core/money/format';
 import { FoundsStatus, FoundsStatusOf, type Founds } from '@/models/investment/investment_model';
+import type { StatusTone } from '@/theme/status_colors';
 import { useAppTheme } from '@/theme/theme_config';
 import type { ColorRoles } from '@/theme/tokens';
 import { radius, size, space } from '@/theme/tokens';
@@ -28,11 +29,11 @@ export function overviewActions(found: Founds): readonly OverviewAction[] {
   }
 }
 
-const STATUS_TONE: Record<FoundsStatus, keyof ColorRoles> = {
-  [FoundsStatus.initiated]: 'accent',
-  [FoundsStatus.profitCompleted]: 'rise',
-  [FoundsStatus.completed]: 'positive',
-  [FoundsStatus.cancelled]: 'fall',
+const STATUS_TONE: Record<FoundsStatus, StatusTone> = {
+  [FoundsStatus.initiated]: 'pending',
+  [FoundsStatus.profitCompleted]: 'success',
+  [FoundsStatus.completed]: 'success',
+  [FoundsStatus.cancelled]: 'failed',
 };
 
 /** One row of the overview: the title at the left, the value at the right. */
@@ -49,7 +50,7 @@ export function overviewRows(f: Founds): DetailRow[] {
     HText('Interest', format(f.interest_rate)),
     HText('Profit', format(f.profit)),
     HText('Should Pay', f.should_pay),
-    HText('Status', FoundsStatusOf.label(f.status), STATUS_TONE[f.status]),
+    { label: 'Status', value: FoundsStatusOf.label(f.status), status: STATUS_TONE[f.status] },
   ];
 }
 

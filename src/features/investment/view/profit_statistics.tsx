@@ -88,6 +88,10 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ gap: space('md') }}
             testID="investment-statistics-tiles"
+            // Wider than the column on a narrow phone: the keyboard must reach it to scroll it.
+            focusable
+            role="group"
+            aria-label="Investment Statistics"
           >
             {statisticTiles(model.statistics).map(([label, value], i) => (
               <InvestmentStatisticsCard

@@ -64,6 +64,10 @@ export function MatrixPlanCard({
         style={{ flexGrow: 0 }}
         contentContainerStyle={{ gap: space('md') }}
         testID={`${id}-levels`}
+        // Wider than the card: the keyboard must reach it to scroll it.
+        focusable
+        role="group"
+        aria-label="Levels"
       >
         {plan.level.map((level, i) => (
           <GradientContainer

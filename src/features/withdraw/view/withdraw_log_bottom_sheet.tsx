@@ -5,11 +5,12 @@ import { format, formatIn } from '@/core/money/format';
 import { plainNumber } from '@/models/deposit/plain_number';
 import type { WithdrawLog } from '@/models/withdraw/withdraw_model';
 import { DetailsSheet, openDetailsSheet, type DetailRow } from '@/widgets/details_sheet';
+import { statusTone } from '@/widgets/status_chip';
 
 export function withdrawRows(log: WithdrawLog): DetailRow[] {
   return [
     { label: 'Trx', value: log.trx, tone: 'mutedText', selectable: true },
-    { label: 'Status', value: log.Status, tone: 'rise' },
+    { label: 'Status', value: log.Status, status: statusTone(log.Status) },
     { label: 'Initiated At', value: log.initiated_at, tone: 'mutedText' },
     { label: 'Gateway', value: log.gateway, tone: 'mutedText' },
     { label: 'Amount', value: format(log.amount), tone: 'mutedText' },

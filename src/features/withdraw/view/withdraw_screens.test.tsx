@@ -103,8 +103,17 @@ describe('WithdrawLogBottomSheet rows', () => {
     expect(value(l, 'Payable Amount')).toBe(payable);
   });
 
-  it('the status alone is green; every other value is in the muted text colour of the appearance', () => {
-    const tones = withdrawRows(log({})).map((r) => [r.label, r.tone]);
-    expect(tones.filter(([, t]) => t !== 'mutedText')).toEqual([['Status', 'rise']]);
-  });
+  it.each([
+    ['Approved', 'success'],
+    ['Pending', 'pending'],
+    ['Rejected', 'failed'],
+  ] as const)(
+    "a status of %s takes the %s tone (its chip's ink); every other value is muted",
+    (Status, tone) => {
+      const rows = withdrawRows(log({ Status }));
+      expect(rows.filter((r) => r.tone !== 'mutedText').map((r) => [r.label, r.status])).toEqual([
+        ['Status', tone],
+      ]);
+    },
+  );
 });
