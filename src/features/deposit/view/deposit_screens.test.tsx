@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PaymentBottomSheet, paymentValues } from '@/features/deposit/view/payment_bottom_sheet';
 import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view';
@@ -87,8 +87,10 @@ describe('PaymentBottomSheet', () => {
       { details: false, text: false, file: true },
     ],
     ['a gateway of another type', { type: 9 }, { details: false, text: false, file: true }],
-  ])('%s', (_name, over, shows) => {
+  ])('%s', async (_name, over, shows) => {
     render(<PaymentBottomSheet gateway={gateway(over)} />, { wrapper: AppHosts });
+    // The details' HTML renderer is code loaded on demand: it arrives inside act().
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText('Deposit with Bank Transfer')).toBeTruthy();
     expect(screen.getByTestId('payment-limits')).toHaveTextContent(
       'Minimum: $50.00- Maximum $50,000.00',
