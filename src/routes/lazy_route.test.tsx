@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -6,6 +6,11 @@ import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 
 beforeEach(setUpWidgets);
+
+/** Lets a screen's code arrive inside act(), as the update it causes is a React update. */
+async function codeArrives(): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
 
 function Page(): React.ReactNode {
   return <Text testID="lazy-page">loaded</Text>;
@@ -16,7 +21,8 @@ describe('lazyRoute', () => {
     const load = jest.fn(() => Promise.resolve(Page));
     const Route = lazyRoute(load);
     render(<Route />, { wrapper: AppHosts });
-    expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
+    await codeArrives();
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -24,15 +30,14 @@ describe('lazyRoute', () => {
     const load = jest.fn(() => Promise.resolve(Page));
     const First = lazyRoute(load);
     render(<First />, { wrapper: AppHosts }).unmount();
-    await load.mock.results[0]?.value;
-    await Promise.resolve();
+    await codeArrives();
     const Again = lazyRoute(load);
     render(<Again />, { wrapper: AppHosts });
     // No await: the page is there in the first commit.
     expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
   });
 
-  it('a layout starts its pages downloading with its own code, not after it', () => {
+  it('a layout starts its pages downloading with its own code, not after it', async () => {
     let finish: (c: typeof Page) => void = () => undefined;
     const layout = jest.fn(() => new Promise<typeof Page>((r) => (finish = r)));
     const page = jest.fn(() => Promise.resolve(Page));
@@ -42,6 +47,8 @@ describe('lazyRoute', () => {
     // The layout's code is still on its way.
     expect(page).toHaveBeenCalledTimes(1);
     finish(Page);
+    await codeArrives();
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
   });
 
   it('loads again after a failed download rather than keeping the failure', async () => {
@@ -70,7 +77,8 @@ describe('lazyRoute', () => {
     await Promise.resolve();
     const Route = lazyRoute(load);
     render(<Route />, { wrapper: AppHosts });
-    expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
+    await codeArrives();
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -258,3 +258,47 @@ describe('a sheet in a browser', () => {
     expect(vv.listening).toBe(0);
   });
 });
+
+describe('on a wide window (a tablet), sheets and dialogs keep to the app’s column', () => {
+  const phone = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const setWidth = (width: number): void => {
+    act(() => {
+      Dimensions.set({
+        window: { ...phone.window, width },
+        screen: { ...phone.screen, width },
+      });
+    });
+  };
+  afterEach(() => {
+    act(() => {
+      Dimensions.set(phone);
+    });
+  });
+  const widthOf = (testID: string, key: 'width' | 'maxWidth'): unknown =>
+    (StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>)[key];
+
+  it.each([
+    [390, 390],
+    [1024, 430],
+  ])('a %p-wide window: the sheet and the dialog are at most %p wide', (window, column) => {
+    render(<Text>page</Text>, { wrapper: AppHosts });
+    setWidth(window);
+    act(() => {
+      void showBottomSheet(
+        <BaseBottomSheet>
+          <Text>Amount</Text>
+        </BaseBottomSheet>,
+      );
+      void showAppDialog(<Text>Sure?</Text>);
+    });
+    try {
+      expect(widthOf('bottom-sheet-frame', 'width')).toBe(column);
+      expect(widthOf('dialog-frame', 'maxWidth')).toBe(column);
+    } finally {
+      act(() => {
+        closeDialog();
+      });
+      closeSheet();
+    }
+  });
+});

@@ -18,6 +18,7 @@ import { useAppTheme } from '@/theme/theme_config';
 import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
 import { sheetStack as sheets, type ModalContent, type ModalOptions } from '@/widgets/modal_stack';
 import { cubic } from '@/core/extensions/easing';
+import { columnWidth } from '@/core/extensions/scale';
 import { radius, size, space } from '@/theme/tokens';
 
 /**
@@ -129,7 +130,7 @@ function SheetPlacement({
   readonly content: ReactNode;
   readonly shown: Animated.Value;
 }): ReactNode {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [boxHeight, setBoxHeight] = useState(0);
   const keyboardTop = useKeyboardTop();
   const lift = keyboardLift(boxHeight, keyboardTop);
@@ -150,8 +151,15 @@ function SheetPlacement({
     >
       {/* A share of the space above the keyboard: the sheet never reaches the very top. */}
       <Animated.View
-        style={{ maxHeight: '92%', transform: [{ translateY }] }}
+        // On a wide window the sheet rises inside the app's column, not across the whole window.
+        style={{
+          maxHeight: '92%',
+          width: columnWidth(width),
+          alignSelf: 'center',
+          transform: [{ translateY }],
+        }}
         accessibilityViewIsModal
+        testID="bottom-sheet-frame"
       >
         <SheetBottomInset value={bottomInset}>{content}</SheetBottomInset>
       </Animated.View>

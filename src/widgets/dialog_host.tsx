@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { columnWidth } from '@/core/extensions/scale';
 import { ModalLayers, type ModalHandle } from '@/widgets/modal_layers';
 import {
   dialogStack as dialogs,
@@ -39,6 +40,7 @@ function DialogPlacement({
   const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   // A modal is edge to edge: a tall dialog stays clear of the notch and the home indicator.
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View
       style={[styles.center, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -46,9 +48,11 @@ function DialogPlacement({
       testID="dialog-placement"
     >
       <Animated.View
-        style={{ opacity: shown, transform: [{ scale }] }}
+        // No wider than the app's column, whatever the window.
+        style={{ opacity: shown, maxWidth: columnWidth(width), transform: [{ scale }] }}
         accessibilityViewIsModal
         accessibilityRole="alert"
+        testID="dialog-frame"
       >
         {content}
       </Animated.View>

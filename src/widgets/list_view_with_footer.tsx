@@ -124,9 +124,12 @@ function usePageLoads(
   const pressed = useRef(false);
   const loads = useRef(0);
   const mounted = useRef(true);
+  const giveUp = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
       mounted.current = false;
+      // A list gone has no footer to free: its wait must not outlive it.
+      clearTimeout(giveUp.current);
     },
     [],
   );
@@ -161,7 +164,8 @@ function usePageLoads(
         return;
       }
       const started = ++loads.current;
-      setTimeout(() => {
+      clearTimeout(giveUp.current);
+      giveUp.current = setTimeout(() => {
         if (loads.current === started && loadingRef.current !== null) free();
       }, PAGE_WAIT_MS);
     },

@@ -1,20 +1,14 @@
 // The frame every kind of plan is drawn in (investment, staking, matrix): a card with an optional
 // corner badge and a buy action at its foot, laid out in a strip or a column.
 import type { ReactNode } from 'react';
-import {
-  ScrollView,
-  Text,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { s } from '@/core/extensions/scale';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { Button, type PressAction } from '@/widgets/button';
 import { GradientContainer } from '@/widgets/gradient_container';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 const CARD_RADIUS = 20;
 
@@ -119,14 +113,12 @@ export function PlanList<T>({
     );
   }
   return (
-    <ScrollView
-      horizontal
+    <HorizontalStrip
       testID={`${testID}-strip`}
-      showsHorizontalScrollIndicator={false}
       style={height === undefined ? undefined : { height }}
       contentContainerStyle={{ gap: space('md') }}
     >
       {cards}
-    </ScrollView>
+    </HorizontalStrip>
   );
 }

@@ -6,7 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { failure, success, type ApiResult } from '@/core/common/failure';
 import { PreferenceStore } from '@/core/common/local_storage';
 import { locate } from '@/core/common/locate';
-import { Toaster, ToastHost } from '@/core/common/toaster';
+import { preloadToastView, Toaster, ToastHost } from '@/core/common/toaster';
 import { LocalDB } from '@/core/database/local_db';
 import { ctrlFor } from '@/core/state/controller';
 import { createQueryClient } from '@/core/state/query_client';
@@ -101,6 +101,8 @@ async function setUp(stored: Record<string, string> = {}, slowStore = false): Pr
   repo = new AuthRepo(localDB);
   jest.spyOn(dashboardApi, 'getDashboard').mockImplementation(() => remote.getDashboard());
   client = createQueryClient();
+  // The toast view's code is there, as once the member has used the app: it does not land later.
+  await preloadToastView();
   render(<ToastHost />);
 }
 

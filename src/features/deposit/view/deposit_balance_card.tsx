@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
@@ -8,6 +7,7 @@ import { space } from '@/theme/tokens';
 import { ErrorView } from '@/widgets/error_view';
 import { GradientColumnButton } from '@/widgets/gradient_column_button';
 import { Loader } from '@/widgets/loader';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 /** Tiles of figures side by side; a tap does nothing. */
 export function FigureStrip({
@@ -18,9 +18,7 @@ export function FigureStrip({
   readonly testID: string;
 }): ReactNode {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <HorizontalStrip
       testID={testID}
       // Wider than the column on a narrow phone: the keyboard must reach it to scroll it.
       focusable
@@ -38,7 +36,7 @@ export function FigureStrip({
           testID={`${testID}-${i}`}
         />
       ))}
-    </ScrollView>
+    </HorizontalStrip>
   );
 }
 

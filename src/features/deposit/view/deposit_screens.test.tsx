@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PaymentBottomSheet, paymentValues } from '@/features/deposit/view/payment_bottom_sheet';
 import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view';
 import { PaymentGateway } from '@/models/deposit/payment_model';
 import { Routes } from '@/routes/routes';
 import { registerApp } from '@/test_support/app_harness';
+import { preloadToastView } from '@/core/common/toaster';
 import { AppHosts } from '@/test_support/widget_harness';
 import { resetThemeModeProvider } from '@/theme/theme_config';
 
@@ -33,6 +34,8 @@ beforeEach(async () => {
   resetThemeModeProvider();
   // Nothing here may reach the network: a closed port fails loudly if something does.
   await registerApp('http://127.0.0.1:9/api');
+  // The toast view's code is there, as once the member has used the app: it does not land later.
+  await preloadToastView();
 });
 
 /** The result page as the payment page leaves it: the confirmation's outcome as its extra. */
@@ -87,8 +90,10 @@ describe('PaymentBottomSheet', () => {
       { details: false, text: false, file: true },
     ],
     ['a gateway of another type', { type: 9 }, { details: false, text: false, file: true }],
-  ])('%s', (_name, over, shows) => {
+  ])('%s', async (_name, over, shows) => {
     render(<PaymentBottomSheet gateway={gateway(over)} />, { wrapper: AppHosts });
+    // The details' HTML renderer is code loaded on demand: it arrives inside act().
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText('Deposit with Bank Transfer')).toBeTruthy();
     expect(screen.getByTestId('payment-limits')).toHaveTextContent(
       'Minimum: $50.00- Maximum $50,000.00',

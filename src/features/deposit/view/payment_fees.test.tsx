@@ -5,6 +5,7 @@ import { PaymentSuccessView } from '@/features/deposit/view/payment_success_view
 import { PaymentGateway, PaymentReceipt } from '@/models/deposit/payment_model';
 import { Routes } from '@/routes/routes';
 import { registerApp } from '@/test_support/app_harness';
+import { preloadToastView } from '@/core/common/toaster';
 import { AppHosts } from '@/test_support/widget_harness';
 import { resetThemeModeProvider } from '@/theme/theme_config';
 
@@ -24,6 +25,8 @@ const gateway = PaymentGateway.parse({
 beforeEach(async () => {
   resetThemeModeProvider();
   await registerApp('http://127.0.0.1:9/api');
+  // The toast view's code is there, as once the member has used the app: it does not land later.
+  await preloadToastView();
 });
 
 describe('the payment sheet’s charge lines', () => {

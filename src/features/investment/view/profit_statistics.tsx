@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useColumnDimensions } from '@/core/extensions/scale';
 import { useCtrl } from '@/core/state/use_ctrl';
@@ -14,6 +14,7 @@ import { GradientContainer } from '@/widgets/gradient_container';
 import { Loader } from '@/widgets/loader';
 import { CommissionLog } from '@/widgets/paged_log_list';
 import { ScreenFrame } from '@/widgets/screen_frame';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 // The chart library loads in its own chunk, as on home, once the figures are on screen.
 const MonthlyStatisticChart = lazy(() =>
@@ -83,9 +84,7 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
           <Text style={t.titleMedium} accessibilityRole="header">
             Investment Statistics
           </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
+          <HorizontalStrip
             contentContainerStyle={{ gap: space('md') }}
             testID="investment-statistics-tiles"
             // Wider than the column on a narrow phone: the keyboard must reach it to scroll it.
@@ -101,7 +100,7 @@ export function ProfitStatistics({ header }: { readonly header: ReactNode }): Re
                 value={format(value)}
               />
             ))}
-          </ScrollView>
+          </HorizontalStrip>
           <Text style={t.titleMedium} accessibilityRole="header">
             Monthly Investment Statistics Report
           </Text>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useColumnDimensions } from '@/core/extensions/scale';
 import { MatrixEnrolledInfo } from '@/features/matrix/view/matrix_enrolled_info';
@@ -10,6 +10,7 @@ import { size, space } from '@/theme/tokens';
 import { bareNumber } from '@/widgets/bare_number';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { PlanCard } from '@/widgets/plan_card';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 import RocketSvg from '../../../../assets/svg/rocket.svg';
 
@@ -58,9 +59,7 @@ export function MatrixPlanCard({
         </Text>{' '}
         of what you invested
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <HorizontalStrip
         style={{ flexGrow: 0 }}
         contentContainerStyle={{ gap: space('md') }}
         testID={`${id}-levels`}
@@ -91,7 +90,7 @@ export function MatrixPlanCard({
             <Text style={[t.bodySmall, { color: theme.roles.mutedText }]}>{level.level}</Text>
           </GradientContainer>
         ))}
-      </ScrollView>
+      </HorizontalStrip>
       <View style={{ height: 1, backgroundColor: theme.roles.separator }} />
       <MatrixEnrolledInfo
         testID={`${id}-rewards`}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
@@ -8,6 +7,7 @@ import { BlankCard } from '@/features/wallets/view/blank_card';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { space } from '@/theme/tokens';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 /** The three wallet balances from the dashboard; they refresh whenever money moves. */
 export function BalanceCard(): ReactNode {
@@ -19,9 +19,7 @@ export function BalanceCard(): ReactNode {
     );
   const w = state.value.capital_growth.wallet;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <HorizontalStrip
       contentContainerStyle={{ gap: space('md') }}
       // It scrolls sideways: the keyboard must be able to reach it to scroll it.
       focusable
@@ -40,6 +38,6 @@ export function BalanceCard(): ReactNode {
         testID="balance-investment"
       />
       <BlankCard amount={format(w.trade_balance)} title="Trade Balance" testID="balance-trade" />
-    </ScrollView>
+    </HorizontalStrip>
   );
 }

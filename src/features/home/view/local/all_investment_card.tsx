@@ -1,5 +1,5 @@
 import type { FC, ReactNode } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import type { Num } from '@/core/common/helpers';
@@ -16,6 +16,7 @@ import MoneyIncomeSvg from '../../../../../assets/svg/new_icon/money-income.svg'
 import MoneySvg from '../../../../../assets/svg/new_icon/money.svg';
 import StructureSvg from '../../../../../assets/svg/new_icon/structure.svg';
 import { space } from '@/theme/tokens';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 interface Product {
   readonly key: keyof InvestmentSetting;
@@ -73,9 +74,7 @@ export function AllInvestmentCard({
 }): ReactNode {
   const theme = useAppTheme();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <HorizontalStrip
       contentContainerStyle={{ paddingHorizontal: space('md'), gap: space('md') }}
       testID="investment-options"
     >
@@ -92,7 +91,7 @@ export function AllInvestmentCard({
           }}
         />
       ))}
-    </ScrollView>
+    </HorizontalStrip>
   );
 }
 

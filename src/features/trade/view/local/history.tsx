@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { MatrixEnrolledInfo } from '@/features/matrix';
@@ -15,6 +15,7 @@ import { size, space } from '@/theme/tokens';
 import { ErrorView } from '@/widgets/error_view';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
 import { Loader } from '@/widgets/loader';
+import { HorizontalStrip } from '@/widgets/horizontal_strip';
 
 const TILES: readonly { label: string; key: keyof Statistics }[] = [
   { label: 'Total', key: 'total' },
@@ -42,9 +43,7 @@ export function History(): ReactNode {
           <Text style={theme.text.titleMedium} accessibilityRole="header">
             Trade Statistics
           </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
+          <HorizontalStrip
             // A sideways row in a column would otherwise stretch to the column's height.
             style={{ flexGrow: 0 }}
             contentContainerStyle={{ gap: space('md'), alignItems: 'flex-start' }}
@@ -59,7 +58,7 @@ export function History(): ReactNode {
                 />
               </View>
             ))}
-          </ScrollView>
+          </HorizontalStrip>
           <Text style={theme.text.titleMedium} accessibilityRole="header">
             Trade logs
           </Text>
