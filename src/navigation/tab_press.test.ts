@@ -54,7 +54,10 @@ beforeEach(async () => {
   });
   locate.register(DioClient, dio);
   registerRepos(localDB);
-  api.routes.set('/api/user/transactions', () => ({ body: ok({ transactions: [] }) }));
+  // A page the app reads: an answer that failed to parse would be asked for again by the press.
+  api.routes.set('/api/user/transactions', () => ({
+    body: ok({ transactions: [], transactions_meta: { current_page: 1, per_page: 10 } }),
+  }));
   api.routes.set('/api/user/dashboard', () => 'hang');
   log = [];
   pages = ['home'];
