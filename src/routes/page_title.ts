@@ -49,6 +49,19 @@ function focusHeadingWhenShown(): () => void {
   };
 }
 
+// Only a page change the member made moves the focus: a redirect at start would otherwise count
+// as the member's first use and fetch at once what waits for it (the tabs, the picker).
+let memberActed = false;
+function watchMemberActs(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const acted = (): void => {
+    memberActed = true;
+  };
+  window.addEventListener('pointerdown', acted, { capture: true, once: true });
+  window.addEventListener('keydown', acted, { capture: true, once: true });
+}
+watchMemberActs();
+
 /** On the web: the document's title follows the page, and a page change focuses its heading. */
 export function usePageTitleAndFocus(): void {
   const path = usePathname();
@@ -56,7 +69,7 @@ export function usePageTitleAndFocus(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     document.title = documentTitle(path);
-    if (first.current) {
+    if (first.current || !memberActed) {
       first.current = false;
       return undefined;
     }
