@@ -1,14 +1,14 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { Api, fund, SCALE } from './demo_member';
 import { expectAccessible } from './support/axe';
-import { DEMO, test } from './support/fixtures';
+import { DEMO, newMember, test, type Member } from './support/fixtures';
 
 const APPEARANCES = ['light', 'dark'] as const;
 
 /**
  * Every page a member opens by its address, with the title the browser shows for it. The
- * payment pages need a payment under way and the new-password page a mailed token: the deposit
- * and password flows check those.
+ * payment pages need a payment under way: they have a flow of their own below.
  */
 const MEMBER_PAGES: readonly (readonly [path: string, title: string])[] = [
   ['/home', 'Home'],
@@ -28,12 +28,14 @@ const MEMBER_PAGES: readonly (readonly [path: string, title: string])[] = [
   ['/home/profile/edit-profile', 'Edit profile'],
   ['/home/profile/change-password', 'Change password'],
   ['/home/profile/two-factor', 'Two-factor authentication'],
+  ['/splash', 'Welcome'],
 ];
 
 const OPEN_PAGES: readonly (readonly [path: string, title: string])[] = [
   ['/login', 'Sign in'],
   ['/login/sign-up', 'Sign up'],
   ['/login/forgot-password', 'Forgot password'],
+  ['/login/forgot-password/new-password', 'New password'],
 ];
 
 async function signedIn(page: Page): Promise<void> {
@@ -100,6 +102,10 @@ const SURFACES: readonly { name: string; path: string; taps: readonly string[] }
   },
   { name: 'pin details', path: '/home/insta-recharge', taps: ['pin-row-0'] },
   { name: 'staking sheet', path: '/home/staking-investment', taps: ['staking-card-1-invest'] },
+  { name: 'plan terms', path: '/home/investment', taps: ['price-plan-0-terms'] },
+  { name: 'investment dialog', path: '/home/investment', taps: ['price-plan-0-invest'] },
+  { name: 'matrix enrol confirmation', path: '/home/matrix', taps: ['matrix-plan-0-enrol'] },
+  { name: 'transfer account menu', path: '/home/wallet', taps: ['transfer-account'] },
 ];
 
 test.describe('every sheet and menu, in both appearances: no serious violation', () => {
@@ -116,5 +122,89 @@ test.describe('every sheet and menu, in both appearances: no serious violation',
         await expectAccessible(page, `${surface.name}, ${scheme}`);
       });
     }
+  }
+});
+
+/** The member's token, for the calls the app has no screen for in a test's set-up. */
+async function tokenOf(request: APIRequestContext, baseUrl: string, member: Member) {
+  const res = await request.post(`${baseUrl}/api/auth/login`, {
+    form: { email: member.email, password: member.password },
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+test.describe('surfaces that need a member in a particular state', () => {
+  for (const scheme of APPEARANCES) {
+    test(`the payment page and "Payment Success" ${scheme}`, async ({
+      page,
+      createMember,
+      signIn,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await signIn(page, await createMember(newMember()));
+      await page.getByTestId('deposit-button').click();
+      await page.getByTestId('deposit-gateway-0').click();
+      await page.getByTestId('payment-amount').fill('25');
+      await page.getByTestId('payment-wallet').click();
+      await page.getByTestId('payment-wallet-item-0').click();
+      await page.getByTestId('payment-submit').click();
+      await expect(page).toHaveURL(/\/home\/payment$/);
+      await expect(page).toHaveTitle('Payment · Orvanta');
+      const gateway = page.frameLocator('iframe[title="payment-page"]');
+      await expect(gateway.getByText('Amount to pay')).toBeVisible();
+      await expectAccessible(page, `payment page, ${scheme}`);
+
+      await gateway.getByRole('button', { name: 'Pay' }).click();
+      await expect(page.getByTestId('payment-result-title')).toHaveText('Payment Success');
+      await expect(page).toHaveTitle('Payment success · Orvanta');
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, `payment success, ${scheme}`);
+    });
+
+    test(`an investment's actions and their dialogs ${scheme}`, async ({
+      page,
+      request,
+      baseUrl,
+      createMember,
+      db,
+      signIn,
+    }) => {
+      const member = await createMember(newMember());
+      fund(db(), member.email, 'investment', 1000);
+      const api = await Api.signIn(request, baseUrl, member);
+      const funds = await api.get('/user/investments/funds');
+      const plans = funds.investment_plans as { name: string; uid: string }[];
+      const res = await request.post(`${baseUrl}/api/user/investments/store`, {
+        headers: { Authorization: `Bearer ${await tokenOf(request, baseUrl, member)}` },
+        multipart: { uid: String(plans[0]?.uid), amount: '200' },
+      });
+      expect(res.ok()).toBe(true);
+      // Its returns are paid: it offers a reinvestment and a transfer.
+      db()
+        .prepare(
+          `UPDATE investments SET status = 2, profit = ?, return_count = should_pay
+           WHERE user_id = (SELECT id FROM users WHERE email = ?)`,
+        )
+        .run(21 * SCALE, member.email);
+
+      await page.emulateMedia({ colorScheme: scheme });
+      await signIn(page, member);
+      await page.goto('/home/investment');
+      await pageShown(page);
+      await page.getByTestId('investment-tab-1').click();
+      await page.getByTestId('investment-funds-row-0').click();
+      await expect(page.getByTestId('overview-reinvest')).toBeVisible();
+      await expectAccessible(page, `investment with its actions, ${scheme}`);
+
+      await page.getByTestId('overview-reinvest').click();
+      await expect(page.getByTestId('reinvest-dialog-amount')).toBeVisible();
+      await expectAccessible(page, `reinvest dialog, ${scheme}`);
+      await page.getByTestId('reinvest-dialog-close').click();
+      await expect(page.getByTestId('reinvest-dialog-amount')).toHaveCount(0);
+
+      await page.getByTestId('overview-transfer').click();
+      await expect(page.getByTestId('warning-dialog-message')).toBeVisible();
+      await expectAccessible(page, `transfer confirmation, ${scheme}`);
+    });
   }
 });

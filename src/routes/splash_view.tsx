@@ -12,7 +12,9 @@ export function SplashView(): ReactNode {
     <View style={[styles().body, { backgroundColor: theme.scaffoldBackground }]} testID="splash">
       <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
       <View style={styles().gap} />
-      <Text style={theme.text.titleLarge}>Orvanta</Text>
+      <Text style={theme.text.titleLarge} accessibilityRole="header">
+        Orvanta
+      </Text>
     </View>
   );
 }
