@@ -51,16 +51,24 @@ export function TransactionsView(): ReactNode {
                     position: 'absolute',
                     top: -space('xs'),
                     right: -space('sm'),
-                    minWidth: size('iconSm'),
-                    height: size('iconSm'),
+                    minWidth: size('icon'),
+                    height: size('icon'),
                     paddingHorizontal: space('xxxs'),
                     borderRadius: radius('pill'),
                     alignItems: 'center',
                     justifyContent: 'center',
-                    backgroundColor: theme.roles.accent,
+                    // ink on the page's colour: it reads on both appearances
+                    backgroundColor: theme.roles.text,
                   }}
                 >
-                  <Text style={[theme.text.labelSmall, { color: theme.roles.onAccent }]}>{on}</Text>
+                  <Text
+                    style={[
+                      theme.text.bodySmall,
+                      { color: theme.colors.surface, fontWeight: '700' },
+                    ]}
+                  >
+                    {on}
+                  </Text>
                 </View>
               ) : null}
             </View>
