@@ -9,7 +9,7 @@ import { filterQuery, SourceType, type FilterQuery } from '@/models/transactions
  * Text, amounts and dates are checked here, on the page the app holds.
  */
 export interface HistoryFilter {
-  /** Part of the reference or the details, any case. */
+  /** Text found in the reference or the details, any case. */
   readonly text?: string;
   readonly source?: number | null;
   readonly type?: number | null;

@@ -19,7 +19,7 @@ export class TransactionCtrlNotifier extends PagedCtrlNotifier<AllTransactionsMo
   }
 
   /**
-   * The member's filter: the server gets the part it can express, the view narrows each page by
+   * The member's filter: the server gets what it can express, the view narrows each page by
    * the rest. An empty filter sends no query, as before any filter.
    */
   search(filter: HistoryFilter): Promise<void> {
