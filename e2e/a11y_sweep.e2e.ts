@@ -76,7 +76,14 @@ test.describe('every page, in both appearances: its title and no serious violati
 });
 
 /** Every sheet, dialog and menu: the page it opens on and the taps that open it, in order. */
-const SURFACES: readonly { name: string; path: string; taps: readonly string[] }[] = [
+const SURFACES: readonly {
+  name: string;
+  path: string;
+  taps: readonly string[];
+  /** Typed once the taps have opened the surface, then `then` tapped (a refused form). */
+  fill?: Readonly<Record<string, string>>;
+  then?: readonly string[];
+}[] = [
   { name: 'balance menu', path: '/home', taps: ['balance-menu'] },
   { name: 'payment sheet', path: '/home/deposit', taps: ['deposit-gateway-0'] },
   {
@@ -94,6 +101,13 @@ const SURFACES: readonly { name: string; path: string; taps: readonly string[] }
     taps: ['transactions-filter', 'filter-source'],
   },
   { name: 'filter type menu', path: '/transaction', taps: ['transactions-filter', 'filter-type'] },
+  {
+    name: 'transactions filter, refused',
+    path: '/transaction',
+    taps: ['transactions-filter'],
+    fill: { 'filter-min-amount': '20', 'filter-max-amount': '10', 'filter-from': '2026-02-30' },
+    then: ['filter-submit'],
+  },
   { name: 'transaction details', path: '/transaction', taps: ['transaction-row-0'] },
   {
     name: 'investment details',
@@ -117,6 +131,10 @@ test.describe('every sheet and menu, in both appearances: no serious violation',
         await page.goto(surface.path);
         await pageShown(page);
         for (const id of surface.taps) await page.getByTestId(id).first().click();
+        for (const [id, text] of Object.entries(surface.fill ?? {})) {
+          await page.getByTestId(id).fill(text);
+        }
+        for (const id of surface.then ?? []) await page.getByTestId(id).first().click();
         await expect(page.locator('[aria-modal="true"]').last()).toBeVisible();
         await page.waitForLoadState('networkidle');
         await expectAccessible(page, `${surface.name}, ${scheme}`);

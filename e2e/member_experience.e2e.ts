@@ -392,9 +392,7 @@ test.describe('look and accessibility', () => {
     await page.getByTestId('filter-source-item-1').click();
     await page.getByTestId('filter-submit').click();
     await expect(page.getByTestId('transactions-filter-summary')).toHaveText('Filtered: PRIMARY');
-    await expect(page.getByTestId('transactions-filter')).toHaveAccessibleName(
-      'Filter, on: PRIMARY',
-    );
+    await expect(page.getByTestId('transactions-filter')).toHaveAccessibleName('Filters, 1 on');
     await page.getByTestId('transactions-filter').click();
     await expect(page.getByTestId('filter-source')).toContainText('PRIMARY');
   });

@@ -9,6 +9,7 @@ import {
   FilterBottomSheet,
   filterSummary,
 } from '@/features/transactions/view/local/filter_bottom_sheet';
+import { filtersOn } from '@/models/transactions/history_filter';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { IconButton } from '@/widgets/button';
@@ -23,8 +24,9 @@ export function TransactionsView(): ReactNode {
   const [state, ctrl] = useCtrl(transactionCtrlProvider);
   const dashboard = useCtrlRead(dashBoardCtrlProvider);
   const theme = useAppTheme();
-  const current = ctrl.currentFilter;
+  const current = ctrl.historyFilter;
   const active = filterSummary(current);
+  const on = filtersOn(current);
 
   return (
     <ScreenFrame
@@ -35,29 +37,45 @@ export function TransactionsView(): ReactNode {
       action={
         <IconButton
           testID="transactions-filter"
-          label={active.length > 0 ? `Filter, on: ${active.join(', ')}` : 'Filter'}
+          label={on > 0 ? `Filters, ${String(on)} on` : 'Filter'}
           icon={
             <View>
               <FilterSvg width={size('iconMd')} height={size('iconMd')} color={theme.roles.text} />
-              {active.length > 0 ? (
+              {on > 0 ? (
                 <View
                   testID="transactions-filter-on"
+                  // the button's label says it
+                  importantForAccessibility="no-hide-descendants"
+                  accessibilityElementsHidden
                   style={{
                     position: 'absolute',
-                    top: -space('xxxs'),
-                    right: -space('xxxs'),
-                    width: size('pip'),
-                    height: size('pip'),
-                    borderRadius: radius('xs'),
-                    backgroundColor: theme.roles.danger,
+                    top: -space('xs'),
+                    right: -space('sm'),
+                    minWidth: size('icon'),
+                    height: size('icon'),
+                    paddingHorizontal: space('xxxs'),
+                    borderRadius: radius('pill'),
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    // ink on the page's colour: it reads on both appearances
+                    backgroundColor: theme.roles.text,
                   }}
-                />
+                >
+                  <Text
+                    style={[
+                      theme.text.bodySmall,
+                      { color: theme.colors.surface, fontWeight: '700' },
+                    ]}
+                  >
+                    {on}
+                  </Text>
+                </View>
               ) : null}
             </View>
           }
           onPress={() => {
             void showBottomSheet(
-              <FilterBottomSheet current={current} onFilter={(q) => ctrl.filter(q)} />,
+              <FilterBottomSheet current={current} onFilter={(f) => ctrl.search(f)} />,
               { testID: 'filter-bottom-sheet' },
             );
           }}
@@ -87,7 +105,11 @@ export function TransactionsView(): ReactNode {
               {`Filtered: ${active.join(' · ')}`}
             </Text>
           ) : null}
-          <AllTransactions page={state.value} onPage={(url) => ctrl.formUrl(url)} />
+          <AllTransactions
+            page={state.value}
+            filter={current}
+            onPage={(url) => ctrl.formUrl(url)}
+          />
         </>
       ) : (
         <Skeleton
