@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
+import { StatementSheet } from '@/features/transactions/statement/statement_sheet';
 import { AllTransactions } from '@/features/transactions/view/local/all_transactions';
 import {
   FilterBottomSheet,
@@ -11,7 +12,7 @@ import {
 } from '@/features/transactions/view/local/filter_bottom_sheet';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
-import { IconButton } from '@/widgets/button';
+import { Button, IconButton } from '@/widgets/button';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
@@ -33,35 +34,49 @@ export function TransactionsView(): ReactNode {
       backTestID="transactions-back"
       background="glow"
       action={
-        <IconButton
-          testID="transactions-filter"
-          label={active.length > 0 ? `Filter, on: ${active.join(', ')}` : 'Filter'}
-          icon={
-            <View>
-              <FilterSvg width={size('iconMd')} height={size('iconMd')} color={theme.roles.text} />
-              {active.length > 0 ? (
-                <View
-                  testID="transactions-filter-on"
-                  style={{
-                    position: 'absolute',
-                    top: -space('xxxs'),
-                    right: -space('xxxs'),
-                    width: size('pip'),
-                    height: size('pip'),
-                    borderRadius: radius('xs'),
-                    backgroundColor: theme.roles.danger,
-                  }}
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Button
+            label="Statement"
+            variant="text"
+            testID="transactions-statement"
+            onPress={() => {
+              void showBottomSheet(<StatementSheet />, { testID: 'statement-bottom-sheet' });
+            }}
+          />
+          <IconButton
+            testID="transactions-filter"
+            label={active.length > 0 ? `Filter, on: ${active.join(', ')}` : 'Filter'}
+            icon={
+              <View>
+                <FilterSvg
+                  width={size('iconMd')}
+                  height={size('iconMd')}
+                  color={theme.roles.text}
                 />
-              ) : null}
-            </View>
-          }
-          onPress={() => {
-            void showBottomSheet(
-              <FilterBottomSheet current={current} onFilter={(q) => ctrl.filter(q)} />,
-              { testID: 'filter-bottom-sheet' },
-            );
-          }}
-        />
+                {active.length > 0 ? (
+                  <View
+                    testID="transactions-filter-on"
+                    style={{
+                      position: 'absolute',
+                      top: -space('xxxs'),
+                      right: -space('xxxs'),
+                      width: size('pip'),
+                      height: size('pip'),
+                      borderRadius: radius('xs'),
+                      backgroundColor: theme.roles.danger,
+                    }}
+                  />
+                ) : null}
+              </View>
+            }
+            onPress={() => {
+              void showBottomSheet(
+                <FilterBottomSheet current={current} onFilter={(q) => ctrl.filter(q)} />,
+                { testID: 'filter-bottom-sheet' },
+              );
+            }}
+          />
+        </View>
       }
       // Only the error replaces the page: the page's frame is drawn while the list loads, so the
       // answer draws only the rows.
