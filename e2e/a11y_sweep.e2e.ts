@@ -93,6 +93,12 @@ const SURFACES: readonly { name: string; path: string; taps: readonly string[] }
   },
   { name: 'filter type menu', path: '/transaction', taps: ['transactions-filter', 'filter-type'] },
   { name: 'transaction details', path: '/transaction', taps: ['transaction-row-0'] },
+  { name: 'statement sheet', path: '/transaction', taps: ['transactions-statement'] },
+  {
+    name: 'statement sheet, custom range',
+    path: '/transaction',
+    taps: ['transactions-statement', 'statement-period-2'],
+  },
   {
     name: 'investment details',
     path: '/home/investment',

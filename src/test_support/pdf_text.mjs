@@ -13,7 +13,8 @@ for (let i = 1; i <= doc.numPages; i += 1) {
   const content = await page.getTextContent();
   const lines = new Map();
   for (const item of content.items) {
-    if (!('str' in item)) continue;
+    // pdfjs adds items of spaces between the texts it sees apart
+    if (!('str' in item) || item.str.trim() === '') continue;
     const y = Math.round(item.transform[5]);
     const line = lines.get(y) ?? [];
     line.push({ x: item.transform[4], s: item.str });

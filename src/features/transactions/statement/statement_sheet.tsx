@@ -77,6 +77,7 @@ function Choices<T>({
               accessibilityRole="radio"
               accessibilityLabel={o.label}
               accessibilityState={{ checked: on, disabled }}
+              aria-checked={on}
               disabled={disabled}
               onPress={() => {
                 onChange(o.value);
@@ -112,6 +113,9 @@ function Progress({ share, onCancel }: { share: number; onCancel: () => void }):
         accessibilityRole="progressbar"
         accessibilityLabel="Reading transactions"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         style={{
           height: size('dot'),
           borderRadius: radius('xs'),

@@ -12,10 +12,11 @@ import {
 } from '@/features/transactions/view/local/filter_bottom_sheet';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
-import { Button, IconButton } from '@/widgets/button';
+import { IconButton } from '@/widgets/button';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
+import StatementSvg from '../../../../assets/svg/statement.svg';
 import { radius, size, space } from '@/theme/tokens';
 import { Skeleton } from '@/widgets/skeleton';
 
@@ -35,10 +36,16 @@ export function TransactionsView(): ReactNode {
       background="glow"
       action={
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Button
-            label="Statement"
-            variant="text"
+          <IconButton
             testID="transactions-statement"
+            label="Statement"
+            icon={
+              <StatementSvg
+                width={size('iconMd')}
+                height={size('iconMd')}
+                color={theme.roles.text}
+              />
+            }
             onPress={() => {
               void showBottomSheet(<StatementSheet />, { testID: 'statement-bottom-sheet' });
             }}
