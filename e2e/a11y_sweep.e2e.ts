@@ -109,6 +109,12 @@ const SURFACES: readonly {
     then: ['filter-submit'],
   },
   { name: 'transaction details', path: '/transaction', taps: ['transaction-row-0'] },
+  { name: 'statement sheet', path: '/transaction', taps: ['transactions-statement'] },
+  {
+    name: 'statement sheet, custom range',
+    path: '/transaction',
+    taps: ['transactions-statement', 'statement-period-2'],
+  },
   {
     name: 'investment details',
     path: '/home/investment',

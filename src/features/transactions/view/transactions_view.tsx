@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { transactionCtrlProvider } from '@/features/transactions/controller/transaction_ctrl';
+import { StatementSheet } from '@/features/transactions/statement/statement_sheet';
 import { AllTransactions } from '@/features/transactions/view/local/all_transactions';
 import {
   FilterBottomSheet,
@@ -16,6 +17,7 @@ import { IconButton } from '@/widgets/button';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
+import StatementSvg from '../../../../assets/svg/statement.svg';
 import { radius, size, space } from '@/theme/tokens';
 import { Skeleton } from '@/widgets/skeleton';
 
@@ -35,51 +37,71 @@ export function TransactionsView(): ReactNode {
       backTestID="transactions-back"
       background="glow"
       action={
-        <IconButton
-          testID="transactions-filter"
-          label={on > 0 ? `Filters, ${String(on)} on` : 'Filter'}
-          icon={
-            <View>
-              <FilterSvg width={size('iconMd')} height={size('iconMd')} color={theme.roles.text} />
-              {on > 0 ? (
-                <View
-                  testID="transactions-filter-on"
-                  // the button's label says it
-                  importantForAccessibility="no-hide-descendants"
-                  accessibilityElementsHidden
-                  style={{
-                    position: 'absolute',
-                    top: -space('xs'),
-                    right: -space('sm'),
-                    minWidth: size('icon'),
-                    height: size('icon'),
-                    paddingHorizontal: space('xxxs'),
-                    borderRadius: radius('pill'),
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    // ink on the page's colour: it reads on both appearances
-                    backgroundColor: theme.roles.text,
-                  }}
-                >
-                  <Text
-                    style={[
-                      theme.text.bodySmall,
-                      { color: theme.colors.surface, fontWeight: '700' },
-                    ]}
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <IconButton
+            testID="transactions-statement"
+            label="Statement"
+            icon={
+              <StatementSvg
+                width={size('iconMd')}
+                height={size('iconMd')}
+                color={theme.roles.text}
+              />
+            }
+            onPress={() => {
+              void showBottomSheet(<StatementSheet />, { testID: 'statement-bottom-sheet' });
+            }}
+          />
+          <IconButton
+            testID="transactions-filter"
+            label={on > 0 ? `Filters, ${String(on)} on` : 'Filter'}
+            icon={
+              <View>
+                <FilterSvg
+                  width={size('iconMd')}
+                  height={size('iconMd')}
+                  color={theme.roles.text}
+                />
+                {on > 0 ? (
+                  <View
+                    testID="transactions-filter-on"
+                    // the button's label says it
+                    importantForAccessibility="no-hide-descendants"
+                    accessibilityElementsHidden
+                    style={{
+                      position: 'absolute',
+                      top: -space('xs'),
+                      right: -space('sm'),
+                      minWidth: size('icon'),
+                      height: size('icon'),
+                      paddingHorizontal: space('xxxs'),
+                      borderRadius: radius('pill'),
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      // ink on the page's colour: it reads on both appearances
+                      backgroundColor: theme.roles.text,
+                    }}
                   >
-                    {on}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-          }
-          onPress={() => {
-            void showBottomSheet(
-              <FilterBottomSheet current={current} onFilter={(f) => ctrl.search(f)} />,
-              { testID: 'filter-bottom-sheet' },
-            );
-          }}
-        />
+                    <Text
+                      style={[
+                        theme.text.bodySmall,
+                        { color: theme.colors.surface, fontWeight: '700' },
+                      ]}
+                    >
+                      {on}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            }
+            onPress={() => {
+              void showBottomSheet(
+                <FilterBottomSheet current={current} onFilter={(f) => ctrl.search(f)} />,
+                { testID: 'filter-bottom-sheet' },
+              );
+            }}
+          />
+        </View>
       }
       // Only the error replaces the page: the page's frame is drawn while the list loads, so the
       // answer draws only the rows.
