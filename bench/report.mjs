@@ -46,6 +46,21 @@ export function allDuplicates(profiles) {
   return out;
 }
 
+/** The duplicates, each request once: the visits it was doubled in, and in how many runs. */
+function duplicateNote(dups) {
+  const byKey = new Map();
+  for (const d of dups) {
+    const k = `${d.key} ×${d.count}`;
+    const g = byKey.get(k) ?? { phases: new Set(), runs: new Set() };
+    g.phases.add(d.phase);
+    g.runs.add(`${d.profile}/${d.run}`);
+    byKey.set(k, g);
+  }
+  return [...byKey.entries()]
+    .map(([k, g]) => `${k} (${[...g.phases].join(', ')}) in ${g.runs.size} run(s)`)
+    .join('; ');
+}
+
 const ms = (v) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`);
 const kb = (v) => (v === null || v === undefined ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
 const pct = (v) => (v === null || v === undefined ? 'n/a' : `${(v * 100).toFixed(1)} %`);
@@ -275,7 +290,7 @@ export function evaluate(results) {
       null,
       'none',
       anyRun ? dups.length === 0 : null,
-      dups.length ? dups.map((d) => `${d.key} ×${d.count} (${d.phase})`).join('; ') : null,
+      dups.length ? duplicateNote(dups) : null,
     ),
   );
 
@@ -411,7 +426,7 @@ export function formatTable(rows) {
       .trimEnd();
   const out = [line(cols.map(([, h]) => h)), line(width.map((w) => '-'.repeat(w)))];
   for (const r of rows) out.push(line(cols.map(([k]) => r[k])));
-  const notes = rows.filter((r) => r.note).map((r) => `  * ${r.figure}: ${r.note}`);
+  const notes = rows.filter((r) => r.note).map((r) => `  * ${r.figure} (${r.profile}): ${r.note}`);
   return [...out, ...(notes.length ? ['', ...notes] : [])].join('\n');
 }
 

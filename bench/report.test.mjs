@@ -229,7 +229,10 @@ test('a duplicate or a second request on a screen in any run is a miss', () => {
   assert.equal(rows['API requests: home after sign-in|all'].app, '1–2');
   assert.equal(rows['API requests: home after sign-in|all'].result, 'MISS');
   assert.equal(rows['duplicate API requests|all'].result, 'MISS');
-  assert.match(rows['duplicate API requests|all'].note, /GET .*\/user\/dashboard ×2 \(signIn\)/);
+  assert.match(
+    rows['duplicate API requests|all'].note,
+    /^GET .*\/user\/dashboard ×2 \(signIn\) in 1 run\(s\)$/,
+  );
   assert.equal(rows['app objects (heap snapshots), round 5 → 10|none'].result, 'MISS');
 });
 

@@ -397,9 +397,12 @@ export async function runApp({
         ...{ page, cdp, net, run, fail, origin, features, quietMs },
         timeout: featureTimeout,
       });
+    } else if (features.length) {
+      notReached(run, features, 'the transactions tab before them failed');
     }
   } catch (e) {
     fail(net.phase === 'start' ? 'coldStart' : net.phase, e);
+    if (features.length) notReached(run, features, `the run stopped: ${describe(e)}`);
   } finally {
     try {
       for (const phase of new Set(net.entries.map((e) => e.phase))) {
@@ -412,6 +415,18 @@ export async function runApp({
     }
   }
   return run;
+}
+
+/** Fails the home tab (unless it has a figure) and every feature visit that was never taken. */
+function notReached(run, features, why) {
+  const figures = [
+    'homeTab',
+    ...features.flatMap((f) => [`feature:${f.key}:1`, `feature:${f.key}:2`]),
+  ];
+  for (const figure of figures) {
+    const taken = figure === 'homeTab' ? run.homeTab !== undefined : run.features[figure];
+    if (!taken && !run.failures[figure]) run.failures[figure] = `not reached: ${why}`;
+  }
 }
 
 /**
@@ -427,6 +442,7 @@ async function featureVisits({ page, cdp, net, run, fail, origin, features, quie
     await net.settle(quietMs);
   } catch (e) {
     fail('homeTab', e);
+    notReached(run, features, 'the home tab before them failed');
     return;
   }
   const recover = async (figure) => {
