@@ -42,6 +42,75 @@ export const SCREENS = {
 
 export const BASELINE_PAINTED = 'baseline-screen';
 
+/** A feature screen's content counts as shown once it is drawn this opaque (entrances fade in). */
+export const SHOWN_OPACITY = 0.9;
+
+/**
+ * The feature screens, each timed from the press on `press` to its loaded content (`painted`, an
+ * element only the loaded screen draws) at `SHOWN_OPACITY`. `via`: presses, each followed by the
+ * id whose paint says it landed, that lead from home to the page holding `press` ; `back`: the screen's
+ * back arrow (the pages `via` pushed are left by theirs). `roundTrips`: requests in sequence before the
+ * content can show.
+ */
+export const FEATURES = [
+  {
+    key: 'deposit',
+    press: 'deposit-button',
+    painted: 'deposit-logs',
+    back: 'deposit-back',
+  },
+  {
+    key: 'withdraw',
+    press: 'withdraw-button',
+    painted: 'withdraw-logs',
+    back: 'withdraw-back',
+  },
+  {
+    key: 'insta-pin',
+
+    press: 'tile-recharge',
+    painted: 'insta-recharge-now',
+  },
+  {
+    key: 'investment',
+
+    press: 'investment-tile-investment',
+    painted: 'investment-scheme',
+  },
+  {
+    key: 'staking',
+
+    press: 'investment-tile-staking-investment',
+    painted: 'staking-card-0',
+  },
+  {
+    key: 'matrix',
+
+    press: 'investment-tile-matrix',
+    painted: 'matrix-plan-0',
+  },
+  { key: 'trade', press: 'investment-tile-trade', painted: 'crypto-0' },
+  {
+    key: 'trade-now',
+
+    via: [['investment-tile-trade', 'crypto-0']],
+    press: 'crypto-0-trade',
+    painted: 'trade-form',
+  },
+  {
+    // The profile's form, from the settings tab: no control on home leads to the profile.
+    key: 'profile',
+
+    via: [['nav-settings', 'settings-profile-update']],
+    press: 'settings-profile-update',
+    painted: 'profile-email',
+  },
+  { key: 'wallet', press: 'tile-wallet', painted: 'balance-card' },
+].map((f) => ({ via: [], back: 'appbar-back', roundTrips: 1, ...f }));
+
+/** The home tab, pressed from a feature screen's page below it: home's data is in already. */
+export const HOME_TAB = { press: 'nav-home', painted: 'balance-amount', roundTrips: 0 };
+
 /** Whether `code` names `id` literally, or builds it as a template from the id's prefix. */
 function declares(code, id) {
   const prefix = id.slice(0, id.lastIndexOf('-') + 1);

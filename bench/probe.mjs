@@ -33,11 +33,23 @@ export function installProbe({ coldTestId }) {
     return getComputedStyle(el).visibility !== 'hidden';
   };
 
-  b.watch = (testId) =>
+  // The opacity the element is drawn with: its own times every ancestor's (a fading parent hides
+  // its children as much as their own opacity does).
+  const opacity = (el) => {
+    let o = 1;
+    for (let n = el; n instanceof Element; n = n.parentElement) {
+      o *= Number(getComputedStyle(n).opacity);
+    }
+    return o;
+  };
+
+  // `minOpacity`: the element counts only once it is drawn at least that opaque.
+  b.watch = (testId, minOpacity = 0) =>
     new Promise((resolve) => {
       const selector = `[data-testid="${testId}"]`;
+      const shown = (el) => visible(el) && (minOpacity === 0 || opacity(el) >= minOpacity);
       const frame = () => {
-        if ([...document.querySelectorAll(selector)].some(visible)) {
+        if ([...document.querySelectorAll(selector)].some(shown)) {
           // A task posted from the frame callback runs after that frame's paint.
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now());
@@ -49,11 +61,11 @@ export function installProbe({ coldTestId }) {
       requestAnimationFrame(frame);
     });
 
-  b.arm = (testId) => {
+  b.arm = (testId, minOpacity = 0) => {
     b.armed = true;
     b.input = null;
     b.paint = null;
-    b.pending = b.watch(testId).then((t) => {
+    b.pending = b.watch(testId, minOpacity).then((t) => {
       b.paint = t;
       return t;
     });

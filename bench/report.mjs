@@ -1,10 +1,13 @@
 // Figures against their targets, and the terminal table.
+import { FEATURES } from './flows.mjs';
 import { duplicateRequests, median, tapFloor } from './stats.mjs';
 
 export const LIMITS = {
   initialJsRatio: 1.3,
+  signInJsRatio: 1.3,
   coldStartRatio: 1.2,
   tapSlackMs: 250,
+  homeTabMs: 150,
   heapGrowth: 0.02,
   requestsPerScreen: 1,
 };
@@ -41,6 +44,21 @@ export function allDuplicates(profiles) {
     });
   }
   return out;
+}
+
+/** The duplicates, each request once: the visits it was doubled in, and in how many runs. */
+function duplicateNote(dups) {
+  const byKey = new Map();
+  for (const d of dups) {
+    const k = `${d.key} ×${d.count}`;
+    const g = byKey.get(k) ?? { phases: new Set(), runs: new Set() };
+    g.phases.add(d.phase);
+    g.runs.add(`${d.profile}/${d.run}`);
+    byKey.set(k, g);
+  }
+  return [...byKey.entries()]
+    .map(([k, g]) => `${k} (${[...g.phases].join(', ')}) in ${g.runs.size} run(s)`)
+    .join('; ');
 }
 
 const ms = (v) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`);
@@ -109,65 +127,115 @@ export function evaluate(results) {
     );
   }
 
+  const signInJs = bundle.signIn ?? { served: null, encodings: [] };
+  const needed = ratio(signInJs.served, bundle.baseline.served);
+  rows.push(
+    row(
+      'JavaScript needed to sign in (as served)',
+      'all',
+      `${kb(signInJs.served)} ${signInJs.encodings.join('+') || ''}`.trim(),
+      `${kb(bundle.baseline.served)} ${bundle.baseline.encodings.join('+') || ''}`.trim(),
+      needed,
+      `≤ ${LIMITS.signInJsRatio}× baseline`,
+      needed === null ? null : needed <= LIMITS.signInJsRatio,
+    ),
+  );
+
+  const failedIn = (p, figure) => [
+    ...(results.warmupFailures?.[figure] ? [results.warmupFailures[figure]] : []),
+    ...(p.failures?.[figure] ?? []).map((f) => `run ${f.run}: ${f.message}`),
+  ];
+  // A figure that failed in any run misses, whatever the other runs measured.
+  const judged = (p, figure, value, pass) => {
+    const failed = failedIn(p, figure);
+    if (failed.length) return { pass: false, note: `failed in ${failed.join('; ')}` };
+    return { pass: value === null || value === undefined ? null : pass, note: null };
+  };
+  const tapRow = (p, figure, key, value, roundTrips, server, slack = LIMITS.tapSlackMs) => {
+    const limit = tapFloor({ rttMs: p.rttMs, roundTrips, serverMs: server, slackMs: slack });
+    const trips = roundTrips === 1 ? '' : `${roundTrips}×`;
+    const floor =
+      roundTrips === 0
+        ? `${slack}`
+        : `${trips}${Math.round(p.rttMs)} RTT + ${Math.round(server)} server + ${slack}`;
+    const v = judged(p, key, value, value <= limit);
+    return row(
+      figure,
+      p.name,
+      ms(value),
+      '',
+      null,
+      `≤ ${Math.round(limit)} ms (${floor})`,
+      v.pass,
+      v.note,
+    );
+  };
+
   for (const p of profiles) {
-    const settingsFloor = p.rttMs + (serverMs?.settings ?? 0);
+    const cold = ratio(p.app.coldStart, p.baseline.coldStart);
+    const c = judged(p, 'coldStart', cold, cold <= LIMITS.coldStartRatio);
     rows.push(
       row(
         'cold start → sign-in painted',
         p.name,
         ms(p.app.coldStart),
         ms(p.baseline.coldStart),
-        ratio(p.app.coldStart, p.baseline.coldStart),
-        `reported; the settings round trip adds ≥ ${Math.round(settingsFloor)} ms`,
-        null,
-      ),
-    );
-    const lessSettings = p.app.coldStart === null ? null : p.app.coldStart - settingsFloor;
-    const cold = ratio(lessSettings, p.baseline.coldStart);
-    rows.push(
-      row(
-        'cold start less the settings round trip',
-        p.name,
-        ms(lessSettings),
-        ms(p.baseline.coldStart),
         cold,
         `≤ ${LIMITS.coldStartRatio}× baseline`,
-        cold === null ? null : cold <= LIMITS.coldStartRatio,
+        c.pass,
+        c.note,
       ),
     );
-    const taps = [
-      [
-        'sign-in tap → home balances',
-        p.app.signIn,
+    const s = p.app.settings;
+    rows.push(
+      row(
+        'settings answer → sign-in paint',
+        p.name,
+        s && s.beforePaint !== null ? ms(s.beforePaint) : 'n/a',
+        '',
+        null,
+        'reported',
+        null,
+        s && s.runs
+          ? `the settings answer was the last thing in before the paint in ${s.last} of ${s.runs} runs`
+          : null,
+      ),
+    );
+    const login = (serverMs?.login ?? 0) + (serverMs?.dashboard ?? 0);
+    rows.push(
+      tapRow(p, 'sign-in tap → home balances', 'signIn', p.app.signIn, ROUND_TRIPS.signIn, login),
+      tapRow(
+        p,
+        'sign-in tapped as the form paints → balances',
+        'autofill',
+        p.app.autofill,
         ROUND_TRIPS.signIn,
-        (serverMs?.login ?? 0) + (serverMs?.dashboard ?? 0),
-      ],
-      [
+        login,
+      ),
+      tapRow(
+        p,
         'transactions tab → list',
+        'transactions',
         p.app.transactions,
         ROUND_TRIPS.transactions,
         serverMs?.transactions ?? 0,
-      ],
-    ];
-    for (const [figure, value, roundTrips, server] of taps) {
-      const limit = tapFloor({
-        rttMs: p.rttMs,
-        roundTrips,
-        serverMs: server,
-        slackMs: LIMITS.tapSlackMs,
-      });
-      const trips = roundTrips === 1 ? '' : `${roundTrips}×`;
-      rows.push(
-        row(
-          figure,
-          p.name,
-          ms(value),
-          '',
-          null,
-          `≤ ${Math.round(limit)} ms (${trips}${Math.round(p.rttMs)} RTT + ${Math.round(server)} server + ${LIMITS.tapSlackMs})`,
-          value === null ? null : value <= limit,
-        ),
-      );
+      ),
+      tapRow(p, 'home tab → balances', 'homeTab', p.app.homeTab, 0, 0, LIMITS.homeTabMs),
+    );
+    for (const f of FEATURES) {
+      for (const visit of [1, 2]) {
+        const key = `feature:${f.key}:${visit}`;
+        rows.push(
+          tapRow(
+            p,
+            `${f.key}, ${visit === 1 ? 'first' : 'second'} visit → content 90 % opaque`,
+            key,
+            p.app.features?.[key] ?? null,
+            f.roundTrips,
+            serverMs?.features?.[f.key] ?? 0,
+          ),
+        );
+      }
     }
     rows.push(
       row(
@@ -222,20 +290,45 @@ export function evaluate(results) {
       null,
       'none',
       anyRun ? dups.length === 0 : null,
-      dups.length ? dups.map((d) => `${d.key} ×${d.count} (${d.phase})`).join('; ') : null,
+      dups.length ? duplicateNote(dups) : null,
     ),
   );
 
   const span = `round ${heap.from} → ${heap.to}`;
+  const o = heap.objects;
+  const heapFailed = profiles.flatMap((p) =>
+    p.name === heap.profile ? (p.failures?.heap ?? []) : [],
+  );
   rows.push(
     row(
-      `JS heap growth, ${span}`,
+      `app objects (heap snapshots), ${span}`,
+      heap.profile ?? 'n/a',
+      o && o.growth !== null
+        ? `${pct(o.growth)} (${kb(o.size.from)} → ${kb(o.size.to)}), ` +
+            `${o.count.from} → ${o.count.to} objects, fibers ${o.fibers.from} → ${o.fibers.to}`
+        : 'n/a',
+      '',
+      null,
+      `< ${LIMITS.heapGrowth * 100} % by size and by fibers`,
+      heapFailed.length
+        ? false
+        : !o || o.growth === null
+          ? null
+          : o.growth < LIMITS.heapGrowth && (o.fibersGrowth ?? 0) < LIMITS.heapGrowth,
+      heapFailed.length
+        ? `failed in ${heapFailed.map((f) => `run ${f.run}: ${f.message}`).join('; ')}`
+        : null,
+    ),
+  );
+  rows.push(
+    row(
+      `JS heap used, ${span}`,
       heap.profile ?? 'n/a',
       heap.growth === null ? 'n/a' : `${pct(heap.growth)} (${kb(heap.first)} → ${kb(heap.last)})`,
       '',
       null,
-      `< ${LIMITS.heapGrowth * 100} %`,
-      heap.growth === null ? null : heap.growth < LIMITS.heapGrowth,
+      'reported (compiled code included)',
+      null,
     ),
   );
   const copies = Object.entries(heap.screens ?? {});
@@ -265,15 +358,40 @@ export function evaluate(results) {
   return rows;
 }
 
-/** Medians of one profile's runs. */
+/** Every figure that failed in a run, with the run's number and the reason. */
+function failuresOf(appRuns) {
+  const out = {};
+  appRuns.forEach((r, i) => {
+    const all = { ...r.failures, ...r.autofill?.failures };
+    for (const [figure, message] of Object.entries(all)) {
+      (out[figure] ??= []).push({ run: i + 1, message });
+    }
+  });
+  return out;
+}
+
+/** Medians of one profile's runs, and which figures failed in which run. */
 export function summariseProfile(appRuns, baselineRuns) {
   const pick = (runs, f) => median(runs.map(f));
+  const featureKeys = new Set(appRuns.flatMap((r) => Object.keys(r.features ?? {})));
+  const withSettings = appRuns.filter((r) => r.settings);
   return {
+    failures: failuresOf(appRuns),
     app: {
       coldStart: pick(appRuns, (r) => r.coldStart),
       firstPaint: pick(appRuns, (r) => r.firstPaint),
+      settings: {
+        beforePaint: pick(withSettings, (r) => r.settings.beforePaint),
+        last: withSettings.filter((r) => r.settings.last).length,
+        runs: withSettings.length,
+      },
       signIn: pick(appRuns, (r) => r.signIn),
+      autofill: pick(appRuns, (r) => r.autofill?.signIn),
       transactions: pick(appRuns, (r) => r.transactions),
+      homeTab: pick(appRuns, (r) => r.homeTab),
+      features: Object.fromEntries(
+        [...featureKeys].map((k) => [k, pick(appRuns, (r) => r.features?.[k]?.ms)]),
+      ),
       blocking: {
         start: pick(appRuns, (r) => r.blocking?.start),
         signIn: pick(appRuns, (r) => r.blocking?.signIn),
@@ -308,7 +426,7 @@ export function formatTable(rows) {
       .trimEnd();
   const out = [line(cols.map(([, h]) => h)), line(width.map((w) => '-'.repeat(w)))];
   for (const r of rows) out.push(line(cols.map(([k]) => r[k])));
-  const notes = rows.filter((r) => r.note).map((r) => `  * ${r.figure}: ${r.note}`);
+  const notes = rows.filter((r) => r.note).map((r) => `  * ${r.figure} (${r.profile}): ${r.note}`);
   return [...out, ...(notes.length ? ['', ...notes] : [])].join('\n');
 }
 
@@ -343,16 +461,35 @@ export function startScriptTotals(runs) {
     brotli,
     startedAt: startedAt === null || startedAt === undefined ? null : Math.round(startedAt),
   });
-  const initial = run.scripts.filter(before);
+  const start = run.scripts.filter((s) => (s.phase ?? 'start') === 'start');
+  const initial = start.filter(before);
   const sum = (k) => initial.reduce((s, x) => s + x[k], 0);
   return {
     scripts: initial.map(shape),
-    afterPaint: run.scripts.filter((s) => !before(s)).map(shape),
+    afterPaint: start.filter((s) => !before(s)).map(shape),
     served: sum('served'),
     raw: sum('raw'),
     gzip: sum('gzip'),
     brotli: sum('brotli'),
     encodings: [...new Set(initial.map((s) => s.encoding ?? 'identity'))].sort(),
+  };
+}
+
+/**
+ * The JavaScript a member's sign-in needs: every script the first run that has any fetched from
+ * the navigation until the sign-in tap (the start path, what loads while the form idles, and what
+ * the first touch and keys of the form load), summed as served; the first touch's own share apart.
+ */
+export function signInScriptTotals(runs) {
+  const run = runs.find((r) => r.scripts && r.scripts.length);
+  const scripts = run?.scripts ?? [];
+  const sum = (list) => (run ? list.reduce((s, x) => s + x.served, 0) : null);
+  const touch = scripts.filter((s) => s.phase === 'firstTouch');
+  return {
+    served: sum(scripts),
+    firstTouch: sum(touch),
+    firstTouchScripts: touch.map((s) => new URL(s.url).pathname),
+    encodings: [...new Set(scripts.map((s) => s.encoding ?? 'identity'))].sort(),
   };
 }
 
@@ -371,6 +508,16 @@ export function summariseHeap(runs, profile) {
   const at = (round, f) => median(taken.map((r) => f(r.heap.samples[round] ?? {})));
   const pair = (f) => ({ from: at(from, f), to: at(to, f) });
   const ids = new Set(taken.flatMap((r) => Object.keys(r.heap.screens ?? {})));
+  const withObjects = taken.filter((r) => r.heap.objects !== null && r.heap.objects !== undefined);
+  const objects = withObjects.length
+    ? {
+        growth: median(withObjects.map((r) => r.heap.objects)),
+        fibersGrowth: median(withObjects.map((r) => r.heap.fibers)),
+        size: pair((s) => s.objects?.size),
+        count: pair((s) => s.objects?.count),
+        fibers: pair((s) => s.objects?.fibers),
+      }
+    : null;
   const screens = {};
   for (const id of ids) screens[id] = pair((s) => s.screens?.[id]);
   return {
@@ -382,6 +529,7 @@ export function summariseHeap(runs, profile) {
     growth: median(taken.map((r) => r.heap.growth)),
     nodes: pair((s) => s.nodes),
     listeners: pair((s) => s.listeners),
+    objects,
     screens,
     screensFlat: taken.every((r) => Object.values(r.heap.screens ?? {}).every((d) => d === 0)),
   };

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { evaluate, screenRequests, startScriptTotals, summariseHeap } from './report.mjs';
+import {
+  evaluate,
+  screenRequests,
+  signInScriptTotals,
+  startScriptTotals,
+  summariseHeap,
+  summariseProfile,
+} from './report.mjs';
 
 const API = 'http://127.0.0.1:9/api';
 const get = (p) => ({ method: 'GET', url: `${API}${p}` });
@@ -18,10 +25,29 @@ const js = (served, encodings = ['br']) => ({
   encodings,
 });
 
-function results({ appRuns, app, baseline, heapGrowth = 0.01, screensFlat = true }) {
+function results({
+  appRuns,
+  app,
+  baseline,
+  heapGrowth = 0.01,
+  fibersGrowth = 0,
+  screensFlat = true,
+  failures = {},
+  signInJs = 130 * 1024,
+}) {
   return {
-    serverMs: { login: 60, dashboard: 10, transactions: 15, settings: 20 },
-    bundle: { app: js(130 * 1024), baseline: js(100 * 1024) },
+    serverMs: {
+      login: 60,
+      dashboard: 10,
+      transactions: 15,
+      settings: 20,
+      features: { deposit: 30 },
+    },
+    bundle: {
+      app: js(120 * 1024),
+      baseline: js(100 * 1024),
+      signIn: { served: signInJs, encodings: ['br'] },
+    },
     heap: {
       profile: 'none',
       from: 5,
@@ -31,6 +57,16 @@ function results({ appRuns, app, baseline, heapGrowth = 0.01, screensFlat = true
       growth: heapGrowth,
       nodes: { from: 500, to: 500 },
       listeners: { from: 40, to: 40 },
+      objects:
+        heapGrowth === null
+          ? null
+          : {
+              growth: heapGrowth,
+              fibersGrowth,
+              size: { from: 1000, to: 1000 * (1 + heapGrowth) },
+              count: { from: 10, to: 10 },
+              fibers: { from: 5, to: 5 * (1 + fibersGrowth) },
+            },
       screens: heapGrowth === null ? {} : { 'balance-amount': { from: 1, to: 1 } },
       screensFlat: heapGrowth === null ? null : screensFlat,
     },
@@ -38,7 +74,17 @@ function results({ appRuns, app, baseline, heapGrowth = 0.01, screensFlat = true
       {
         name: 'mobile',
         rttMs: 562.5,
-        app: { coldStart: 1200, signIn: 800, transactions: 900, blocking: { total: 40 }, ...app },
+        failures,
+        app: {
+          coldStart: 1200,
+          signIn: 800,
+          autofill: 1000,
+          transactions: 900,
+          homeTab: 100,
+          features: { 'feature:deposit:1': 800, 'feature:deposit:2': 700 },
+          blocking: { total: 40 },
+          ...app,
+        },
         baseline: { coldStart: 1000, blocking: { start: 0 }, ...baseline },
         appRuns,
       },
@@ -66,45 +112,108 @@ test('targets at their limits pass, just over them miss', () => {
     transactions: [get('/user/transactions')],
   };
   // Sign-in: login then dashboard, 2 × 562.5 + 70 server + 250 = 1445; transactions one round
-  // trip, 562.5 + 15 + 250 = 827.5. Cold start less the settings trip: 1782.5 − 582.5 = 1200.
+  // trip, 562.5 + 15 + 250 = 827.5; deposit one round trip and its own 30 ms: 842.5. Cold start
+  // against the baseline's 1000 ms, with nothing taken off: 1200. Home tab: 150.
+  const at = {
+    coldStart: 1200,
+    signIn: 1445,
+    autofill: 1445,
+    transactions: 828,
+    homeTab: 150,
+    features: { 'feature:deposit:1': 842.5, 'feature:deposit:2': 843 },
+  };
   const rows = byFigure(
-    evaluate(
-      results({
-        appRuns: [appRun(clean)],
-        app: { coldStart: 1782.5, signIn: 1445, transactions: 828 },
-      }),
-    ),
+    evaluate(results({ appRuns: [appRun(clean)], app: at, signInJs: 130 * 1024 })),
   );
-  assert.equal(rows['initial JavaScript (as served)|all'].result, 'PASS');
-  assert.equal(rows['initial JavaScript (as served)|all'].app, '130.0 KB br');
-  assert.equal(rows['initial JavaScript, gzip -6|all'].ratio, '1.30×');
-  assert.equal(rows['cold start → sign-in painted|mobile'].result, '—');
-  assert.match(rows['cold start → sign-in painted|mobile'].target, /adds ≥ 583 ms/);
-  assert.equal(rows['cold start less the settings round trip|mobile'].app, '1200 ms');
-  assert.equal(rows['cold start less the settings round trip|mobile'].result, 'PASS');
-  assert.equal(rows['sign-in tap → home balances|mobile'].result, 'PASS');
+  const cases = [
+    ['initial JavaScript (as served)|all', 'PASS'],
+    ['JavaScript needed to sign in (as served)|all', 'PASS'],
+    ['cold start → sign-in painted|mobile', 'PASS'],
+    ['sign-in tap → home balances|mobile', 'PASS'],
+    ['sign-in tapped as the form paints → balances|mobile', 'PASS'],
+    ['transactions tab → list|mobile', 'MISS'],
+    ['home tab → balances|mobile', 'PASS'],
+    ['deposit, first visit → content 90 % opaque|mobile', 'PASS'],
+    ['deposit, second visit → content 90 % opaque|mobile', 'MISS'],
+    ['API requests: home after sign-in|all', 'PASS'],
+    ['duplicate API requests|all', 'PASS'],
+    ['app objects (heap snapshots), round 5 → 10|none', 'PASS'],
+    ['mounted screen copies, round 5 → 10|none', 'PASS'],
+  ];
+  for (const [key, result] of cases) assert.equal(rows[key]?.result, result, key);
+  assert.equal(rows['initial JavaScript (as served)|all'].app, '120.0 KB br');
+  assert.equal(rows['initial JavaScript, gzip -6|all'].ratio, '1.20×');
+  assert.equal(rows['JavaScript needed to sign in (as served)|all'].ratio, '1.30×');
   assert.match(rows['sign-in tap → home balances|mobile'].target, /≤ 1445 ms \(2×563 RTT/);
-  assert.equal(rows['transactions tab → list|mobile'].result, 'MISS');
-  assert.equal(rows['API requests: home after sign-in|all'].result, 'PASS');
-  assert.equal(rows['duplicate API requests|all'].result, 'PASS');
-  assert.equal(rows['JS heap growth, round 5 → 10|none'].result, 'PASS');
-  assert.equal(rows['mounted screen copies, round 5 → 10|none'].result, 'PASS');
+  assert.match(
+    rows['deposit, first visit → content 90 % opaque|mobile'].target,
+    /563 RTT \+ 30 server/,
+  );
+  assert.equal(rows['JS heap used, round 5 → 10|none'].result, '—');
+  assert.equal(rows['settings answer → sign-in paint|mobile'].result, '—');
 
   const over = byFigure(
     evaluate(
       results({
         appRuns: [appRun(clean)],
-        app: { coldStart: 1783.5, signIn: 1446, transactions: 827 },
+        app: {
+          ...at,
+          coldStart: 1201,
+          signIn: 1446,
+          autofill: 1446,
+          transactions: 827,
+          homeTab: 151,
+        },
+        signInJs: 130 * 1024 + 103,
         heapGrowth: 0.02,
         screensFlat: false,
       }),
     ),
   );
-  assert.equal(over['cold start less the settings round trip|mobile'].result, 'MISS');
-  assert.equal(over['sign-in tap → home balances|mobile'].result, 'MISS');
-  assert.equal(over['transactions tab → list|mobile'].result, 'PASS');
-  assert.equal(over['JS heap growth, round 5 → 10|none'].result, 'MISS');
-  assert.equal(over['mounted screen copies, round 5 → 10|none'].result, 'MISS');
+  const overCases = [
+    ['JavaScript needed to sign in (as served)|all', 'MISS'],
+    ['cold start → sign-in painted|mobile', 'MISS'],
+    ['sign-in tap → home balances|mobile', 'MISS'],
+    ['sign-in tapped as the form paints → balances|mobile', 'MISS'],
+    ['transactions tab → list|mobile', 'PASS'],
+    ['home tab → balances|mobile', 'MISS'],
+    ['app objects (heap snapshots), round 5 → 10|none', 'MISS'],
+    ['mounted screen copies, round 5 → 10|none', 'MISS'],
+  ];
+  for (const [key, result] of overCases) assert.equal(over[key]?.result, result, key);
+  const fibers = byFigure(evaluate(results({ appRuns: [appRun(clean)], fibersGrowth: 0.5 })));
+  assert.equal(fibers['app objects (heap snapshots), round 5 → 10|none'].result, 'MISS');
+});
+
+test('a figure that failed in any run misses, with the run and the reason', () => {
+  const ok = { coldStart: 1000, signIn: 500, transactions: 300 };
+  const runs = [
+    { ...ok, features: { 'feature:deposit:1': { ms: 700 } } },
+    {
+      ...ok,
+      failures: { 'feature:deposit:1': 'Timeout 30000ms exceeded.' },
+      autofill: { failures: { autofill: 'login-submit has no box to press' } },
+    },
+  ];
+  const summary = summariseProfile(runs, [{ coldStart: 900 }]);
+  // the run that measured still gives a median; the failed one must not go unseen
+  assert.equal(summary.app.features['feature:deposit:1'], 700);
+  const rows = byFigure(
+    evaluate({
+      ...results({ appRuns: runs, failures: summary.failures }),
+      warmupFailures: { transactions: 'failed in the warm-up: nav-transaction not found' },
+    }),
+  );
+  const cases = [
+    ['deposit, first visit → content 90 % opaque|mobile', /run 2: Timeout 30000ms/],
+    ['sign-in tapped as the form paints → balances|mobile', /run 2: login-submit has no box/],
+    ['transactions tab → list|mobile', /warm-up: nav-transaction/],
+  ];
+  for (const [key, note] of cases) {
+    assert.equal(rows[key].result, 'MISS', key);
+    assert.match(rows[key].note, note, key);
+  }
+  assert.equal(rows['deposit, second visit → content 90 % opaque|mobile'].result, 'PASS');
 });
 
 test('a duplicate or a second request on a screen in any run is a miss', () => {
@@ -120,8 +229,11 @@ test('a duplicate or a second request on a screen in any run is a miss', () => {
   assert.equal(rows['API requests: home after sign-in|all'].app, '1–2');
   assert.equal(rows['API requests: home after sign-in|all'].result, 'MISS');
   assert.equal(rows['duplicate API requests|all'].result, 'MISS');
-  assert.match(rows['duplicate API requests|all'].note, /GET .*\/user\/dashboard ×2 \(signIn\)/);
-  assert.equal(rows['JS heap growth, round 5 → 10|none'].result, 'MISS');
+  assert.match(
+    rows['duplicate API requests|all'].note,
+    /^GET .*\/user\/dashboard ×2 \(signIn\) in 1 run\(s\)$/,
+  );
+  assert.equal(rows['app objects (heap snapshots), round 5 → 10|none'].result, 'MISS');
 });
 
 test('a screen not built yet gives no verdict rather than a miss', () => {
@@ -138,7 +250,7 @@ test('a screen not built yet gives no verdict rather than a miss', () => {
   assert.equal(rows['sign-in tap → home balances|mobile'].result, '—');
   assert.equal(rows['API requests: home after sign-in|all'].result, '—');
   assert.equal(rows['API requests: sign-in screen|all'].result, 'PASS');
-  assert.equal(rows['JS heap growth, round 5 → 10|none'].result, '—');
+  assert.equal(rows['app objects (heap snapshots), round 5 → 10|none'].result, '—');
   assert.equal(rows['mounted screen copies, round 5 → 10|none'].result, '—');
 });
 
@@ -159,6 +271,7 @@ test('initial JavaScript is what came before the first screen painted, summed as
       script('login', 400, null),
       script('chart', 1400), // prefetched while idle, after the paint
       { ...script('unknown', null), served: 1 }, // no resource timing: counted, not dropped
+      { ...script('toasts', 2100), phase: 'firstTouch', served: 40 }, // loaded by the first touch
     ],
   };
   const t = startScriptTotals([{ scripts: [] }, run]);
@@ -176,6 +289,11 @@ test('initial JavaScript is what came before the first screen painted, summed as
   );
   assert.deepEqual(t.encodings, ['br', 'identity']);
   assert.equal(startScriptTotals([]).served, null);
+  // What the member needs before the tap: all of it, the first touch's share apart.
+  const needed = signInScriptTotals([{ scripts: [] }, run]);
+  assert.deepEqual([needed.served, needed.firstTouch], [341, 40]);
+  assert.deepEqual(needed.firstTouchScripts, ['/_expo/static/js/web/toasts.js']);
+  assert.equal(signInScriptTotals([]).served, null);
 
   const rows = byFigure(
     evaluate({

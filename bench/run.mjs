@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { detachSourceMaps, exportWeb } from './build.mjs';
 import { addedOver, apportion, bundleComposition } from './bundle_map.mjs';
-import { DEMO_MEMBER, missingScreens, SCREENS } from './flows.mjs';
+import { DEMO_MEMBER, FEATURES, missingScreens, SCREENS } from './flows.mjs';
 import { PROFILES, roundTripMs } from './profiles.mjs';
 import {
   allDuplicates,
@@ -18,13 +18,14 @@ import {
   formatTable,
   HEAP_ROUNDS,
   screenRequests,
+  signInScriptTotals,
   startScriptTotals,
   summariseHeap,
   summariseProfile,
 } from './report.mjs';
 import { serverSection } from './server.mjs';
-import { serverTimes } from './server_time.mjs';
-import { runApp, runBaseline } from './session.mjs';
+import { getTimes, serverTimes } from './server_time.mjs';
+import { runApp, runAutofill, runBaseline } from './session.mjs';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { freePort, HOST, startStandIn } from './stand_in.mjs';
 
@@ -137,17 +138,40 @@ function composition(bundles, startScripts, gzipTotal) {
   };
 }
 
-function line(profile, i, n, app, base) {
+function line(profile, i, n, app, base, autofill) {
   const f = (v) => (v === undefined || v === null ? '—' : `${Math.round(v)}`);
-  const errors = [...base.errors, ...app.errors];
+  const errors = [...base.errors, ...app.errors, ...autofill.errors];
+  const features = Object.entries(app.features ?? {});
   return (
     `  ${profile.name} ${i}/${n}: baseline ${f(base.coldStart)} ms; app cold ${f(app.coldStart)} ms, ` +
-    `sign-in ${f(app.signIn)} ms, transactions ${f(app.transactions)} ms` +
+    `sign-in ${f(app.signIn)} ms (autofilled ${f(autofill.signIn)} ms), ` +
+    `transactions ${f(app.transactions)} ms, home tab ${f(app.homeTab)} ms` +
+    (features.length
+      ? `\n    screens: ${features.map(([k, v]) => `${k.slice('feature:'.length)} ${f(v.ms)}`).join(', ')}`
+      : '') +
     (app.heap && app.heap.growth !== null
       ? `, heap ${app.heap.from}→${app.heap.to} ${(app.heap.growth * 100).toFixed(1)} %`
       : '') +
     (errors.length ? `\n    ! ${errors.join('\n    ! ')}` : '')
   );
+}
+
+/**
+ * The server's own time of each feature screen's data: the GETs its first visit made in the first
+ * run that took it, timed from Node; the slowest of them, as they go out together.
+ */
+async function featureServerTimes(apiBase, runs) {
+  const paths = {};
+  for (const f of FEATURES) {
+    const run = runs.find((r) => r.requests?.[`feature:${f.key}:1`]?.length);
+    const gets = (run?.requests[`feature:${f.key}:1`] ?? []).filter((x) => x.method === 'GET');
+    paths[f.key] = [...new Set(gets.map((x) => x.url.slice(apiBase.length)))];
+  }
+  const times = await getTimes(apiBase, DEMO_MEMBER, paths).catch((e) => {
+    say(`! feature server times not measured: ${e.message}`);
+    return {};
+  });
+  return times;
 }
 
 async function main() {
@@ -277,10 +301,17 @@ async function measure({
     heapRounds: 0,
   });
   for (const e of [...warmBase.errors, ...warmApp.errors]) say(`  ! ${e}`);
-  // A step that failed here would only time out in every run: later runs leave it out.
-  if (warmApp.coldStart === undefined) steps.start = false;
-  if (warmApp.signIn === undefined) steps.home = false;
-  if (warmApp.transactions === undefined) steps.transactions = false;
+  // A step that failed here would only time out in every run: later runs leave it out, and its
+  // rows miss with the warm-up's reason.
+  const warmupFailures = {};
+  const skip = (step, figures) => {
+    steps[step] = false;
+    const why = Object.values(warmApp.failures ?? {})[0] ?? warmApp.errors[0] ?? 'failed';
+    for (const figure of figures) warmupFailures[figure] = `failed in the warm-up: ${why}`;
+  };
+  if (warmApp.coldStart === undefined) skip('start', ['coldStart', 'signIn', 'transactions']);
+  else if (warmApp.signIn === undefined) skip('home', ['signIn', 'transactions']);
+  else if (warmApp.transactions === undefined) skip('transactions', ['transactions']);
 
   const heapProfile = opts.profiles.find((p) => p.name === 'none') ?? opts.profiles[0];
   const profiles = [];
@@ -304,10 +335,15 @@ async function measure({
         apiBase,
         steps,
         heapRounds: profile === heapProfile ? HEAP_ROUNDS : { from: 0, to: 0 },
+        features: FEATURES,
+        featureTimeout: throttled ? 30_000 : 15_000,
       });
+      const autofill = steps.home
+        ? await runAutofill({ ...common, origin: appServer.origin, apiBase })
+        : { errors: [], failures: {} };
       baselineRuns.push(base);
-      appRuns.push(app);
-      say(line(profile, i, opts.runs, app, base));
+      appRuns.push({ ...app, autofill });
+      say(line(profile, i, opts.runs, app, base, autofill));
     }
     profiles.push({
       name: profile.name,
@@ -326,6 +362,7 @@ async function measure({
   const appJs = startScriptTotals(allApp);
   const baseJs = startScriptTotals(allBase);
   const heapRuns = profiles.find((p) => p.name === heapProfile.name)?.appRuns ?? [];
+  if (serverMs) serverMs.features = await featureServerTimes(apiBase, allApp);
   const results = {
     date: new Date().toISOString(),
     mode: opts.quick ? 'quick' : 'full',
@@ -342,9 +379,11 @@ async function measure({
     buildSeconds,
     serverMs,
     steps,
+    warmupFailures,
     bundle: {
       app: appJs,
       baseline: baseJs,
+      signIn: signInScriptTotals(allApp),
       composition: compare(
         composition(bundles, appJs.scripts, appJs.gzip),
         composition(baseBundles, baseJs.scripts, baseJs.gzip),

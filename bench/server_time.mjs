@@ -39,3 +39,38 @@ export async function serverTimes(apiBase, member, samples = 5) {
   }
   return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
 }
+
+/**
+ * For each key, the slowest median over `samples` of its GET paths (requests that go out together
+ * wait for the slowest), signed in as `member`; a key without paths gets 0.
+ */
+export async function getTimes(apiBase, member, pathsByKey, samples = 5) {
+  const form = new FormData();
+  form.set('email', member.email);
+  form.set('password', member.password);
+  const signedIn = await timed(() =>
+    fetch(`${apiBase}/auth/login`, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: form,
+    }),
+  );
+  const token = JSON.parse(signedIn.body).data.access_token;
+  const out = {};
+  for (const [key, paths] of Object.entries(pathsByKey)) {
+    let slowest = 0;
+    for (const p of paths) {
+      const ms = [];
+      for (let i = 0; i < samples; i++) {
+        const get = () =>
+          fetch(`${apiBase}${p}`, {
+            headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+          });
+        ms.push((await timed(get)).ms);
+      }
+      slowest = Math.max(slowest, median(ms));
+    }
+    out[key] = slowest;
+  }
+  return out;
+}

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { blockingTime, duplicateRequests, heapChange, median, tapFloor } from './stats.mjs';
+import {
+  appObjects,
+  blockingTime,
+  duplicateRequests,
+  heapChange,
+  median,
+  settingsOnPath,
+  tapFloor,
+} from './stats.mjs';
 
 test('median of odd and even counts, ignoring missing figures', () => {
   assert.equal(median([5, 1, 3]), 3);
@@ -43,10 +51,25 @@ test('tapFloor pays the latency once per request in sequence, plus server time a
 });
 
 test('heapChange: growth as a fraction, counts as differences, missing sides as null', () => {
-  const from = { heap: 1000, nodes: 500, listeners: 40, screens: { home: 1, list: 1 } };
-  const to = { heap: 1015, nodes: 620, listeners: 52, screens: { home: 2, list: 1 } };
+  const from = {
+    heap: 1000,
+    nodes: 500,
+    listeners: 40,
+    objects: { size: 400, count: 200, fibers: 50 },
+    screens: { home: 1, list: 1 },
+  };
+  const to = {
+    heap: 1015,
+    nodes: 620,
+    listeners: 52,
+    objects: { size: 404, count: 210, fibers: 100 },
+    screens: { home: 2, list: 1 },
+  };
   assert.deepEqual(heapChange(from, to), {
     growth: 0.015,
+    objects: 0.01,
+    objectCount: 0.05,
+    fibers: 1,
     nodes: 120,
     listeners: 12,
     screens: { home: 1, list: 0 },
@@ -55,6 +78,93 @@ test('heapChange: growth as a fraction, counts as differences, missing sides as 
   assert.equal(lost.nodes, null);
   assert.equal(lost.screens.list, null);
   assert.equal(heapChange(undefined, to).growth, null);
+  assert.equal(heapChange({ ...from, objects: undefined }, to).fibers, null);
+});
+
+/**
+ * A snapshot in V8's layout: nodes as [type, name, id, self_size, edge_count], edges as
+ * [type, name_or_index, to_node], names in `strings`.
+ */
+function snapshot(nodes) {
+  const strings = [];
+  const str = (x) => {
+    if (!strings.includes(x)) strings.push(x);
+    return strings.indexOf(x);
+  };
+  const nodeTypes = ['hidden', 'array', 'string', 'object', 'code', 'closure', 'regexp', 'native'];
+  const edgeTypes = ['context', 'element', 'property', 'internal'];
+  const flatNodes = [];
+  const flatEdges = [];
+  nodes.forEach(([type, name, size, props = []], i) => {
+    flatNodes.push(nodeTypes.indexOf(type), str(name), i + 1, size, props.length);
+    for (const [kind, key] of props) flatEdges.push(edgeTypes.indexOf(kind), str(key), 0);
+  });
+  return {
+    snapshot: {
+      meta: {
+        node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+        node_types: [nodeTypes, 'string', 'number', 'number', 'number'],
+        edge_fields: ['type', 'name_or_index', 'to_node'],
+        edge_types: [edgeTypes, 'string_or_number', 'node'],
+      },
+    },
+    nodes: flatNodes,
+    edges: flatEdges,
+    strings,
+  };
+}
+
+test('appObjects counts what scripts make, not code, strings or the engine’s own', () => {
+  const fiber = [
+    ['property', 'pendingProps'],
+    ['property', 'memoizedProps'],
+    ['property', 'stateNode'],
+  ];
+  const s = snapshot([
+    ['object', 'Xa', 120, fiber],
+    ['object', 'Xa', 120, fiber],
+    // the same names as internal edges, or only one of them: not a fiber
+    [
+      'object',
+      'Object',
+      40,
+      [
+        ['internal', 'pendingProps'],
+        ['property', 'memoizedProps'],
+      ],
+    ],
+    ['closure', 'onPress', 32, [['context', 'x']]],
+    ['regexp', 'RegExp', 16],
+    ['code', '(bytecode)', 5000],
+    ['string', 'a long text', 900],
+    ['hidden', 'system / Context', 64],
+    ['object', 'system / PropertyCell', 24],
+    ['array', '(object elements)', 256],
+    ['native', 'HTMLDivElement', 80],
+  ]);
+  const o = appObjects(s);
+  assert.deepEqual([o.count, o.size, o.fibers], [5, 328, 2]);
+  assert.deepEqual(o.top[0], { name: 'Xa', count: 2 });
+});
+
+test('settingsOnPath: how long before the paint the settings came, and whether it came last', () => {
+  const res = (path, end) => ({ path, end });
+  const cases = [
+    // the page's script finished after the answer: the paint waited for the script
+    [[res('/api/settings', 900), res('/_expo/static/js/web/entry.js', 1500)], 1600, 700, false],
+    // the answer was the last thing in: its round trip is on the path
+    [[res('/entry.js', 800), res('/api/settings', 1500)], 1550, 50, true],
+    // a request that finished after the paint does not count
+    [[res('/api/settings', 1500), res('/font.woff2', 1700)], 1550, 50, true],
+  ];
+  for (const [timeline, paint, beforePaint, last] of cases) {
+    assert.deepEqual(settingsOnPath(timeline, paint), {
+      end: timeline.find((e) => e.path.endsWith('/settings')).end,
+      beforePaint,
+      last,
+    });
+  }
+  assert.equal(settingsOnPath([res('/entry.js', 800)], 900), null);
 });
 
 test('load figures: nearest-rank percentiles, and answers per second of the window', async () => {

@@ -13,8 +13,9 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { serveAssets } from './asset_files';
 import { memberHook } from './auth';
-import { DEFAULTS, SERVER_ROOT, type AppConfig } from './config';
+import { DEFAULTS, type AppConfig } from './config';
 import { waitText } from './dates';
 import { openDatabase, removeDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
@@ -61,7 +62,6 @@ export const FEATURES: Feature[] = [
   tradeFeature,
 ];
 
-export const ASSETS_DIR = path.join(SERVER_ROOT, 'assets');
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions extends Partial<Omit<AppConfig, 'dbPath'>> {
@@ -152,13 +152,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
-      await api.register(fastifyStatic, {
-        root: ASSETS_DIR,
-        prefix: '/assets/',
-        decorateReply: false,
-        index: false,
-        dotfiles: 'deny',
-      });
+      await serveAssets(api);
       fs.mkdirSync(config.uploadsDir, { recursive: true });
       await api.register(fastifyStatic, {
         root: config.uploadsDir,

@@ -5,8 +5,8 @@ import { units } from './money';
 export const SETTING_DEFAULTS = {
   site_title: 'Orvanta',
   /** Asset paths below /api/assets, or absolute URLs. */
-  white_logo: 'logo_white.png',
-  dark_logo: 'logo_dark.png',
+  white_logo: 'logo_white.svg',
+  dark_logo: 'logo_dark.svg',
   currency_name: 'USD',
   currency_symbol: '$',
   /** Decimal text: the practice balance a new member gets. */

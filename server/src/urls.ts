@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { assetVersion } from './asset_files';
 
 /**
  * "http://127.0.0.1:8080": the stand-in's configured public origin. Absolute links are built
@@ -14,14 +15,19 @@ export function pathUrlOf(request: FastifyRequest): string {
   return originOf(request) + path;
 }
 
-/** Absolute URL of a bundled asset (`logo_white.svg`) or of a stored upload (`upload:<name>`). */
+/**
+ * Absolute URL of a bundled asset (`logo_white.svg`, linked with its content version, so that it
+ * may be kept long) or of a stored upload (`upload:<name>`).
+ */
 export function fileUrl(request: FastifyRequest, stored: string | null | undefined): string {
   if (!stored) return '';
   if (/^https?:\/\//i.test(stored)) return stored;
   if (stored.startsWith('upload:')) {
     return `${originOf(request)}/api/uploads/${encodeURIComponent(stored.slice('upload:'.length))}`;
   }
-  return `${originOf(request)}/api/assets/${stored.split('/').map(encodeURIComponent).join('/')}`;
+  const url = `${originOf(request)}/api/assets/${stored.split('/').map(encodeURIComponent).join('/')}`;
+  const version = assetVersion(stored);
+  return version === null ? url : `${url}?v=${version}`;
 }
 
 /** The origin of an http(s) URL ("http://host:port", no path); throws on anything else. */

@@ -88,7 +88,7 @@ async function register({ services }: Ctx, form: FormOf<Forms['register']>) {
       email,
       passwordHash,
       referredBy: referrer?.id ?? null,
-      image: 'avatar.png',
+      image: 'avatar.svg',
       practiceBalance: settings.practiceBalance(),
     });
     return tokens.issue(member.id);

@@ -33,10 +33,10 @@ void test('site settings answer every key, with logos as absolute URLs of our ow
   for (const logo of [model.white_logo, model.dark_logo]) {
     const url = new URL(logo);
     assert.equal(url.origin, 'http://phone.test:8080');
-    const image = await get(app, url.pathname);
+    const image = await get(app, url.pathname + url.search);
     assert.equal(image.statusCode, 200);
-    assert.equal(image.headers['content-type'], 'image/png');
-    assert.ok(image.rawPayload.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])));
+    assert.equal(image.headers['content-type'], 'image/svg+xml');
+    assert.match(image.body, /^<svg[\s>]/);
   }
 });
 

@@ -128,7 +128,7 @@ void test("a cryptocurrency's trade page answers the coin with its market figure
     assert.deepEqual([crypto.name, crypto.pair], ['bitcoin', 'BTCUSDT']);
     assert.match(crypto.created_at, ISO);
     assert.match(crypto.updated_at, ISO);
-    assert.equal(crypto.file, 'http://localhost/api/assets/coins/btc.svg');
+    assert.match(crypto.file, /^http:\/\/localhost\/api\/assets\/coins\/btc\.svg\?v=[0-9a-f]{12}$/);
     const m = crypto.meta;
     assert.ok(
       units(m.low_24h ?? '') <= units(m.current_price ?? '') &&

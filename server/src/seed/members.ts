@@ -29,7 +29,7 @@ export const membersSeed: SeedStep = {
       phone: '+1 555 0100',
       uuid: DEMO_UUID,
       referralCode: DEMO_REFERRAL,
-      image: 'avatar.png',
+      image: 'avatar.svg',
       kycStatus: 1,
       meta: address('New York', 'United States'),
       practiceBalance,
@@ -42,7 +42,7 @@ export const membersSeed: SeedStep = {
       phone: '+44 20 7946 0000',
       uuid: FRIEND_UUID,
       referralCode: FRIEND_REFERRAL,
-      image: 'avatar.png',
+      image: 'avatar.svg',
       kycStatus: 1,
       meta: address('London', 'United Kingdom'),
       practiceBalance,
@@ -55,7 +55,7 @@ export const membersSeed: SeedStep = {
         // no password: these members exist for the demo member's referral figures
         passwordHash: '',
         referredBy: demo.id,
-        image: 'avatar.png',
+        image: 'avatar.svg',
         practiceBalance,
         at: iso(ctx.ago(300 - i * 60)),
       });
