@@ -102,3 +102,4 @@ export function TransactionsView(): ReactNode {
     </ScreenFrame>
   );
 }
+TransactionsView.watches = [transactionCtrlProvider];
