@@ -157,10 +157,8 @@ describe('prefetchWhenIdle', () => {
     jest.restoreAllMocks();
   });
 
-  const loaders = () => [
-    jest.fn(() => Promise.resolve(Page)),
-    jest.fn(() => Promise.resolve(Page)),
-  ];
+  const loaders = () =>
+    [jest.fn(() => Promise.resolve(Page)), jest.fn(() => Promise.resolve(Page))] as const;
 
   it('loads nothing until the page is idle, then each screen once', async () => {
     const loads = loaders();
@@ -171,7 +169,7 @@ describe('prefetchWhenIdle', () => {
     for (const task of idle) task();
     for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
     // The screen itself takes the code that came: no second download.
-    const Route = lazyRoute(loads[0]!);
+    const Route = lazyRoute(loads[0]);
     render(<Route />, { wrapper: AppHosts });
     await codeArrives();
     expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();

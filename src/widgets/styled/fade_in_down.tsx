@@ -48,10 +48,7 @@ export function FadeInDown({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [space('xxl'), 0] });
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_FROM, 1] });
   return (
-    <Animated.View
-      style={[style, { opacity, transform: [{ translateY }] }]}
-      testID={testID}
-    >
+    <Animated.View style={[style, { opacity, transform: [{ translateY }] }]} testID={testID}>
       {children}
     </Animated.View>
   );

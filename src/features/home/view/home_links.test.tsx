@@ -70,7 +70,7 @@ const requestsTo = (path: string): number =>
   api.seen.filter((s) => s.url.split('?')[0] === path).length;
 
 /** Lets a request that is on its way reach the stub. */
-const onTheWire = (): Promise<void> => act(() => new Promise((r) => setTimeout(r, 50)));
+const onTheWire = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 // Each control, the page it opens and the request that page reads first.
 const controls: readonly [string, Route, string][] = [
