@@ -26,7 +26,6 @@ import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
-
 import { useAfterPaint } from '@/widgets/use_after_paint';
 import { size, space } from '@/theme/tokens';
 import { Skeleton } from '@/widgets/skeleton';
