@@ -4,7 +4,9 @@
 // page load it before the entry, though only split (lazy) code uses it. Here that chunk becomes a
 // split chunk itself, and the bundle loader fetches it alongside every split bundle it is asked
 // for, in parallel: a split bundle's modules only run once both have loaded, so what they require
-// is always defined. Native builds do not split and pass through unchanged.
+// is always defined. A chunk that imports a shared module on demand (the entry's `import()` of
+// code the split screens also use) gets the shared chunk as that import's bundle, so the import
+// loads it first. Native builds do not split and pass through unchanged.
 const crypto = require('node:crypto');
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]{32}\.js$/;
@@ -47,20 +49,133 @@ function insertBeforeComments(source, line) {
 }
 
 /**
+ * The `__d(…)` define calls of a chunk: each module's id and where its dependency map (the JSON
+ * after the id, before the closing parenthesis) lies. One module per line, as the serializer
+ * writes them; a line whose tail is not a map is left alone.
+ */
+function defineCalls(source) {
+  const calls = [];
+  let offset = 0;
+  for (const line of source.split('\n')) {
+    if (line.startsWith('__d(')) {
+      const tail = /\},(\d+),(\[[\d,]*\]|\{"[^()]*\})\);?$/.exec(line);
+      if (tail !== null) {
+        const start = offset + tail.index + 2 + tail[1].length + 1;
+        calls.push({ id: Number(tail[1]), start, end: start + tail[2].length });
+      }
+    }
+    offset += line.length + 1;
+  }
+  return calls;
+}
+
+/**
+ * `source` with the given modules' on-demand imports of shared modules pointed at `sharedUrl`:
+ * without a bundle path the import would require a module the page has not loaded.
+ */
+function pointImportsAt(source, importsById, sharedUrl) {
+  let out = '';
+  let at = 0;
+  for (const call of defineCalls(source)) {
+    const targets = importsById.get(call.id);
+    if (targets === undefined) continue;
+    const parsed = JSON.parse(source.slice(call.start, call.end));
+    const map = Array.isArray(parsed) ? { ...parsed } : parsed;
+    map.paths = { ...map.paths };
+    for (const target of targets) map.paths[String(target)] ??= sharedUrl;
+    out += source.slice(at, call.start) + JSON.stringify(map);
+    at = call.end;
+  }
+  return at === 0 ? source : out + source.slice(at);
+}
+
+/**
+ * From the module graph, each module's on-demand imports (by module id), importer id to targets.
+ * Empty without the ids' factory (a caller that is not the bundler).
+ */
+function onDemandImports(graph, options) {
+  const imports = new Map();
+  const idOf = options?.createModuleId;
+  if (typeof idOf !== 'function' || !(graph?.dependencies instanceof Map)) return imports;
+  for (const module of graph.dependencies.values()) {
+    for (const dep of module.dependencies?.values() ?? []) {
+      if (dep?.data?.data?.asyncType == null || typeof dep.absolutePath !== 'string') continue;
+      const from = idOf(module.path);
+      imports.set(from, [...(imports.get(from) ?? []), idOf(dep.absolutePath)]);
+    }
+  }
+  return imports;
+}
+
+/** Names a chunk by its content, as the serializer does; every artifact that names it follows. */
+function renameByContent(artifacts, artifact, source) {
+  const oldName = artifact.filename;
+  const newName = oldName.replace(/[0-9a-f]{32}\.js$/, `${md5(source)}.js`);
+  if (newName === oldName) return artifacts;
+  const oldBase = oldName.replace(/^.*\//, '');
+  const newBase = newName.replace(/^.*\//, '');
+  const oldId = DEBUG_ID.exec(artifact.source)?.[1];
+  const newId = debugIdOf(newName);
+  const renamed = (text) => {
+    const named = text.replaceAll(oldBase, newBase);
+    return oldId === undefined ? named : named.replaceAll(oldId, newId);
+  };
+  return artifacts.map((a) => {
+    if (a === artifact) return { ...a, filename: newName, source: renamed(source) };
+    if (a.type === 'map' && a.filename === `${oldName}.map`) {
+      return { ...a, filename: `${newName}.map`, source: renamed(a.source) };
+    }
+    if (a.type !== 'js') return a;
+    const requires = (a.metadata.requires ?? []).map((name) => (name === oldName ? newName : name));
+    return {
+      ...a,
+      source: a.source.replaceAll(oldBase, newBase),
+      metadata: { ...a.metadata, requires },
+    };
+  });
+}
+
+/**
+ * The chunks whose modules import a shared module on demand, with those imports given the shared
+ * chunk as their bundle (and the chunk renamed by its new content). `imports` maps a module id to
+ * the ids it imports on demand.
+ */
+function loadSharedOnDemand(artifacts, shared, sharedUrl, imports) {
+  const sharedIds = new Set(defineCalls(shared.source).map((c) => c.id));
+  const wanted = new Map();
+  for (const [from, targets] of imports) {
+    const inShared = targets.filter((t) => sharedIds.has(t));
+    if (inShared.length > 0 && !sharedIds.has(from)) wanted.set(from, inShared);
+  }
+  if (wanted.size === 0) return artifacts;
+  let out = artifacts;
+  for (let i = 0; i < out.length; i += 1) {
+    const chunk = out[i];
+    if (chunk.type !== 'js' || chunk.filename === shared.filename) continue;
+    const source = pointImportsAt(chunk.source, wanted, sharedUrl);
+    if (source !== chunk.source) out = renameByContent(out, chunk, source);
+  }
+  return out;
+}
+
+/**
  * The serializer's artifacts with the shared chunk made a split chunk: the page's start no longer
  * requires it, and the runtime chunk (renamed by its new content) makes the loader bring it along.
  * `publicBase` is the URL prefix of the export's files ("/" at the site's root).
  */
-function deferSharedChunks(result, publicBase = '/') {
-  const artifacts = result.artifacts;
+function deferSharedChunks(result, publicBase = '/', imports = new Map()) {
+  const base = publicBase.replace(/\/*$/, '/');
+  let artifacts = result.artifacts;
   const shared = artifacts.filter((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
   if (shared.length === 0) return result;
+  for (const chunk of shared) {
+    artifacts = loadSharedOnDemand(artifacts, chunk, base + chunk.filename, imports);
+  }
   const runtime = artifacts.find((a) => a.type === 'js' && RUNTIME_CHUNK.test(a.filename));
   if (runtime === undefined) {
     throw new Error('A shared chunk without the runtime chunk: cannot load it on demand.');
   }
   const sharedNames = new Set(shared.map((a) => a.filename));
-  const base = publicBase.replace(/\/*$/, '/');
   const patched = insertBeforeComments(
     runtime.source,
     loaderPatch(shared.map((a) => base + a.filename)),
@@ -104,13 +219,16 @@ function withSharedChunkOnDemand(serializer) {
   return async function serialize(entryPoint, preModules, graph, options) {
     const result = await serializer(entryPoint, preModules, graph, options);
     const base = publicBaseOf(graph);
+    const imports = onDemandImports(graph, options);
     if (result !== null && typeof result === 'object' && Array.isArray(result.artifacts)) {
-      return deferSharedChunks(result, base);
+      return deferSharedChunks(result, base, imports);
     }
     // Without a caller that takes objects, the static output comes as its JSON text.
     if (typeof result === 'string' && options?.serializerOptions?.output === 'static') {
       const parsed = JSON.parse(result);
-      if (Array.isArray(parsed?.artifacts)) return JSON.stringify(deferSharedChunks(parsed, base));
+      if (Array.isArray(parsed?.artifacts)) {
+        return JSON.stringify(deferSharedChunks(parsed, base, imports));
+      }
     }
     return result;
   };

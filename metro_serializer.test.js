@@ -30,11 +30,18 @@ function jsFile(name, code, { isAsync = false, requires = [] } = {}) {
   ];
 }
 
+/** The entry's define of module 1, which imports module 7 (in the shared chunk) on demand. */
+const ENTRY_IMPORTING_SHARED =
+  '__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},1,{"0":7,"1":3,"paths":{}});\n__r(1);';
+
 /** An export as the serializer hands it over: runtime, shared chunk, entry, one split chunk. */
-function exportOf(sharedCode = '__d(function(){},7,[]);') {
+function exportOf(
+  sharedCode = '__d(function(){},7,[]);',
+  entryCode = '__d(function(){},1,[]);\n__r(1);',
+) {
   const [runtime, runtimeMap] = jsFile('__expo-metro-runtime', 'var __METRO_GLOBAL_PREFIX__="";');
   const [shared, sharedMap] = jsFile('__common', sharedCode, { requires: [runtime.filename] });
-  const [entry, entryMap] = jsFile('entry', '__d(function(){},1,[]);\n__r(1);', {
+  const [entry, entryMap] = jsFile('entry', entryCode, {
     requires: [shared.filename, runtime.filename],
   });
   const [lazy, lazyMap] = jsFile('home_view', '__d(function(){},9,[7]);', {
@@ -164,6 +171,108 @@ describe('the patched bundle loader', () => {
     const second = load('/other.js');
     pending.get('/other.js').reject(new Error('offline'));
     await assert.rejects(second, /offline/);
+  });
+});
+
+/** The dependency map of module `id` in `source`, as the runtime reads it. */
+function mapOf(source, id) {
+  const line = source.split('\n').find((l) => l.includes(`},${id},`));
+  return JSON.parse(/\},\d+,(.*)\);$/.exec(line)[1]);
+}
+
+describe('an on-demand import of a shared module', () => {
+  const sharedOf = (result) => byOrigin(result, '__common');
+  const cases = [
+    ['a map with bundle paths', ENTRY_IMPORTING_SHARED, { 0: 7, 1: 3, paths: { 7: 'SHARED' } }],
+    [
+      'a map without any',
+      '__d(function(g,r,i,a,m,e,d){r(d[1])(d[0])},1,[7,3]);\n__r(1);',
+      { 0: 7, 1: 3, paths: { 7: 'SHARED' } },
+    ],
+    [
+      'a map whose other imports have their own bundles',
+      '__d(function(){},1,{"0":7,"1":9,"paths":{"9":"/home_view.js"}});\n__r(1);',
+      { 0: 7, 1: 9, paths: { 9: '/home_view.js', 7: 'SHARED' } },
+    ],
+  ];
+  for (const [name, entryCode, expected] of cases) {
+    it(`loads the shared chunk first, from ${name}`, () => {
+      const result = deferSharedChunks(
+        exportOf(undefined, entryCode),
+        '/app',
+        new Map([
+          [1, [7]],
+          [9, [7]],
+        ]),
+      );
+      const url = `/app/${sharedOf(result).filename}`;
+      const paths = Object.fromEntries(
+        Object.entries(expected.paths).map(([k, v]) => [k, v === 'SHARED' ? url : v]),
+      );
+      assert.deepEqual(mapOf(byOrigin(result, 'entry').source, 1), { ...expected, paths });
+    });
+  }
+
+  it('renames the importing chunk by its new content, in the files that name it', () => {
+    const before = exportOf(undefined, ENTRY_IMPORTING_SHARED);
+    const oldName = byOrigin(before, 'entry').filename;
+    const result = deferSharedChunks(before, '/', new Map([[1, [7]]]));
+    const entry = byOrigin(result, 'entry');
+    const code = entry.source.slice(0, entry.source.indexOf('\n//#'));
+    assert.notEqual(entry.filename, oldName);
+    assert.equal(byOrigin(result, 'entry', 'map').filename, `${entry.filename}.map`);
+    assert.ok(entry.source.endsWith(`//# debugId=${debugIdOf(entry.filename)}`));
+    assert.ok(!code.includes(oldName));
+    const oldBase = oldName.replace(/^.*\//, '');
+    for (const a of result.artifacts) assert.ok(!a.source.includes(oldBase), a.filename);
+  });
+
+  it('leaves imports of modules that are not shared, and imports inside the shared chunk', () => {
+    const before = exportOf(
+      '__d(function(){},7,{"0":8,"paths":{}});\n__d(function(){},8,[]);',
+      ENTRY_IMPORTING_SHARED,
+    );
+    const result = deferSharedChunks(
+      before,
+      '/',
+      new Map([
+        [1, [4]],
+        [7, [8]],
+      ]),
+    );
+    assert.equal(byOrigin(result, 'entry').source, byOrigin(before, 'entry').source);
+    assert.equal(sharedOf(result).source, sharedOf(before).source);
+  });
+
+  it('finds the imports in the module graph by the bundler’s module ids', async () => {
+    const ids = new Map([
+      ['/entry.js', 1],
+      ['/picker.js', 7],
+      ['/helper.js', 3],
+    ]);
+    const dep = (absolutePath, asyncType) => ({ absolutePath, data: { data: { asyncType } } });
+    const graph = {
+      transformOptions: { customTransformOptions: {} },
+      dependencies: new Map([
+        [
+          '/entry.js',
+          {
+            path: '/entry.js',
+            dependencies: new Map([
+              ['a', dep('/picker.js', 'async')],
+              ['b', dep('/helper.js', null)],
+            ]),
+          },
+        ],
+      ]),
+    };
+    const serialize = withSharedChunkOnDemand(async () =>
+      exportOf(undefined, ENTRY_IMPORTING_SHARED),
+    );
+    const result = await serialize('/entry.js', [], graph, { createModuleId: (p) => ids.get(p) });
+    assert.deepEqual(mapOf(byOrigin(result, 'entry').source, 1).paths, {
+      7: `/${sharedOf(result).filename}`,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
-import { filePicker } from '@/core/common/file_picker';
 import { PreferenceStore } from '@/core/common/local_storage';
+import { onFirstUse } from '@/core/common/on_first_use';
 import { locate } from '@/core/common/locate';
 import { TalkerConfig, talk } from '@/core/common/logger';
 import { createCredentialStore } from '@/core/database/credential_store';
@@ -28,7 +28,18 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
   const localDB = await LocalDB.open(prefs, createCredentialStore());
   locate.register(LocalDB, localDB);
   registerRepos(localDB);
-  // Made now, so that its code is fetched at the member's first touch: a browser opens its file
-  // chooser only inside a fresh tap, and the tap that picks must find the code there.
-  filePicker();
+  // Made at the member's first touch, and the device's picker fetched with it: a browser opens
+  // its file chooser only inside a fresh tap, and the tap that picks must find the code there.
+  // Its own code is shared with the screens that pick, so it stays off the start path.
+  onFirstUse(() => {
+    import('@/core/common/file_picker').then(
+      (m) =>
+        m.filePicker((fetchPicker) => {
+          fetchPicker();
+        }),
+      (e: unknown) => {
+        talk.ex(e, e instanceof Error ? e.stack : undefined, 'file picker');
+      },
+    );
+  });
 }

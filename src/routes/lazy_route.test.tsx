@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
+import {
+  IDLE_FALLBACK_MS,
+  lazyRoute,
+  prefetchOnFirstUse,
+  prefetchWhenIdle,
+} from '@/routes/lazy_route';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 
 beforeEach(setUpWidgets);
@@ -129,5 +134,69 @@ describe('lazyRoute after a failed download', () => {
     );
     expect(await screen.findByTestId('lazy-page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const win = window as unknown as Idle & { navigator: { connection?: unknown } };
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    idle = [];
+    win.requestIdleCallback = (task: () => void) => idle.push(task);
+    win.cancelIdleCallback = (handle: number) => {
+      idle[handle - 1] = () => undefined;
+    };
+  });
+  afterEach(() => {
+    delete win.requestIdleCallback;
+    delete win.cancelIdleCallback;
+    delete win.navigator.connection;
+    jest.restoreAllMocks();
+  });
+
+  const loaders = () =>
+    [jest.fn(() => Promise.resolve(Page)), jest.fn(() => Promise.resolve(Page))] as const;
+
+  it('loads nothing until the page is idle, then each screen once', async () => {
+    const loads = loaders();
+    prefetchWhenIdle(loads);
+    prefetchWhenIdle(loads);
+    await Promise.resolve();
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
+    for (const task of idle) task();
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+    // The screen itself takes the code that came: no second download.
+    const Route = lazyRoute(loads[0]);
+    render(<Route />, { wrapper: AppHosts });
+    await codeArrives();
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing once cancelled, or when the browser asks to save data', () => {
+    const loads = loaders();
+    prefetchWhenIdle(loads)();
+    win.navigator.connection = { saveData: true };
+    prefetchWhenIdle(loads);
+    for (const task of idle) task();
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
+  });
+
+  it('without an idle callback, waits a pause after the paint', () => {
+    delete win.requestIdleCallback;
+    jest.useFakeTimers();
+    try {
+      const loads = loaders();
+      prefetchWhenIdle(loads);
+      jest.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
+      expect(loads[0]).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(loads[0]).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

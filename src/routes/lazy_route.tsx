@@ -1,48 +1,51 @@
-import {
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { loadOnce, loadedValue } from '@/core/common/load_once';
 import { onFirstUse } from '@/core/common/on_first_use';
+import type { AnyProvider } from '@/core/state/controller';
 import { useAppTheme } from '@/theme/theme_config';
 
-export type Load = () => Promise<ComponentType>;
+/**
+ * A screen's component; `watches` names the slots it reads first, which a control that opens it
+ * starts at the finger's first touch (set beside the screen, so its controllers load with it).
+ */
+export type ScreenComponent = ComponentType & { watches?: readonly AnyProvider[] };
+
+export type Load = () => Promise<ScreenComponent>;
+
+type Shown = { readonly Ready?: ComponentType; readonly failed?: { readonly error: unknown } };
 
 /**
  * A route whose screen stays out of the start bundle: its code loads when it is first shown, and
- * with it the screens `alongside` (a layout's likely pages, which would otherwise wait for it). A
- * screen already loaded renders at once: suspending even on a settled promise would hold the
- * page back for React's reveal throttle (300 ms).
+ * with it the screens `alongside` (a layout's likely pages, which would otherwise wait for it).
+ * The screen replaces a blank page the moment its code arrives: a Suspense boundary would hold
+ * it back for React's reveal throttle (300 ms), though its data may already be in.
  */
 export function lazyRoute(load: Load, alongside: readonly Load[] = []): ComponentType {
-  // React keeps a lazy component's failure for good; a failed download makes a new one, so the
-  // next showing (the error boundary's "Try again", or a later visit) downloads it again.
-  const makeScreen = (): LazyExoticComponent<ComponentType> =>
-    lazy(() => {
+  function LazyRoute(): ReactNode {
+    const [shown, setShown] = useState<Shown>(() => ({ Ready: loadedValue(load) }));
+    useEffect(() => {
+      if (shown.Ready !== undefined || shown.failed !== undefined) return;
+      let live = true;
       for (const other of alongside) loadOnce(other).catch(() => undefined);
-      return loadOnce(load).then(
-        (c) => ({ default: c }),
-        (e: unknown) => {
-          Screen = makeScreen();
-          throw e;
+      // A failed download is not kept: the next showing (the error boundary's "Try again", or a
+      // later visit) mounts afresh and downloads it again.
+      loadOnce(load).then(
+        (Ready) => {
+          if (live) setShown({ Ready });
+        },
+        (error: unknown) => {
+          if (live) setShown({ failed: { error } });
         },
       );
-    });
-  let Screen = makeScreen();
-  function LazyRoute(): ReactNode {
-    const [Ready] = useState(() => loadedValue(load));
-    if (Ready !== undefined) return <Ready />;
-    return (
-      <Suspense fallback={<Blank />}>
-        <Screen />
-      </Suspense>
-    );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown.failed !== undefined) throw shown.failed.error;
+    const { Ready } = shown;
+    return Ready === undefined ? <Blank /> : <Ready />;
   }
   return LazyRoute;
 }
@@ -62,4 +65,39 @@ export function prefetchOnFirstUse(loads: readonly Load[]): () => void {
   return onFirstUse(() => {
     for (const load of loads) loadOnce(load).catch(() => undefined);
   });
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+  navigator?: { connection?: { saveData?: boolean } };
+};
+
+/** Without an idle callback (Safari), a pause long enough for the paint and its follow-ups. */
+export const IDLE_FALLBACK_MS = 200;
+/** An idle callback waits no longer than this on a page that never goes idle. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * On the web, fetches `loads` once the page is idle: the screens a page links to, so a first
+ * visit costs what a second does. Skipped when the browser asks to save data. Returns a cancel.
+ */
+export function prefetchWhenIdle(loads: readonly Load[]): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  const w = window as unknown as IdleWindow;
+  if (w.navigator?.connection?.saveData === true) return () => undefined;
+  const task = (): void => {
+    for (const load of loads) loadOnce(load).catch(() => undefined);
+  };
+  const { requestIdleCallback, cancelIdleCallback } = w;
+  if (requestIdleCallback !== undefined && cancelIdleCallback !== undefined) {
+    const handle = requestIdleCallback.call(window, task, { timeout: IDLE_TIMEOUT_MS });
+    return () => {
+      cancelIdleCallback.call(window, handle);
+    };
+  }
+  const timer = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => {
+    clearTimeout(timer);
+  };
 }

@@ -1,6 +1,9 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
-import { lazyRoute, type Load } from '@/routes/lazy_route';
+import { loadOnce, loadedValue } from '@/core/common/load_once';
+import { prefetch } from '@/core/state/controller';
+import { lazyRoute, type Load, type ScreenComponent } from '@/routes/lazy_route';
 import { resetStack, rootRouter } from '@/routes/navigator';
 import { afterBackSettles } from '@/widgets/back_closes_surface';
 
@@ -72,6 +75,22 @@ export class Route {
     const load = this.entry.load;
     if (!load) throw new Error(`the app file of ${this.name} exports its screen itself`);
     return (this.screen ??= lazyRoute(load));
+  }
+
+  /**
+   * Starts what the page shows first before it opens: the slots its screen reads, at once when
+   * its code is in (else as soon as it arrives), in the queries the screen itself then reads.
+   * Repeating it asks for nothing more.
+   */
+  prepare(client: QueryClient): void {
+    const load = this.entry.load;
+    if (!load) return;
+    const start = (screen: ScreenComponent): void => {
+      for (const p of screen.watches ?? []) void prefetch(client, p);
+    };
+    const ready = loadedValue(load);
+    if (ready !== undefined) start(ready);
+    else loadOnce(load).then(start, () => undefined);
   }
 
   /** This route's chain of pages: its parents first, itself last. */

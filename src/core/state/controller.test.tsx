@@ -276,6 +276,25 @@ describe('prefetch', () => {
     },
   );
 
+  it('a prefetched slot, once watched and left, is dropped as any other: a revisit loads it', async () => {
+    jest.useFakeTimers();
+    await prefetch(client, memberDisposable);
+    const page = (shown: boolean) => (
+      <QueryClientProvider client={client}>
+        {shown ? <Watcher id="w" p={memberDisposable} /> : null}
+      </QueryClientProvider>
+    );
+    const visit = render(page(true));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('w')).toHaveTextContent('built 1');
+    visit.rerender(page(false));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    visit.rerender(page(true));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('w')).toHaveTextContent('built 2');
+    expect(builds).toBe(2);
+  });
+
   it('a watch mounted while the prefetch travels shares its request', async () => {
     let release: () => void = () => undefined;
     const ctrl = ctrlFor(client, memberDisposable);

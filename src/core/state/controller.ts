@@ -1,4 +1,4 @@
-import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { confirmWithDevice } from '@/core/common/device_unlock';
 import { FailureError, type ApiResult, type Failure } from '@/core/common/failure';
@@ -280,22 +280,42 @@ export const PREFETCH_GC_MS = 5000;
 /**
  * Starts a slot's build with no screen watching it yet, so the screen that mounts next finds it
  * in flight or done. A disposable slot would drop an unwatched value at once; its prefetch keeps
- * it a few seconds instead. Never throws: a failure becomes the slot's error state.
+ * it until a screen watches it, a few seconds at most, and from then on the slot's own lifetime
+ * holds (a page left drops it). Never throws: a failure becomes the slot's error state.
  */
 export function prefetch(client: QueryClient, p: AnyProvider): Promise<void> {
   const ctrl = ctrlFor(client, p);
   const options = slotOptions(p);
-  return client
-    .query({
-      queryKey: p.key,
-      queryFn: () => ctrl.build(),
-      ...options,
-      gcTime: Math.max(options.gcTime, PREFETCH_GC_MS),
-    })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  if (options.gcTime < PREFETCH_GC_MS) holdForWatcher(client, p);
+  return client.query({ queryKey: p.key, queryFn: () => ctrl.build(), ...options }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Keeps an unwatched slot in the cache until its first watcher comes, or for PREFETCH_GC_MS. */
+function holdForWatcher(client: QueryClient, p: AnyProvider): void {
+  const cache = client.getQueryCache();
+  const hash = hashKey(p.key);
+  // Watched already, or held by a prefetch before this one.
+  if ((cache.get(hash)?.getObserversCount() ?? 0) > 0) return;
+  const holder = new QueryObserver(client, { queryKey: p.key, enabled: false, ...slotOptions(p) });
+  const unhold = holder.subscribe(() => undefined);
+  const release = (): void => {
+    clearTimeout(timer);
+    unwatch();
+    unhold();
+  };
+  const timer = setTimeout(release, PREFETCH_GC_MS);
+  const unwatch = cache.subscribe((event) => {
+    if (
+      event.type === 'observerAdded' &&
+      event.query.queryHash === hash &&
+      event.observer !== holder
+    ) {
+      release();
+    }
+  });
 }
 
 interface Slot {

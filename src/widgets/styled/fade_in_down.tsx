@@ -12,14 +12,20 @@ interface Props {
   readonly testID?: string;
 }
 
+/** How long an entrance runs: its content is 90 % opaque a little under halfway through. */
+export const ENTRANCE_MS = 250;
+/** An entrance starts this opaque, so a page never shows blank while its content is there. */
+export const ENTRANCE_FROM = 0.4;
+
 /**
- * A section's entrance: it fades in while rising into place. Built on the toolkit's own
- * animation driver, so the screens carry no animation library on their start path.
+ * A section's entrance: it fades in while rising into place. Short, and from partly opaque: the
+ * content is readable as soon as it is there. Built on the toolkit's own animation driver, so
+ * the screens carry no animation library on their start path.
  */
 export function FadeInDown({
   children,
   delay = 0,
-  duration = 800,
+  duration = ENTRANCE_MS,
   style,
   testID,
 }: Props): ReactNode {
@@ -40,11 +46,9 @@ export function FadeInDown({
   }, [progress, delay, duration]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [space('xxl'), 0] });
+  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_FROM, 1] });
   return (
-    <Animated.View
-      style={[style, { opacity: progress, transform: [{ translateY }] }]}
-      testID={testID}
-    >
+    <Animated.View style={[style, { opacity, transform: [{ translateY }] }]} testID={testID}>
       {children}
     </Animated.View>
   );

@@ -50,6 +50,7 @@ export function DepositView(): ReactNode {
     </ScreenFrame>
   );
 }
+DepositView.watches = [depositCtrlProvider];
 
 /** "Deposit" under an empty log opens the first gateway's payment, as its tile would. */
 function firstGateway(

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { AsyncState } from '@/core/state/controller';
@@ -7,6 +7,7 @@ import { dashBoardCtrlProvider } from '@/features/home/controller/dashboard_ctrl
 import {
   AllInvestmentCard,
   InvestmentOptionsHeading,
+  productRoutes,
 } from '@/features/home/view/local/all_investment_card';
 import { CommissionCard } from '@/features/home/view/local/commission_card';
 import { HomeHeader } from '@/features/home/view/local/home_header';
@@ -18,6 +19,8 @@ import { format } from '@/core/money/format';
 import { settingsCtrlProvider } from '@/features/settings';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import type { SettingsModel } from '@/models/settings/settings_model';
+import { prefetchWhenIdle } from '@/routes/lazy_route';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
@@ -26,6 +29,9 @@ import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { useAfterPaint } from '@/widgets/use_after_paint';
 import { size, space } from '@/theme/tokens';
 import { Skeleton } from '@/widgets/skeleton';
+
+/** The chart's entrance follows the tiles', still readable within a quarter second of its data. */
+const ENTRANCE_STAGGER_MS = 60;
 
 /**
  * The placeholder of the sections under the balance card while the dashboard loads: one element,
@@ -42,6 +48,16 @@ const HOME_PLACEHOLDER = (
     ]}
   />
 );
+
+/** The pages home's buttons and tiles open; their code loads once home is idle. */
+export const HOME_LINKS = [
+  Routes.withdraw,
+  Routes.deposit,
+  Routes.instaRecharge,
+  Routes.wallet,
+  Routes.transaction,
+  ...productRoutes,
+].flatMap((r) => r.load ?? []);
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
 
@@ -72,6 +88,8 @@ export function HomeView(): ReactNode {
   const [chosen, setChosen] = useState<string>(BALANCE_NAMES[0]);
   // The balances paint alone first; the sections below the fold cost a long render of their own.
   const belowFold = useAfterPaint(dashboard.status === 'data');
+  // Never on the way to the balances: only once they have painted and the page is idle.
+  useEffect(() => (belowFold ? prefetchWhenIdle(HOME_LINKS) : undefined), [belowFold]);
 
   const onRefresh = async (): Promise<void> => {
     await dashCtrl.reload();
@@ -119,7 +137,7 @@ function BelowFold({
   const settingsCtrl = useCtrlRead(settingsCtrlProvider);
   return (
     <>
-      <FadeInDown delay={200} style={{ gap: space('md') }}>
+      <FadeInDown style={{ gap: space('md') }}>
         <InvestmentOptionsHeading />
         {settings.status === 'loading' ? (
           <Loader />
@@ -133,7 +151,7 @@ function BelowFold({
           <AllInvestmentCard setting={settings.value.investment_setting} dashboard={value} />
         )}
       </FadeInDown>
-      <FadeInDown delay={400}>
+      <FadeInDown delay={ENTRANCE_STAGGER_MS}>
         <MonthlyStatisticsCard statistics={value.monthly_statistics} title="Monthly Statistics" />
       </FadeInDown>
       <Commissions model={value} />

@@ -95,6 +95,7 @@ export function InstaRechargeView(): ReactNode {
     </ScreenFrame>
   );
 }
+InstaRechargeView.watches = [instaPinCtrlProvider];
 
 function ActionTile({
   label,

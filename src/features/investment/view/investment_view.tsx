@@ -39,3 +39,4 @@ export function InvestmentView(): ReactNode {
     />
   );
 }
+InvestmentView.watches = [investmentCtrlProvider];

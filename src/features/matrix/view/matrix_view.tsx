@@ -52,3 +52,4 @@ export function MatrixView(): ReactNode {
     </TabbedScreen>
   );
 }
+MatrixView.watches = [matrixCtrlProvider];

@@ -35,3 +35,4 @@ export function ProfileView(): ReactNode {
     </TabbedScreen>
   );
 }
+ProfileView.watches = [profileCtrlProvider];

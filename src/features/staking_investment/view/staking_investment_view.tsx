@@ -49,3 +49,4 @@ export function StakingInvestmentView(): ReactNode {
     </TabbedScreen>
   );
 }
+StakingInvestmentView.watches = [stakingInvestmentCtrlProvider];

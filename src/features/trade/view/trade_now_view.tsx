@@ -44,3 +44,4 @@ export function TradeNowView(): ReactNode {
     </ScreenFrame>
   );
 }
+TradeNowView.watches = [tradeCtrlProvider];

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import { cryptoCtrlProvider } from '@/features/trade/controller/crypto_ctrl';
 import { History } from '@/features/trade/view/local/history';
 import { TradeNowButton } from '@/features/trade/view/local/trade_now_button';
 import { space } from '@/theme/tokens';
@@ -26,3 +27,4 @@ export function TradeView(): ReactNode {
     </TabbedScreen>
   );
 }
+TradeView.watches = [cryptoCtrlProvider];

@@ -146,3 +146,4 @@ export function TransactionsView(): ReactNode {
     </ScreenFrame>
   );
 }
+TransactionsView.watches = [transactionCtrlProvider];

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import { dashBoardCtrlProvider } from '@/features/home';
 import { TransferBalance } from '@/features/wallets/view/local/transfer_balance';
 import { WalletTopUp } from '@/features/wallets/view/local/wallet_top_up';
 import { space } from '@/theme/tokens';
@@ -26,3 +27,4 @@ export function WalletsView(): ReactNode {
     </TabbedScreen>
   );
 }
+WalletsView.watches = [dashBoardCtrlProvider];

@@ -44,6 +44,7 @@ export function WithdrawView(): ReactNode {
     </ScreenFrame>
   );
 }
+WithdrawView.watches = [withdrawCtrlProvider];
 
 function WithdrawBody({
   model,

@@ -8,6 +8,7 @@ import type { Finance } from '@/models/home/finance';
 import type { DashboardModel } from '@/models/home/dashboard_model';
 import type { InvestmentSetting } from '@/models/settings/settings_model';
 import { Routes, type Route } from '@/routes/routes';
+import { usePressInOpens } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { InvestmentCardButton } from '@/features/home/view/local/investment_card_button';
 
@@ -58,6 +59,9 @@ const PRODUCTS: readonly Product[] = [
   },
 ];
 
+/** The pages of the products' tiles, whichever are switched on. */
+export const productRoutes: readonly Route[] = PRODUCTS.map((p) => p.route);
+
 /** The products the site has switched on (a switch is on when it is 1). */
 export function enabledProducts(setting: InvestmentSetting | undefined): readonly Product[] {
   if (setting === undefined) return [];
@@ -73,6 +77,7 @@ export function AllInvestmentCard({
   readonly dashboard: DashboardModel;
 }): ReactNode {
   const theme = useAppTheme();
+  const opens = usePressInOpens();
   return (
     <HorizontalStrip
       contentContainerStyle={{ paddingHorizontal: space('md'), gap: space('md') }}
@@ -86,6 +91,7 @@ export function AllInvestmentCard({
           icon={p.icon}
           color={theme.colors.onSurface}
           testID={`investment-tile-${p.route.segment}`}
+          pressIn={opens(p.route)}
           onPress={() => {
             p.route.pushNamed();
           }}

@@ -2,6 +2,7 @@ import type { FC, ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import type { PressInHandlers } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { radius, size, space } from '@/theme/tokens';
 import { Touchable } from '@/widgets/touchable';
@@ -12,6 +13,7 @@ export interface InvestmentCardButtonProps {
   readonly amount: string;
   readonly icon: FC<SvgProps>;
   readonly onPress: () => void;
+  readonly pressIn?: PressInHandlers;
   readonly color: string;
   readonly testID?: string;
 }
@@ -22,12 +24,14 @@ export function InvestmentCardButton({
   amount,
   icon: Icon,
   onPress,
+  pressIn,
   color,
   testID,
 }: InvestmentCardButtonProps): ReactNode {
   const theme = useAppTheme();
   return (
     <Touchable
+      {...pressIn}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"

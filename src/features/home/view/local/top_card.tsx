@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { KIcon } from '@/core/extensions/k_icon';
 import { Routes } from '@/routes/routes';
+import { usePressInOpens, type PressInHandlers } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 import { KShimmer } from '@/widgets/k_shimmer';
@@ -82,6 +83,7 @@ export function TopCard({ chosen, names, amount, onChoose }: TopCardProps): Reac
 
 /** Withdraw and deposit; nothing in it changes with the balances, so their answer skips it. */
 const BalanceActions = memo(function BalanceActions(): ReactNode {
+  const opens = usePressInOpens();
   return (
     <View style={{ flexDirection: 'row', gap: space('md') }}>
       <BalanceAction
@@ -89,6 +91,7 @@ const BalanceActions = memo(function BalanceActions(): ReactNode {
         testID="withdraw-button"
         animation={uploadJson}
         filled={false}
+        pressIn={opens(Routes.withdraw)}
         onPress={() => {
           Routes.withdraw.pushNamed();
         }}
@@ -98,6 +101,7 @@ const BalanceActions = memo(function BalanceActions(): ReactNode {
         testID="deposit-button"
         animation={downloadJson}
         filled
+        pressIn={opens(Routes.deposit)}
         onPress={() => {
           Routes.deposit.pushNamed();
         }}
@@ -112,18 +116,21 @@ function BalanceAction({
   testID,
   animation,
   filled,
+  pressIn,
   onPress,
 }: {
   readonly label: string;
   readonly testID: string;
   readonly animation: object;
   readonly filled: boolean;
+  readonly pressIn: PressInHandlers;
   readonly onPress: () => void;
 }): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
   return (
     <Touchable
+      {...pressIn}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"

@@ -6,6 +6,7 @@ import { openTransactionDetails } from '@/features/transactions';
 import { firstByTrx, type Transactions } from '@/models/home/transactions';
 import { NoItemFound } from '@/routes/no_item_found';
 import { Routes } from '@/routes/routes';
+import { usePressInOpens } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { HistoryCard } from '@/widgets/history_card';
 import { size, space } from '@/theme/tokens';
@@ -18,6 +19,7 @@ export function TransactionHistoryCard({
   readonly transactions: readonly Transactions[];
 }): ReactNode {
   const theme = useAppTheme();
+  const opens = usePressInOpens();
   return (
     <View style={{ gap: space('md') }} testID="transaction-history-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -26,6 +28,7 @@ export function TransactionHistoryCard({
         </Text>
         <View style={{ flex: 1 }} />
         <Touchable
+          {...opens(Routes.transaction)}
           onPress={() => {
             Routes.transaction.push();
           }}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { Routes } from '@/routes/routes';
+import { usePressInOpens, type PressInHandlers } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { GradientContainer } from '@/widgets/gradient_container';
 
@@ -16,6 +17,7 @@ import { Touchable } from '@/widgets/touchable';
 export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
+  const opens = usePressInOpens();
   return (
     <View style={{ gap: space('md') }}>
       <Text style={theme.text.titleMedium} accessibilityRole="header">
@@ -26,6 +28,7 @@ export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
           label="Recharge"
           icon={<WalletNewSvg height={size('iconXl')} width={size('iconXl')} color={c.onSurface} />}
           testID="tile-recharge"
+          pressIn={opens(Routes.instaRecharge)}
           onPress={() => {
             Routes.instaRecharge.goNamed();
           }}
@@ -37,6 +40,7 @@ export const WalletTopUpTiles = memo(function WalletTopUpTiles(): ReactNode {
           label="Wallet"
           icon={<Wallet4Svg height={size('iconXl')} width={size('iconXl')} />}
           testID="tile-wallet"
+          pressIn={opens(Routes.wallet)}
           onPress={() => {
             Routes.wallet.pushNamed();
           }}
@@ -51,6 +55,7 @@ function Tile({
   icon,
   onPress,
   onBadge,
+  pressIn,
   testID,
 }: {
   readonly label: string;
@@ -59,6 +64,8 @@ function Tile({
   /** The badge's own action; without one the badge is part of the tile. */
   readonly onBadge?: () => void;
   readonly testID: string;
+  /** Both the tile and its badge open the same page. */
+  readonly pressIn: PressInHandlers;
 }): ReactNode {
   const theme = useAppTheme();
   const c = theme.colors;
@@ -81,6 +88,7 @@ function Tile({
   return (
     <View style={{ flex: 1 }}>
       <Touchable
+        {...pressIn}
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
@@ -96,6 +104,7 @@ function Tile({
       </Touchable>
       {onBadge ? (
         <Touchable
+          {...pressIn}
           onPress={onBadge}
           testID={`${testID}-badge`}
           accessibilityRole="button"
