@@ -150,6 +150,9 @@ export function PaymentWebviewPage(): ReactNode {
       backTestID="payment-back"
       scroll={false}
       padding={0}
+      // The gateway's page draws itself; a frame sliding into place would move its buttons
+      // under a tap made as it shows.
+      animate={false}
     >
       <View style={{ flex: 1 }}>
         <EmbeddedPageView
