@@ -82,7 +82,8 @@ export class DioExp {
   constructor(private readonly error: unknown) {}
 
   toFailure(stackTrace?: string): Failure {
-    if (this.error instanceof OfflineError) return new Failure(OFFLINE_MESSAGE).copyWith({ stackTrace });
+    if (this.error instanceof OfflineError)
+      return new Failure(OFFLINE_MESSAGE).copyWith({ stackTrace });
     const http = this.error instanceof HttpError ? this.error : undefined;
     // No answer at all: the member's connection, not the platform, is what to check.
     const f =
