@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { registerAppWorker } from '@/core/common/app_worker';
 import { logoutEventProvider } from '@/core/common/events';
 import { fatalErrors } from '@/core/common/fatal_error';
 import { CredentialReadError } from '@/core/database/credential_types';
@@ -116,6 +117,7 @@ export function MyApp(): ReactNode {
   useConfirmUnconfirmedPayment();
   usePageTitleAndFocus();
   useFocusRing(theme);
+  useEffect(registerAppWorker, []);
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}

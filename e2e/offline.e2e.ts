@@ -1,0 +1,130 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+import { Api, dismissToast, fund, money, test } from './demo_member';
+import { expect, newMember, type Member } from './support/fixtures';
+
+const OFFLINE = "You're offline. Connect to the internet and try again.";
+const OFFLINE_LINE = /^Offline · last updated \d\d:\d\d$/;
+
+/** A fresh member with a deposit paid through the demo gateway: money and one row in the log. */
+async function paidMember(
+  request: APIRequestContext,
+  baseUrl: string,
+  createMember: (m?: Member) => Promise<Member>,
+): Promise<{ member: Member; api: Api }> {
+  const member = await createMember(newMember());
+  const api = await Api.signIn(request, baseUrl, member);
+  const login = await request.post(`${baseUrl}/api/auth/login`, { form: { ...member } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  const opened = await request.post(`${baseUrl}/api/user/payments/process`, {
+    headers,
+    multipart: { code: 'orvanta_pay', amount: '500', wallet: '1' },
+  });
+  expect(opened.ok()).toBe(true);
+  const checkout = ((await opened.json()) as { data: { url: string } }).data.url;
+  const paid = await request.post(`${checkout}/pay`, { maxRedirects: 0 });
+  const back = new URL(paid.headers().location ?? '', baseUrl);
+  const confirmed = await request.post(`${baseUrl}/api/user/payments/success${back.search}`, {
+    headers,
+  });
+  expect(confirmed.ok()).toBe(true);
+  return { member, api };
+}
+
+/** Waits until the app's worker controls the page and has kept the files this visit loaded. */
+async function workerReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  // The worker keeps the files the page loaded before it took over; give it the time to.
+  await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys())[0] ?? '');
+    for (let i = 0; i < 50; i++) {
+      const entries = performance.getEntriesByType('resource').map((e) => e.name);
+      const scripts = entries.filter((u) => u.includes('/_expo/static/js/'));
+      const kept = await Promise.all(scripts.map((u) => cache.match(u)));
+      if (kept.every(Boolean)) return;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  });
+}
+
+async function goOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+}
+
+test.describe('without a network', () => {
+  test('a second visit starts offline with the kept balances and log; money actions are refused; back online they refresh', async ({
+    page,
+    context,
+    request,
+    baseUrl,
+    signIn,
+    createMember,
+    db,
+  }) => {
+    const { member, api } = await paidMember(request, baseUrl, createMember);
+    const symbol = await api.currency();
+    const before = await api.wallet();
+    const rows = (await api.get('/user/transactions')) as { transactions: { trx: string }[] };
+    const firstTrx = rows.transactions[0]?.trx ?? '';
+    expect(firstTrx).not.toBe('');
+
+    await signIn(page, member);
+    await expect(page.getByTestId('balance-amount')).toHaveText(money(symbol, before.primary));
+    await page.getByTestId('nav-transaction').click();
+    await expect(page.getByTestId('all-transactions')).toContainText(firstTrx);
+    await page.getByTestId('nav-home').click();
+    await workerReady(page);
+
+    // Offline, the page and its scripts come from the worker; the balances from the device.
+    await goOffline(context, true);
+    await page.reload();
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    await expect(page.getByTestId('balance-amount')).toHaveText(money(symbol, before.primary));
+    await expect(page.getByTestId('offline-since')).toHaveText(OFFLINE_LINE);
+    await page.getByTestId('nav-transaction').click();
+    await expect(page.getByTestId('all-transactions')).toContainText(firstTrx);
+    await expect(page.getByTestId('transactions-view').getByTestId('offline-since')).toHaveText(
+      OFFLINE_LINE,
+    );
+    await page.getByTestId('nav-home').click();
+
+    // Meanwhile the balance changes on the platform; online again, home shows the new one.
+    fund(db(), member.email, 'primary', 777);
+    const changed = await api.wallet();
+    expect(changed.primary).not.toBe(before.primary);
+    await goOffline(context, false);
+    await expect(page.getByTestId('balance-amount')).toHaveText(money(symbol, changed.primary));
+    await expect(page.getByTestId('offline-since')).toHaveCount(0);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+
+    // A withdrawal asked for offline is refused at once and never reaches the platform.
+    await dismissToast(page);
+    await page.getByTestId('withdraw-button').click();
+    await expect(page.getByTestId('withdraw-logs')).toBeVisible();
+    await page.getByTestId('withdraw-gateway-0').click();
+    await page.getByTestId('withdraw-amount').fill('100');
+    await page.getByTestId('field-bank_name').fill('Northwind Bank');
+    await page.getByTestId('field-account_number').fill('GB00 1234 5678');
+    await page.getByTestId('field-account_holder').fill(member.name);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') sent.push(r.url());
+    });
+    await goOffline(context, true);
+    await page.getByTestId('withdraw-submit').click();
+    await expect(page.getByTestId('toast-error')).toContainText(OFFLINE);
+    // What was typed stays for when the connection is back.
+    await expect(page.getByTestId('field-bank_name')).toHaveValue('Northwind Bank');
+    expect(sent).toEqual([]);
+    await goOffline(context, false);
+    const asked = db()
+      .prepare(
+        'SELECT COUNT(*) AS n FROM withdraws WHERE user_id = (SELECT id FROM users WHERE email = ?)',
+      )
+      .get(member.email) as { n: number };
+    expect(asked.n).toBe(0);
+  });
+});
