@@ -1,6 +1,7 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext } from '@playwright/test';
 
 import { Api, dismissToast, fund, money, test } from './demo_member';
+import { cacheNames, controllingWorker, installNewWorker, workerReady } from './support/app_worker';
 import { expect, newMember, type Member } from './support/fixtures';
 
 const OFFLINE = "You're offline. Connect to the internet and try again.";
@@ -30,24 +31,6 @@ async function paidMember(
   });
   expect(confirmed.ok()).toBe(true);
   return { member, api };
-}
-
-/** Waits until the app's worker controls the page and has kept the files this visit loaded. */
-async function workerReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 20_000,
-  });
-  // The worker keeps the files the page loaded before it took over; give it the time to.
-  await page.evaluate(async () => {
-    const cache = await caches.open((await caches.keys())[0] ?? '');
-    for (let i = 0; i < 50; i++) {
-      const entries = performance.getEntriesByType('resource').map((e) => e.name);
-      const scripts = entries.filter((u) => u.includes('/_expo/static/js/'));
-      const kept = await Promise.all(scripts.map((u) => cache.match(u)));
-      if (kept.every(Boolean)) return;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  });
 }
 
 async function goOffline(context: BrowserContext, offline: boolean): Promise<void> {
@@ -126,5 +109,33 @@ test.describe('without a network', () => {
       )
       .get(member.email) as { n: number };
     expect(asked.n).toBe(0);
+  });
+});
+
+test.describe('a new version', () => {
+  test('waits behind the running one, is offered with "Reload", and takes over when pressed', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await workerReady(page);
+    const [cache] = await cacheNames(page);
+    expect(cache).toMatch(/^orvanta-[0-9a-f]{16}$/);
+    expect(await controllingWorker(page)).toMatch(/\/sw\.js$/);
+    await dismissToast(page);
+
+    await installNewWorker(page);
+    const offer = page.getByTestId('toast-info');
+    await expect(offer).toContainText('New version available');
+    // Until the member says so, the running version stays in charge.
+    expect(await controllingWorker(page)).toMatch(/\/sw\.js$/);
+
+    const reloaded = page.waitForEvent('load');
+    await offer.getByTestId('toast-action').click();
+    await reloaded;
+    await expect(page.getByTestId('balance-amount')).toBeVisible();
+    expect(await controllingWorker(page)).toMatch(/\/sw\.js\?next$/);
+    // The page came from the worker's keep, and no second copy of the files was made.
+    expect(await cacheNames(page)).toEqual([cache]);
   });
 });

@@ -1,4 +1,8 @@
-import { offerUpdates, type WorkerRegistration } from '@/core/common/app_worker.web';
+import {
+  offerUpdates,
+  type WorkerContainer,
+  type WorkerRegistration,
+} from '@/core/common/app_worker.web';
 
 type Listener = () => void;
 
@@ -23,10 +27,11 @@ class FakeWorker {
 
 function fakes(controlled: boolean, waiting: FakeWorker | null = null) {
   const heard: Record<string, Listener[]> = { controllerchange: [], updatefound: [] };
-  const container = {
-    controller: controlled ? {} : null,
-    addEventListener: (type: 'controllerchange', l: Listener) => heard[type]?.push(l),
-  };
+  const container: { controller: unknown; addEventListener: WorkerContainer['addEventListener'] } =
+    {
+      controller: controlled ? {} : null,
+      addEventListener: (type: 'controllerchange', l: Listener) => heard[type]?.push(l),
+    };
   const registration: WorkerRegistration & { installing: FakeWorker | null } = {
     waiting,
     installing: null,
@@ -44,7 +49,7 @@ function fakes(controlled: boolean, waiting: FakeWorker | null = null) {
     heard[type]?.forEach((l) => {
       l();
     });
-  return { registration, offers, reloads, fire };
+  return { container, registration, offers, reloads, fire };
 }
 
 describe('offerUpdates', () => {
@@ -74,11 +79,19 @@ describe('offerUpdates', () => {
     expect(found.sent).toEqual(['activate']);
   });
 
-  it('offers nothing for the very first worker: no version is running under it', () => {
-    const { registration, offers, fire } = fakes(false, new FakeWorker());
+  it('offers nothing for the very first worker, and a later version once the first has taken over', () => {
+    const { container, registration, offers, fire } = fakes(false, new FakeWorker());
     registration.installing = new FakeWorker();
     fire('updatefound');
     registration.installing.become('installed');
     expect(offers).toHaveLength(0);
+
+    // The first worker takes over the page, as it does on the first visit.
+    container.controller = {};
+    const next = new FakeWorker();
+    registration.installing = next;
+    fire('updatefound');
+    next.become('installed');
+    expect(offers).toHaveLength(1);
   });
 });

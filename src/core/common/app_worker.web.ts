@@ -24,7 +24,7 @@ export const NEW_VERSION = 'New version available';
 /**
  * A new version installs beside the running one and waits: it takes over on the next start, or
  * at once when the member presses "Reload" (the page reloads under it). The very first worker
- * (nothing controls the page yet) is no new version and offers nothing.
+ * (nothing controls the page yet when it has installed) is no new version and offers nothing.
  */
 export function offerUpdates(
   container: WorkerContainer,
@@ -38,12 +38,14 @@ export function offerUpdates(
       worker.postMessage('activate');
     });
   };
-  if (container.controller === null) return;
-  if (registration.waiting) offerOne(registration.waiting);
+  // Asked when a worker is ready rather than at registration: the first visit's worker takes
+  // over the page later, and a version found after that is a new one.
+  const running = (): boolean => container.controller !== null;
+  if (registration.waiting && running()) offerOne(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const worker = registration.installing;
     worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed') offerOne(worker);
+      if (worker.state === 'installed' && running()) offerOne(worker);
     });
   });
 }
