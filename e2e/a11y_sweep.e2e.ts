@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { installNewWorker, workerReady } from './support/app_worker';
 import { expectAccessible } from './support/axe';
 import { DEMO, test } from './support/fixtures';
 
@@ -116,5 +117,22 @@ test.describe('every sheet and menu, in both appearances: no serious violation',
         await expectAccessible(page, `${surface.name}, ${scheme}`);
       });
     }
+  }
+});
+
+test.describe('the offline line and the new-version offer, in both appearances', () => {
+  for (const scheme of APPEARANCES) {
+    test(`home offline with an update waiting, ${scheme}`, async ({ page, context }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await signedIn(page);
+      await workerReady(page);
+      await installNewWorker(page);
+      await expect(page.getByTestId('toast-action')).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.getByTestId('offline-since')).toBeVisible();
+      await expect(page.getByTestId('offline-banner')).toBeVisible();
+      await expectAccessible(page, `offline home and update offer, ${scheme}`);
+      await context.setOffline(false);
+    });
   }
 });

@@ -3,6 +3,7 @@ import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { Api, dismissToast, fund, money, test } from './demo_member';
 import { cacheNames, controllingWorker, installNewWorker, workerReady } from './support/app_worker';
 import { expect, newMember, type Member } from './support/fixtures';
+import { captureScreen } from './support/screenshots';
 
 const OFFLINE = "You're offline. Connect to the internet and try again.";
 const OFFLINE_LINE = /^Offline · last updated \d\d:\d\d$/;
@@ -67,6 +68,16 @@ test.describe('without a network', () => {
     await expect(page.getByTestId('offline-banner')).toBeVisible();
     await expect(page.getByTestId('balance-amount')).toHaveText(money(symbol, before.primary));
     await expect(page.getByTestId('offline-since')).toHaveText(OFFLINE_LINE);
+    await page.waitForTimeout(700);
+    await captureScreen(page, test.info(), 'offline_home');
+    // The wide window, for the report only.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(500);
+    await test.info().attach('offline_home_wide', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    await page.setViewportSize({ width: 375, height: 812 });
     await page.getByTestId('nav-transaction').click();
     await expect(page.getByTestId('all-transactions')).toContainText(firstTrx);
     await expect(page.getByTestId('transactions-view').getByTestId('offline-since')).toHaveText(
