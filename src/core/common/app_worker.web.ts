@@ -68,7 +68,8 @@ function loadedFiles(): string[] {
  * path. Development builds have none: their scripts change with every save.
  */
 export function registerAppWorker(): void {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const development = typeof __DEV__ !== 'undefined' && __DEV__;
+  if (development || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const start = (): void => {
     container.register('/sw.js').then(
