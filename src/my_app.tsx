@@ -10,7 +10,7 @@ import { fatalErrors } from '@/core/common/fatal_error';
 import { CredentialReadError } from '@/core/database/credential_types';
 import { ToastHost } from '@/core/common/toaster';
 import { talk } from '@/core/common/logger';
-import { keepKeptData, restoreKeptData } from '@/core/state/kept';
+import { startKeptData } from '@/core/state/kept';
 import { createQueryClient } from '@/core/state/query_client';
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
@@ -35,11 +35,10 @@ import { OfflineBanner } from '@/widgets/offline_banner';
 
 const queryClient = createQueryClient();
 const signedIn = (): boolean => locate.maybe(LocalDB)?.getToken() !== undefined;
-keepKeptData(queryClient, signedIn);
 
 /** Start-up, then (offline and signed in) the balances kept last time, before the first screen. */
 const startApp = (run: Promise<void>): Promise<void> =>
-  run.then(() => restoreKeptData(queryClient, signedIn()));
+  run.then(() => startKeptData(queryClient, signedIn));
 
 type Startup =
   | { phase: 'starting' }

@@ -1,103 +1,27 @@
-import { Toaster } from '@/core/common/toaster';
-
-/** What of the browser's worker container the update check uses. */
-export interface WorkerContainer {
-  readonly controller: unknown;
-  addEventListener(type: 'controllerchange', listener: () => void): void;
-}
-
-/** What of a registration the update check uses. */
-export interface WorkerRegistration {
-  readonly waiting: { postMessage(message: unknown): void } | null;
-  readonly installing: WorkerLike | null;
-  addEventListener(type: 'updatefound', listener: () => void): void;
-}
-
-interface WorkerLike {
-  readonly state: string;
-  postMessage(message: unknown): void;
-  addEventListener(type: 'statechange', listener: () => void): void;
-}
-
-export const NEW_VERSION = 'New version available';
-
-/**
- * A new version installs beside the running one and waits: it takes over on the next start, or
- * at once when the member presses "Reload" (the page reloads under it). The very first worker
- * (nothing controls the page yet when it has installed) is no new version and offers nothing.
- */
-export function offerUpdates(
-  container: WorkerContainer,
-  registration: WorkerRegistration,
-  offer: (activate: () => void) => void,
-  reload: () => void,
-): void {
-  const offerOne = (worker: { postMessage(message: unknown): void }): void => {
-    offer(() => {
-      container.addEventListener('controllerchange', reload);
-      worker.postMessage('activate');
-    });
-  };
-  // Asked when a worker is ready rather than at registration: the first visit's worker takes
-  // over the page later, and a version found after that is a new one.
-  const running = (): boolean => container.controller !== null;
-  if (registration.waiting && running()) offerOne(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
-    worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed' && running()) offerOne(worker);
-    });
-  });
-}
+import { onFirstUse } from '@/core/common/on_first_use';
 
 const idle = (run: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 1000);
 };
 
-/** Our own build files this page fetched: the worker keeps those it took over too late for. */
-function loadedFiles(): string[] {
-  return performance
-    .getEntriesByType('resource')
-    .map((e) => e.name)
-    .filter((u) => u.startsWith(`${location.origin}/`));
-}
+const start = (): void => {
+  void import('@/core/common/worker_updates').then((m) => {
+    m.startAppWorker();
+  });
+};
 
 /**
- * Registers the app's worker once the first screen has loaded and the page is idle, off the start
- * path. Development builds have none: their scripts change with every save.
+ * Registers the app's worker off the start path: its code loads at the member's first touch, key
+ * or focus once the page is idle, with the screens' own code. The browser checks for a new
+ * version at each start by itself; the offer shows once this has run. Development builds have
+ * no worker: their scripts change with every save.
  */
-export function registerAppWorker(): void {
+export function registerAppWorker(): () => void {
   const development = typeof __DEV__ !== 'undefined' && __DEV__;
-  if (development || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const container = navigator.serviceWorker;
-  const start = (): void => {
-    container.register('/sw.js').then(
-      (registration) => {
-        offerUpdates(
-          container,
-          registration,
-          (activate) => {
-            Toaster.showOffer(NEW_VERSION, { label: 'Reload', onPress: activate });
-          },
-          () => {
-            location.reload();
-          },
-        );
-        void container.ready.then((ready) => {
-          ready.active?.postMessage({ type: 'keep', urls: loadedFiles() });
-        });
-      },
-      () => undefined,
-    );
-  };
-  if (document.readyState === 'complete') idle(start);
-  else
-    window.addEventListener(
-      'load',
-      () => {
-        idle(start);
-      },
-      { once: true },
-    );
+  if (development || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return () => undefined;
+  return onFirstUse(() => {
+    idle(start);
+  });
 }

@@ -1,61 +1,41 @@
-// The start path's side of the kept balances: the copy's code (the persister, the sealing) loads
-// only when it is needed, after the first load or for a start without a network.
+// The start path's side of the kept balances: nothing of it loads for a signed-out start. The
+// copy's code (the persister, the sealing, the saves after each load) comes at a signed-in start
+// or at sign-in.
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
-import Constants from 'expo-constants';
 
-import type { KeptCache } from '@/core/state/kept_cache';
+type Kept = typeof import('@/core/state/kept_cache');
 
-/** Bumped whenever a kept slot's value changes shape, beside the app's version. */
-const KEPT_SHAPE = 1;
+let made: Promise<Kept> | undefined;
+let app: { client: QueryClient; signedIn: () => boolean } | undefined;
 
-let made: Promise<KeptCache> | undefined;
-
-function keptCache(): Promise<KeptCache> {
-  made ??= import('@/core/state/kept_cache').then(
-    (m) => new m.KeptCache(`${Constants.expoConfig?.version ?? ''}/${String(KEPT_SHAPE)}`),
-  );
-  return made;
-}
+const kept = (): Promise<Kept> => (made ??= import('@/core/state/kept_cache'));
 
 /**
- * Offline and signed in, the start shows the balances kept last time instead of an error; the
- * first time the connection is back they load again. Online, the start loads as ever.
+ * At start, signed in: the balances are kept after each load and, offline, the ones kept last
+ * time are shown instead of an error (loaded again once the connection is back).
  */
-export async function restoreKeptData(client: QueryClient, signedIn: boolean): Promise<void> {
-  if (!signedIn || onlineManager.isOnline()) return;
-  try {
-    if (!(await (await keptCache()).restore(client))) return;
-  } catch {
+export async function startKeptData(client: QueryClient, signedIn: () => boolean): Promise<void> {
+  app = { client, signedIn };
+  if (!signedIn()) return;
+  const watching = kept().then((m) => {
+    m.watchKept(client, signedIn);
+    return m;
+  });
+  // Online the start waits for nothing of it: the loads it watches happen anyway.
+  if (onlineManager.isOnline()) {
+    watching.catch(() => undefined);
     return;
   }
-  const stop = onlineManager.subscribe((online) => {
-    if (!online) return;
-    stop();
-    void client.invalidateQueries({ predicate: (q) => q.meta?.kept === true });
-  });
+  try {
+    await (await watching).restoreKept(client);
+  } catch {
+    // Without the copy the start goes on as it would have.
+  }
 }
 
-/** Keeps the member's balances after each load; nothing while nobody is signed in. */
-export function keepKeptData(client: QueryClient, signedIn: () => boolean): () => void {
-  let pending = false;
-  return client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success') return;
-    if (event.query.meta?.kept !== true || pending || !signedIn()) return;
-    pending = true;
-    // One save for the loads of one turn (the dashboard and the log often land together).
-    setTimeout(() => {
-      pending = false;
-      if (!signedIn()) return;
-      keptCache()
-        .then((k) => k.save(client))
-        .catch(() => undefined);
-    }, 0);
-  });
-}
-
-/** Forgets the kept balances: on sign-out, and at sign-in so one member never sees another's. */
+/** Forgets the kept balances: at sign-out, and at sign-in so one member never sees another's. */
 export function forgetKeptData(): Promise<void> {
-  return keptCache()
-    .then((k) => k.wipe())
+  return kept()
+    .then((m) => m.forgetKept(app))
     .catch(() => undefined);
 }

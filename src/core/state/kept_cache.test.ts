@@ -11,7 +11,7 @@ import {
   provider,
   type CtrlContext,
 } from '@/core/state/controller';
-import { forgetKeptData, keepKeptData, restoreKeptData } from '@/core/state/kept';
+import { forgetKeptData, startKeptData } from '@/core/state/kept';
 import { KEPT_MAX_AGE_MS, KeptCache } from '@/core/state/kept_cache';
 import { PagedCtrlNotifier } from '@/core/state/paged_ctrl';
 import { BaseResponse } from '@/models/base/base_response';
@@ -164,8 +164,16 @@ describe('KeptCache', () => {
 });
 
 describe('the kept data at start and after each load (a phone: the app storage)', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 10));
+  const flush = () => new Promise((r) => setTimeout(r, 20));
   const keptText = () => AsyncStorage.getItem('kept:queries');
+
+  /** A visit that loaded the slots, signed in: what the next start finds on the device. */
+  async function earlierVisit(): Promise<void> {
+    const before = new QueryClient();
+    await startKeptData(before, () => true);
+    await loaded(before);
+    await flush();
+  }
 
   afterEach(async () => {
     onlineManager.setOnline(true);
@@ -173,26 +181,34 @@ describe('the kept data at start and after each load (a phone: the app storage)'
     await AsyncStorage.clear();
   });
 
-  it('saves after a kept slot loads only while signed in, outside the preferences', async () => {
+  it('keeps nothing signed out; from sign-in on keeps each load, outside the preferences', async () => {
     const client = new QueryClient();
     let signedIn = false;
-    const stop = keepKeptData(client, () => signedIn);
+    await startKeptData(client, () => signedIn);
     await loaded(client);
     await flush();
     expect(await keptText()).toBeNull();
 
+    // Signing in forgets whatever was kept and keeps this member's loads from then on, including
+    // those that landed before the copy's code did.
     signedIn = true;
+    await forgetKeptData();
+    await flush();
+    expect(await keptText()).toContain('"balance":100');
+    server.balance = 130;
     await ctrlFor(client, balances).reload();
     await flush();
     const text = (await keptText()) ?? '';
-    expect(text).toContain('"balance":100');
+    expect(text).toContain('"balance":130');
     expect(text).not.toContain('Tess');
     // The preferences, read whole at every start, do not carry the copy.
     expect((await PreferenceStore.load()).get('kept:queries')).toBeUndefined();
 
+    signedIn = false;
     await forgetKeptData();
+    await ctrlFor(client, balances).reload();
+    await flush();
     expect(await keptText()).toBeNull();
-    stop();
   });
 
   it.each([
@@ -202,39 +218,25 @@ describe('the kept data at start and after each load (a phone: the app storage)'
   ])(
     'at a start %s, shows the kept balances only offline',
     async (_case, online, signedIn, shown) => {
-      const before = new QueryClient();
-      const stop = keepKeptData(before, () => true);
-      await loaded(before);
-      await flush();
-      stop();
-
+      await earlierVisit();
       onlineManager.setOnline(online);
       const client = new QueryClient();
-      await restoreKeptData(client, signedIn);
-      const restored = client.getQueryData<{ balance: number }>(['balances'])?.balance;
-      expect(restored).toBe(shown);
+      await startKeptData(client, () => signedIn);
+      expect(client.getQueryData<{ balance: number }>(['balances'])?.balance).toBe(shown);
     },
   );
 
   it('loads the kept slots again the first time the connection is back', async () => {
-    const before = new QueryClient();
-    const stop = keepKeptData(before, () => true);
-    await loaded(before);
-    await flush();
-    stop();
-
+    await earlierVisit();
     onlineManager.setOnline(false);
     const client = new QueryClient();
-    await restoreKeptData(client, true);
-    // A screen watches the balances, shown from the device.
-    const ctrl = ctrlFor(client, balances);
-    expect(ctrl.value).toEqual({ balance: 100 });
-    expect(client.getQueryCache().find({ queryKey: ['balances'] })?.state.isInvalidated).toBe(
-      false,
-    );
-    server.balance = 150;
+    await startKeptData(client, () => true);
+    const invalidated = () =>
+      client.getQueryCache().find({ queryKey: ['balances'] })?.state.isInvalidated;
+    expect(ctrlFor(client, balances).value).toEqual({ balance: 100 });
+    expect(invalidated()).toBe(false);
     onlineManager.setOnline(true);
     await flush();
-    expect(client.getQueryCache().find({ queryKey: ['balances'] })?.state.isInvalidated).toBe(true);
+    expect(invalidated()).toBe(true);
   });
 });

@@ -4,7 +4,8 @@ import {
   type PersistedClient,
   type Persister,
 } from '@tanstack/query-persist-client-core';
-import type { DehydratedState, QueryClient } from '@tanstack/react-query';
+import { onlineManager, type DehydratedState, type QueryClient } from '@tanstack/react-query';
+import Constants from 'expo-constants';
 
 import { createKeptStore, type KeptStore } from '@/core/database/kept_store';
 import { isKept } from '@/core/state/controller';
@@ -13,6 +14,9 @@ import { isKept } from '@/core/state/controller';
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 const NAME = 'queries';
+
+/** Bumped whenever a kept slot's value changes shape, beside the app's version. */
+const KEPT_SHAPE = 1;
 
 type Queries = DehydratedState['queries'];
 
@@ -126,4 +130,56 @@ function readCopy(text: string): PersistedClient | undefined {
   } catch {
     return undefined;
   }
+}
+
+let shared: KeptCache | undefined;
+const theCache = (): KeptCache =>
+  (shared ??= new KeptCache(`${Constants.expoConfig?.version ?? ''}/${String(KEPT_SHAPE)}`));
+
+const watched = new WeakSet<QueryClient>();
+
+/** Keeps the kept slots after each of their loads, and at once what is loaded already. */
+export function watchKept(client: QueryClient, signedIn: () => boolean): void {
+  if (watched.has(client)) return;
+  watched.add(client);
+  let pending = false;
+  const save = (): void => {
+    if (pending) return;
+    pending = true;
+    // One save for the loads of one turn (the dashboard and the log often land together).
+    setTimeout(() => {
+      pending = false;
+      if (signedIn())
+        theCache()
+          .save(client)
+          .catch(() => undefined);
+    }, 0);
+  };
+  client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (event.query.meta?.kept === true && signedIn()) save();
+  });
+  if (signedIn()) save();
+}
+
+/**
+ * Offline, the kept slots go into the cache, so the screens show them; the first time the
+ * connection is back they load again. Online, the start loads as ever.
+ */
+export async function restoreKept(client: QueryClient): Promise<void> {
+  if (onlineManager.isOnline() || !(await theCache().restore(client))) return;
+  const stop = onlineManager.subscribe((online) => {
+    if (!online) return;
+    stop();
+    void client.invalidateQueries({ predicate: (q) => q.meta?.kept === true });
+  });
+}
+
+/** Forgets the copy; then keeps the next member's loads, if one is signed in. */
+export async function forgetKept(app?: {
+  client: QueryClient;
+  signedIn: () => boolean;
+}): Promise<void> {
+  await theCache().wipe();
+  if (app) watchKept(app.client, app.signedIn);
 }

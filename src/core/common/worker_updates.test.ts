@@ -2,7 +2,7 @@ import {
   offerUpdates,
   type WorkerContainer,
   type WorkerRegistration,
-} from '@/core/common/app_worker.web';
+} from '@/core/common/worker_updates';
 
 type Listener = () => void;
 
