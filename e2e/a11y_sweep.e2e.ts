@@ -121,6 +121,7 @@ test.describe('every sheet and menu, in both appearances: no serious violation',
 });
 
 test.describe('the offline line and the new-version offer, in both appearances', () => {
+  test.use({ serviceWorkers: 'allow' });
   for (const scheme of APPEARANCES) {
     test(`home offline with an update waiting, ${scheme}`, async ({ page, context }) => {
       await page.emulateMedia({ colorScheme: scheme });

@@ -38,6 +38,9 @@ async function goOffline(context: BrowserContext, offline: boolean): Promise<voi
   await context.setOffline(offline);
 }
 
+// These flows are the worker's own: it is blocked everywhere else.
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('without a network', () => {
   test('a second visit starts offline with the kept balances and log; money actions are refused; back online they refresh', async ({
     page,
