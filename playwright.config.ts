@@ -30,6 +30,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    // The app's worker answers the page's requests once it is in charge, out of reach of a
+    // test's routes; the flows of the worker itself allow it (offline.e2e.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

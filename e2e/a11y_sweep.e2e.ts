@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { Api, fund, SCALE } from './demo_member';
+import { installNewWorker, workerReady } from './support/app_worker';
 import { expectAccessible } from './support/axe';
 import { DEMO, newMember, test, type Member } from './support/fixtures';
 
@@ -229,6 +230,24 @@ test.describe('surfaces that need a member in a particular state', () => {
       await page.getByTestId('overview-transfer').click();
       await expect(page.getByTestId('warning-dialog-message')).toBeVisible();
       await expectAccessible(page, `transfer confirmation, ${scheme}`);
+    });
+  }
+});
+
+test.describe('the offline line and the new-version offer, in both appearances', () => {
+  test.use({ serviceWorkers: 'allow' });
+  for (const scheme of APPEARANCES) {
+    test(`home offline with an update waiting, ${scheme}`, async ({ page, context }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await signedIn(page);
+      await workerReady(page);
+      await installNewWorker(page);
+      await expect(page.getByTestId('toast-action')).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.getByTestId('offline-since')).toBeVisible();
+      await expect(page.getByTestId('offline-banner')).toBeVisible();
+      await expectAccessible(page, `offline home and update offer, ${scheme}`);
+      await context.setOffline(false);
     });
   }
 });

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { PreferenceStore } from '@/core/common/local_storage';
 import { onFirstUse } from '@/core/common/on_first_use';
 import { locate } from '@/core/common/locate';
@@ -20,6 +22,7 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
     baseUrl: appConst().baseApiUrl,
     getToken: () => locate.maybe(LocalDB)?.getToken(),
     logger: talk.dioLogger,
+    isOnline: () => onlineManager.isOnline(),
   });
   locate.register(DioClient, dio);
   whileOpening?.();

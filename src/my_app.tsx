@@ -4,12 +4,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { registerAppWorker } from '@/core/common/app_worker';
 import { logoutEventProvider } from '@/core/common/events';
 import { fatalErrors } from '@/core/common/fatal_error';
 import { CredentialReadError } from '@/core/database/credential_types';
 import { ToastHost } from '@/core/common/toaster';
 import { talk } from '@/core/common/logger';
+import { startKeptData } from '@/core/state/kept';
 import { createQueryClient } from '@/core/state/query_client';
+import { locate } from '@/core/common/locate';
+import { LocalDB } from '@/core/database/local_db';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { useConfirmUnconfirmedPayment } from '@/features/deposit/controller/unconfirmed_payment';
@@ -30,6 +34,11 @@ import { BottomSheetHost, DialogHost } from '@/widgets/modal_host';
 import { OfflineBanner } from '@/widgets/offline_banner';
 
 const queryClient = createQueryClient();
+const signedIn = (): boolean => locate.maybe(LocalDB)?.getToken() !== undefined;
+
+/** Start-up, then (offline and signed in) the balances kept last time, before the first screen. */
+const startApp = (run: Promise<void>): Promise<void> =>
+  run.then(() => startKeptData(queryClient, signedIn));
 
 type Startup =
   | { phase: 'starting' }
@@ -61,13 +70,13 @@ export function RootLayout(): ReactNode {
   };
   useEffect(prefetchLazyRoutes, []);
   useEffect(() => {
-    settle(main());
+    settle(startApp(main()));
   }, []);
 
   if (startup.phase === 'failed') {
     const signInAgain = (): void => {
       setStartup({ phase: 'starting' });
-      settle(startSignedOut());
+      settle(startApp(startSignedOut()));
     };
     return (
       <StartupFailed
@@ -107,6 +116,7 @@ export function MyApp(): ReactNode {
   useConfirmUnconfirmedPayment();
   usePageTitleAndFocus();
   useFocusRing(theme);
+  useEffect(registerAppWorker, []);
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}

@@ -160,3 +160,31 @@ void test('/favicon.ico is our icon, not the page; a build that brings its own w
   // the API's own 404 is untouched
   assert.equal((await fetchAs(app, '/api/favicon.ico')).statusCode, 404);
 });
+
+void test('/sw.js carries the version of the build it serves: a changed page is a new worker', async (t) => {
+  const worker = "const VERSION = 'unbuilt';\nself.addEventListener('fetch', () => {});\n";
+  const versionOf = async (web: string): Promise<{ version: string; body: string }> => {
+    const app = await testApp({ webRoot: web });
+    const res = await fetchAs(app, '/sw.js');
+    await app.close();
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /javascript/);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    const body = decoded(res.headers['content-encoding'], res.rawPayload).toString();
+    const version = /const VERSION = '([0-9a-f]{16})';/.exec(body)?.[1];
+    assert.ok(version, body);
+    return { version, body };
+  };
+  const web = fakeBuild(t);
+  fs.writeFileSync(path.join(web, 'sw.js'), worker);
+  const first = await versionOf(web);
+  assert.equal(first.body.replace(first.version, 'x'), worker.replace('unbuilt', 'x'));
+  assert.equal((await versionOf(web)).version, first.version, 'the same build, the same worker');
+  fs.writeFileSync(path.join(web, 'index.html'), pageText.replace('Orvanta', 'Orvanta 2'));
+  assert.notEqual((await versionOf(web)).version, first.version, 'a new page, a new worker');
+
+  // A build without a worker has none: the path is the page's, as any other route.
+  const bare = await testApp({ webRoot: fakeBuild(t) });
+  const res = await fetchAs(bare, '/sw.js');
+  assert.notEqual(String(res.headers['content-type']).includes('javascript'), true);
+});

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -112,6 +113,27 @@ function staticHeaders(res: SetHeadersResponse, file: string): void {
   res.setHeader('vary', 'Accept-Encoding');
 }
 
+/** The worker's placeholder for the build it belongs to, as `public/sw.js` declares it. */
+const WORKER_VERSION = /const VERSION = '[^']*';/;
+
+/**
+ * The app's worker with the build's version written in: the page and the worker's own text
+ * decide it, so a new build is a new worker (the browser compares the worker's bytes), and an
+ * unchanged one is not. Null when the build has no worker.
+ */
+export function workerOf(webRoot: string): string | null {
+  const file = path.join(webRoot, 'sw.js');
+  if (!fs.existsSync(file)) return null;
+  const text = fs.readFileSync(file, 'utf8');
+  const page = path.join(webRoot, 'index.html');
+  const version = createHash('sha256')
+    .update(fs.existsSync(page) ? fs.readFileSync(page) : '')
+    .update(text)
+    .digest('hex')
+    .slice(0, 16);
+  return text.replace(WORKER_VERSION, `const VERSION = '${version}';`);
+}
+
 /** Paths that never fall back to the web app. */
 const NON_WEB = /^\/(api|gateway|dev)(\/|$)/;
 /** A path with a segment that starts with a dot, also percent-encoded: never a page. */
@@ -131,6 +153,13 @@ export async function serveWebApp(app: FastifyInstance, webRoot: string): Promis
     // `.source-hash` and the like are the build's business, not the visitor's
     dotfiles: 'ignore',
   });
+  const worker = workerOf(webRoot);
+  if (worker !== null) {
+    // Asked for again at every check, or a new version would wait behind a cached copy.
+    app.get('/sw.js', (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(worker),
+    );
+  }
   const ownIcon = fs.existsSync(path.join(webRoot, 'favicon.ico'));
   // without it the single-page fallback would answer the browser's icon request with the page
   app.get('/favicon.ico', (_request, reply) =>

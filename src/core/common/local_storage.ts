@@ -5,12 +5,15 @@ import { Logger, talk } from '@/core/common/logger';
 
 type Stored = string | boolean;
 
+/** Names the preferences leave alone: larger copies read only when asked for. */
+export const KEPT_PREFIX = 'kept:';
+
 /** The device's key-value preferences, read whole at start so every read is synchronous. */
 export class PreferenceStore {
   private constructor(private readonly cache: Map<string, Stored>) {}
 
   static async load(): Promise<PreferenceStore> {
-    const keys = await AsyncStorage.getAllKeys();
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith(KEPT_PREFIX));
     const pairs = await AsyncStorage.multiGet(keys);
     const cache = new Map<string, Stored>();
     for (const [key, raw] of pairs) {

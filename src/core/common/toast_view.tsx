@@ -13,6 +13,12 @@ import { cubic } from '@/core/extensions/easing';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
+/** A toast's one button beside its text ("Reload"). */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 // How a toast looks and moves: loaded apart from the toaster, at the member's first touch or the
 // first toast, so it stays off the start path.
 
@@ -23,6 +29,7 @@ export function presentToast(toast: {
   readonly title: string;
   readonly visibilityTime: number;
   readonly onHide: () => void;
+  readonly action?: ToastAction;
 }): void {
   Toast.show({
     type: toast.kind,
@@ -32,7 +39,7 @@ export function presentToast(toast: {
     swipeable: true,
     onPress: () => undefined,
     onHide: toast.onHide,
-    props: { id: toast.id },
+    props: { id: toast.id, action: toast.action },
   });
 }
 
@@ -92,10 +99,12 @@ function ToastCard({
   title,
   onClose,
   visible,
+  action,
 }: {
   kind: ToastKind;
   title: string;
   onClose: () => void;
+  action?: ToastAction;
   /** A hidden toast stays mounted off screen: then neither it nor its button can be reached. */
   visible: boolean;
 }): ReactNode {
@@ -131,6 +140,22 @@ function ToastCard({
       >
         {title}
       </Text>
+      {action ? (
+        <Pressable
+          onPress={() => {
+            onClose();
+            action.onPress();
+          }}
+          testID="toast-action"
+          accessibilityRole="button"
+          focusable={visible}
+          tabIndex={visible ? 0 : -1}
+          hitSlop={s(6)}
+          style={[styles().action, { borderColor: withOpacity(accent, 0.6) }]}
+        >
+          <Text style={[theme.text.labelLarge, { color: c.onSurface }]}>{action.label}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={onClose}
         testID="toast-close"
@@ -155,7 +180,13 @@ const config: ToastConfig = {
     <ToastCard kind="error" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
   ),
   info: (p) => (
-    <ToastCard kind="info" title={p.text1 ?? ''} onClose={p.hide} visible={p.isVisible} />
+    <ToastCard
+      kind="info"
+      title={p.text1 ?? ''}
+      onClose={p.hide}
+      visible={p.isVisible}
+      action={(p.props as { action?: ToastAction } | undefined)?.action}
+    />
   ),
 };
 
@@ -185,4 +216,12 @@ const styles = scaledStyles(() => ({
   },
   title: { flex: 1, marginHorizontal: s(10) },
   close: { width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: s(44),
+    borderWidth: 1,
+    paddingHorizontal: s(12),
+    borderRadius: s(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

@@ -3,7 +3,7 @@ import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ReactNode
 import { talk } from '@/core/common/logger';
 import { toTitleCase } from '@/core/common/helpers';
 import { onFirstUse } from '@/core/common/on_first_use';
-import type { ToastKind } from '@/core/common/toast_view';
+import type { ToastAction, ToastKind } from '@/core/common/toast_view';
 import { errorText } from '@/core/extensions/error_ext';
 
 type ToastView = typeof import('@/core/common/toast_view');
@@ -16,6 +16,7 @@ interface Shown {
   readonly until: number | undefined;
   /** How long it stays on screen. */
   readonly duration: number;
+  readonly action?: ToastAction;
 }
 
 // Only the top-most host (the root, or an open sheet or dialog above it) draws toasts, so a toast
@@ -64,6 +65,7 @@ function present(shown: Shown): void {
     kind: shown.kind,
     title: shown.title,
     visibilityTime: Math.max(1, until - Date.now()),
+    action: shown.action,
     onHide: () => {
       if (current?.id === shown.id) current = undefined;
     },
@@ -74,6 +76,7 @@ function show(
   message: string | null | undefined,
   kind: ToastKind,
   duration: number = Toaster.autoCloseDuration,
+  action?: ToastAction,
 ): void {
   if (topHost() === undefined) {
     talk.warning('navigator not found');
@@ -87,6 +90,7 @@ function show(
     title,
     until: view ? Date.now() + duration : undefined,
     duration,
+    action,
   };
   present(current);
 }
@@ -106,6 +110,12 @@ export const Toaster = {
   showInfo(message?: string | null): void {
     show(message, 'info');
   },
+  /** A notice with one thing to do about it (a button beside the text); stays a while longer. */
+  showOffer(message: string, action: ToastAction): void {
+    show(message, 'info', Toaster.offerDuration, action);
+  },
+  /** 12 seconds: long enough to read and reach the button. */
+  offerDuration: 12000,
   /** A Failure shows its message; anything else its text. */
   showError(error?: unknown): void {
     show(errorText(error), 'error');

@@ -3,7 +3,7 @@ import { currentStack, Failure, failure, success, type ApiResult } from '@/core/
 import { isJsonMap, type JsonMap } from '@/core/common/helpers';
 import { talk } from '@/core/common/logger';
 import type { HttpResponse } from '@/core/network/dio_client';
-import { DioExp, HttpError } from '@/core/network/dio_errors';
+import { DioExp, HttpError, OfflineError } from '@/core/network/dio_errors';
 import { BaseResponse } from '@/models/base/base_response';
 
 export type Request = () => Promise<HttpResponse>;
@@ -18,7 +18,7 @@ function stackOf(e: unknown): string | undefined {
 /** Every exception of a call becomes a Failure here; nothing crosses this boundary. */
 function caught<T>(e: unknown): ApiResult<T> {
   const stack = stackOf(e) ?? currentStack();
-  if (e instanceof HttpError) {
+  if (e instanceof HttpError || e instanceof OfflineError) {
     talk.ex(e, stack, e.message);
     return { ok: false, failure: new DioExp(e).toFailure(stack) };
   }

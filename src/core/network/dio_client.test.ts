@@ -9,7 +9,7 @@ import type { DioLogger } from '@/core/common/logger';
 import { num, parseInt, parseNum, parseNumList } from '@/core/common/helpers';
 import { ApiHandler } from '@/core/network/api_handler';
 import { DioClient } from '@/core/network/dio_client';
-import { UNREACHABLE_MESSAGE } from '@/core/network/dio_errors';
+import { OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from '@/core/network/dio_errors';
 
 interface Seen {
   method: string;
@@ -199,6 +199,34 @@ describe('DioClient on the wire', () => {
     );
     expect(r.ok).toBe(false);
     if (!r.ok) expect(r.failure.message).toBe(UNREACHABLE_MESSAGE);
+  });
+
+  it('refuses every send while offline without it leaving, still reads, and sends again once online', async () => {
+    let online = false;
+    const guarded = new DioClient({
+      baseUrl: `${api.origin}/api`,
+      getToken: () => token,
+      isOnline: () => online,
+    });
+    const sends = [
+      () => guarded.post('/user/withdraw', { data: { amount: '10' } }),
+      () => guarded.post('/user/pin/generate'),
+      () => guarded.post('/user/trade', { queryParameters: { amount: '5' } }),
+    ];
+    for (const sendOne of sends) {
+      const r = await ApiHandler.apiCallHandler(sendOne, (d) => d);
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.failure.message).toBe(OFFLINE_MESSAGE);
+    }
+    expect(api.seen).toEqual([]);
+    // A read is not refused: offline it fails by itself or finds a server that answers.
+    expect((await guarded.get('/user/dashboard')).status).toBe(200);
+    online = true;
+    expect((await guarded.post('/user/withdraw')).status).toBe(200);
+    expect(api.seen.map((s) => `${s.method} ${s.url}`)).toEqual([
+      'GET /api/user/dashboard',
+      'POST /api/user/withdraw',
+    ]);
   });
 
   it('fails an unreachable server with the connection message, keeping the cause', async () => {

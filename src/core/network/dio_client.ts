@@ -2,7 +2,7 @@ import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { EventService } from '@/core/common/events';
 import type { DioLogger } from '@/core/common/logger';
-import { HttpError } from '@/core/network/dio_errors';
+import { HttpError, OfflineError } from '@/core/network/dio_errors';
 import {
   formEntries,
   formFields,
@@ -31,6 +31,11 @@ export interface DioClientOptions {
   getToken: () => string | null | undefined;
   logger?: DioLogger;
   timeoutMs?: number;
+  /**
+   * Asked before every send: offline, an action is refused at once rather than queued or left to
+   * time out, so money never moves later behind the member's back. Reads still go out.
+   */
+  isOnline?: () => boolean;
 }
 
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -94,8 +99,10 @@ export class DioClient {
     path: string,
     opts: { data?: FormValues; queryParameters?: Query } = {},
   ): Promise<HttpResponse> {
+    const url = this.urlOf(path, opts.queryParameters);
+    if (this.options.isOnline?.() === false) return Promise.reject(new OfflineError(url));
     const form = opts.data ? formEntries(opts.data) : undefined;
-    return this.send('POST', this.urlOf(path, opts.queryParameters), form);
+    return this.send('POST', url, form);
   }
 
   /** A path joins the base URL; a full link (a server-sent page link) is used unchanged. */

@@ -6,6 +6,17 @@ export const FALLBACK_MESSAGE = 'Something went wrong ';
 /** A request or a download that never reached the platform: no answer, a time-out, offline. */
 export const UNREACHABLE_MESSAGE = "Can't reach Orvanta. Check your connection and try again.";
 
+/** An action the member asked for while the device is offline: refused, never queued. */
+export const OFFLINE_MESSAGE = "You're offline. Connect to the internet and try again.";
+
+/** A send refused before it left, because the device is offline. */
+export class OfflineError extends Error {
+  override name = 'OfflineError';
+  constructor(readonly url: string) {
+    super('Offline: not sent');
+  }
+}
+
 /** A screen's code that did not download (the web's split bundles). */
 export function isCodeLoadError(error: unknown): boolean {
   return (
@@ -71,6 +82,8 @@ export class DioExp {
   constructor(private readonly error: unknown) {}
 
   toFailure(stackTrace?: string): Failure {
+    if (this.error instanceof OfflineError)
+      return new Failure(OFFLINE_MESSAGE).copyWith({ stackTrace });
     const http = this.error instanceof HttpError ? this.error : undefined;
     // No answer at all: the member's connection, not the platform, is what to check.
     const f =

@@ -1,7 +1,9 @@
+import { onlineManager } from '@tanstack/react-query';
+
 /**
  * The browser tells the query library itself when it goes on- or offline (its `online` and
- * `offline` events), so there is nothing to watch here.
+ * `offline` events); only the state at start, before any event, is read here.
  */
 export function watchConnectivity(): void {
-  // The web's own events feed the online manager.
+  if (typeof navigator !== 'undefined' && !navigator.onLine) onlineManager.setOnline(false);
 }

@@ -195,6 +195,9 @@ export interface Provider<C extends CtrlNotifier<unknown>> {
   readonly lifetime: Lifetime;
   /** The member's own data: dropped when the member signs out. */
   readonly memberData: boolean;
+  /** Whether the value on screen is one the device keeps for an offline start; see `isKept`. */
+  // A method, so that a provider of a subclass is still an `AnyProvider`.
+  kept?(ctrl: C): boolean;
   readonly create: (ctx: CtrlContext) => C;
 }
 
@@ -208,6 +211,8 @@ interface ProviderDef<C extends CtrlNotifier<unknown>> {
   topic?: Topic;
   lifetime?: Lifetime;
   memberData?: boolean;
+  /** Kept on the device after each load (the balances an offline start shows), when this says so. */
+  kept?: (ctrl: NoInfer<C>) => boolean;
   create: (ctx: CtrlContext) => C;
 }
 
@@ -216,6 +221,7 @@ export function provider<C extends CtrlNotifier<unknown>>(def: ProviderDef<C>): 
     key: [...(def.topic?.key ?? []), def.key],
     lifetime: def.lifetime ?? 'disposable',
     memberData: def.memberData ?? true,
+    kept: def.kept,
     create: def.create,
   };
 }
@@ -265,12 +271,12 @@ export function family<A extends string | number, C extends CtrlNotifier<unknown
 export function slotOptions(p: AnyProvider): {
   staleTime: number;
   gcTime: number;
-  meta: { memberData: boolean };
+  meta: { memberData: boolean; kept: boolean };
 } {
   return {
     staleTime: Infinity,
     gcTime: p.lifetime === 'app' ? Infinity : 0,
-    meta: { memberData: p.memberData },
+    meta: { memberData: p.memberData, kept: p.kept !== undefined },
   };
 }
 
@@ -321,6 +327,7 @@ function holdForWatcher(client: QueryClient, p: AnyProvider): void {
 interface Slot {
   readonly ctrl: CtrlNotifier<unknown>;
   readonly memberData: boolean;
+  readonly kept?: () => boolean;
 }
 
 const instances = new WeakMap<QueryClient, Map<string, Slot>>();
@@ -347,10 +354,20 @@ export function ctrlFor<C extends CtrlNotifier<unknown>>(client: QueryClient, p:
     // The slot's options hold however its query comes to exist (a watch, setQueryData, a fetch),
     // so an app slot set with no screen watching it is never collected.
     client.setQueryDefaults(p.key, slotOptions(p));
-    slot = { ctrl: p.create({ client, key: p.key }), memberData: p.memberData };
+    const ctrl = p.create({ client, key: p.key });
+    slot = {
+      ctrl,
+      memberData: p.memberData,
+      kept: p.kept && (() => p.kept?.(ctrl) === true),
+    };
     map.set(hash, slot);
   }
   return slot.ctrl as C;
+}
+
+/** Whether a slot's value, as it is now, is one to keep on the device (its provider's `kept`). */
+export function isKept(client: QueryClient, queryHash: string): boolean {
+  return slotsOf(client).get(queryHash)?.kept?.() === true;
 }
 
 /** Drops every slot and controller that holds the member's data, so the next member starts clean. */

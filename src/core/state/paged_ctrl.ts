@@ -9,6 +9,7 @@ import type { BaseResponse } from '@/models/base/base_response';
 export abstract class PagedCtrlNotifier<T, F = undefined> extends CtrlNotifier<T> {
   /** The filter of the page on screen; none until the member filters. */
   protected query: F | undefined;
+  private paged = false;
 
   /** The first page of a filter (`undefined`: unfiltered). */
   protected abstract firstPage(filter: F | undefined): Promise<ApiResult<BaseResponse<T>>>;
@@ -17,7 +18,13 @@ export abstract class PagedCtrlNotifier<T, F = undefined> extends CtrlNotifier<T
   protected abstract pageAt(url: string): Promise<ApiResult<BaseResponse<T>>>;
 
   build(): Promise<T> {
+    this.paged = false;
     return this.unwrap(this.firstPage(this.query));
+  }
+
+  /** Whether the value is the first page of the log with no filter. */
+  get showsFirstPage(): boolean {
+    return this.query === undefined && !this.paged;
   }
 
   /** Loading without the old page, then the first page of this filter. */
@@ -34,6 +41,7 @@ export abstract class PagedCtrlNotifier<T, F = undefined> extends CtrlNotifier<T
   /** Another page in place of this one, with no loading state on the way. */
   async formUrl(url: string | null | undefined): Promise<void> {
     if (url === undefined || url === null || url === '') return;
+    this.paged = true;
     await this.formPage(this.pageAt(url));
   }
 }

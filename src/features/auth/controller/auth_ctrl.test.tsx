@@ -289,6 +289,20 @@ describe('AuthCtrlNotifier', () => {
     expect(client.getQueryData(['settings'])).toBe('site settings');
   });
 
+  it.each([
+    ['a sign-out', { accessToken: 'abc' }, (c: AuthCtrlNotifier) => c.logout()],
+    ['a forced sign-out', { accessToken: 'abc' }, (c: AuthCtrlNotifier) => c.logout(false)],
+    // Whoever signs in next on the device never sees the balances of the one before.
+    ['a sign-in', {}, (c: AuthCtrlNotifier) => c.login('ben@orvanta.test', 'pw')],
+  ])('forgets the balances kept on the device at %s', async (_case, stored, action) => {
+    await setUp(stored);
+    await AsyncStorage.setItem('kept:queries', '{"the last member":"balances"}');
+    await run(() => action(auth()));
+    await waitFor(async () => {
+      expect(await AsyncStorage.getItem('kept:queries')).toBeNull();
+    });
+  });
+
   it('two forced sign-outs in a row are harmless', async () => {
     await setUp({ accessToken: 'abc' });
     const ctrl = auth();

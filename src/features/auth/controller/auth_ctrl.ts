@@ -6,6 +6,7 @@ import { locate } from '@/core/common/locate';
 import { talk } from '@/core/common/logger';
 import { Toaster } from '@/core/common/toaster';
 import { CtrlNotifier, dropMemberData, provider, type CtrlContext } from '@/core/state/controller';
+import { forgetKeptData } from '@/core/state/kept';
 import { useCtrlRead } from '@/core/state/use_ctrl';
 import { authApi } from '@/features/auth/api';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
@@ -45,6 +46,7 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
   async login(email: string, password: string): Promise<void> {
     const result = await authApi.login({ email, password });
     if (result.ok) {
+      void forgetKeptData();
       await this.keepToken(result.value.data);
       Toaster.showSuccess('Login Successful', Toaster.briefDuration);
     } else Toaster.showError(result.failure);
@@ -53,8 +55,10 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
 
   async register(values: FormValues): Promise<void> {
     const result = await authApi.register(values);
-    if (result.ok) await this.keepToken(result.value.data);
-    else Toaster.showError(result.failure);
+    if (result.ok) {
+      void forgetKeptData();
+      await this.keepToken(result.value.data);
+    } else Toaster.showError(result.failure);
     this.recompute();
     if (result.ok) Toaster.showSuccess('Register Successful');
   }
@@ -83,8 +87,9 @@ export class AuthCtrlNotifier extends CtrlNotifier<boolean> {
       this.recompute();
       // A choice for this member only: whoever signs in next on the device starts without it.
       await forgetDeviceUnlock();
-      // The device's note of a payment still to confirm is the member's too.
-      await this.repo.forgetMemberValues();
+      // The device's note of a payment still to confirm is the member's too, as are the balances
+      // kept for an offline start.
+      await Promise.all([this.repo.forgetMemberValues(), forgetKeptData()]);
       // Dropped only once the member's screens have gone, or they would load it straight back.
       await nextTurn();
       dropMemberData(this.ctx.client);

@@ -16,5 +16,6 @@ export class DashBoardCtrlNotifier extends CtrlNotifier<DashboardModel> {
 export const dashBoardCtrlProvider = provider({
   key: 'dashboard',
   topic: memberMoney,
+  kept: () => true,
   create: (ctx) => new DashBoardCtrlNotifier(ctx),
 });

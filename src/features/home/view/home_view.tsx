@@ -24,6 +24,7 @@ import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
+import { OfflineSince } from '@/widgets/offline_since';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { FadeInDown } from '@/widgets/styled/fade_in_down';
 import { useAfterPaint } from '@/widgets/use_after_paint';
@@ -108,6 +109,7 @@ export function HomeView(): ReactNode {
       animate={false}
       contentStyle={{ gap: space('xl'), paddingTop: space('xs'), paddingBottom: 0 }}
     >
+      <OfflineSince provider={dashBoardCtrlProvider} />
       {/* No entrance here: it would animate on the JS thread while the dashboard's answer lands. */}
       <TopCard
         chosen={chosen}

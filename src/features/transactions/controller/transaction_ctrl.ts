@@ -38,4 +38,6 @@ export const transactionCtrlProvider = provider({
   key: 'transactions',
   topic: memberMoney,
   create: (ctx) => new TransactionCtrlNotifier(ctx),
+  // Only the log as it opens: a filtered list or a later page is not what an offline start shows.
+  kept: (ctrl) => ctrl.showsFirstPage,
 });

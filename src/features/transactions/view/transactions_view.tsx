@@ -14,6 +14,7 @@ import { filtersOn } from '@/models/transactions/history_filter';
 import { useAppTheme } from '@/theme/theme_config';
 import { showBottomSheet } from '@/widgets/base_bottom_sheet';
 import { IconButton } from '@/widgets/button';
+import { OfflineSince } from '@/widgets/offline_since';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import FilterSvg from '../../../../assets/svg/filter.svg';
@@ -116,6 +117,7 @@ export function TransactionsView(): ReactNode {
     >
       {state.status === 'data' ? (
         <>
+          <OfflineSince provider={transactionCtrlProvider} />
           {active.length > 0 ? (
             <Text
               testID="transactions-filter-summary"

@@ -1,0 +1,4 @@
+/** Phones carry their code with them: there is no worker to register. */
+export function registerAppWorker(): () => void {
+  return () => undefined;
+}
