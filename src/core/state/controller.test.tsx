@@ -295,6 +295,13 @@ describe('prefetch', () => {
     expect(builds).toBe(2);
   });
 
+  it('a held slot is let go when the cache is cleared (sign-out): no timer outlives it', async () => {
+    jest.useFakeTimers();
+    await prefetch(client, memberDisposable);
+    client.clear();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('a watch mounted while the prefetch travels shares its request', async () => {
     let release: () => void = () => undefined;
     const ctrl = ctrlFor(client, memberDisposable);

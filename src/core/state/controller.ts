@@ -313,12 +313,10 @@ function holdForWatcher(client: QueryClient, p: AnyProvider): void {
     unhold();
   };
   const timer = setTimeout(release, PREFETCH_GC_MS);
+  // Released by the first watcher, or by the slot's removal (sign-out clears the cache).
   const unwatch = cache.subscribe((event) => {
-    if (
-      event.type === 'observerAdded' &&
-      event.query.queryHash === hash &&
-      event.observer !== holder
-    ) {
+    if (event.query.queryHash !== hash) return;
+    if ((event.type === 'observerAdded' && event.observer !== holder) || event.type === 'removed') {
       release();
     }
   });

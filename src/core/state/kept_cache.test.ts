@@ -69,7 +69,11 @@ function memoryStore(): KeptStore & { texts: Map<string, string> } {
   };
 }
 
+/** Clients a test loaded into: cleared after it, so no prefetch's hold outlives the test. */
+const loadedClients = new Set<QueryClient>();
+
 async function loaded(client: QueryClient): Promise<void> {
+  loadedClients.add(client);
   await prefetch(client, balances);
   await prefetch(client, log);
   await prefetch(client, profile);
@@ -89,6 +93,11 @@ async function restoredFrom(cache: KeptCache): Promise<Record<string, unknown>> 
 
 beforeEach(() => {
   server.balance = 100;
+});
+
+afterEach(() => {
+  for (const client of loadedClients) client.clear();
+  loadedClients.clear();
 });
 
 describe('KeptCache', () => {

@@ -60,7 +60,9 @@ describe('HomeView', () => {
       expect(screen.queryByTestId('commission-investment')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(20));
       expect(screen.getByTestId('commission-investment')).toBeTruthy();
-      client.clear();
+      act(() => {
+        client.clear();
+      });
     } finally {
       jest.useRealTimers();
     }
@@ -96,7 +98,9 @@ describe('HomeView', () => {
       );
       expect(screen.queryByTestId('balance-loader', { includeHiddenElements: true })).toBeNull();
       expect(await screen.findByTestId('commission-investment')).toBeTruthy();
-      client.clear();
+      act(() => {
+        client.clear();
+      });
     } finally {
       await api.close();
     }
@@ -112,7 +116,9 @@ describe('HomeView', () => {
       renderHome(client);
       expect(await screen.findByTestId('error-view')).toBeTruthy();
       expect(screen.queryByTestId('top-card')).toBeNull();
-      client.clear();
+      act(() => {
+        client.clear();
+      });
     } finally {
       await api.close();
     }
