@@ -127,13 +127,46 @@ describe('TabPresses', () => {
     expect(log.filter((l) => l.startsWith('push'))).toEqual([]);
   });
 
-  it('a tab already in the stack is brought forward at once and loads nothing', async () => {
-    pages = ['home', 'transaction', 'settings'];
+  it.each<[string, (p: TabPresses) => void]>([
+    [
+      'the finger’s first touch, before the lift',
+      (p) => {
+        p.pressIn(transactions);
+      },
+    ],
+    [
+      'a touch (its two press-ins) and the press',
+      (p) => {
+        p.pressIn(transactions);
+        p.pressIn(transactions);
+        p.press(transactions);
+      },
+    ],
+    [
+      'a press without a touch (the keyboard)',
+      (p) => {
+        p.press(transactions);
+      },
+    ],
+  ])(
+    'a tab already in the stack is brought forward once by %s, and loads nothing',
+    async (_name, act) => {
+      pages = ['home', 'transaction', 'settings'];
+      const presses = new TabPresses(client, stack);
+      act(presses);
+      expect(pages).toEqual(['home', 'settings', 'transaction']);
+      await settle();
+      expect(log).toEqual(['bring transaction']);
+    },
+  );
+
+  it('a touch on a tab in the stack drops a push still waiting for another', async () => {
+    pages = ['transaction', 'settings'];
     const presses = new TabPresses(client, stack);
+    presses.press(home);
     presses.pressIn(transactions);
-    presses.press(transactions);
-    expect(pages).toEqual(['home', 'settings', 'transaction']);
     await settle();
-    expect(log).toEqual(['bring transaction']);
+    expect(pages).toEqual(['settings', 'transaction']);
+    expect(log.filter((l) => !l.startsWith('GET'))).toEqual(['bring transaction']);
   });
 });

@@ -37,10 +37,19 @@ export class TabPresses {
     private readonly stack: TabStack = routerTabStack,
   ) {}
 
-  /** The finger is down: a tab about to be pushed starts its page's data. */
+  /**
+   * The finger is down: a tab about to be pushed starts its page's data; a tab whose page is in
+   * the stack is brought forward at once, as a tab bar does on touch-down (its page is drawn and
+   * its data in, so only the finger's lift would be waited for).
+   */
   pressIn(d: KNavDestination): void {
-    if (this.pending?.name === d.route.segment) return;
-    if (this.tap(d).kind === 'push') this.prefetch(d);
+    const name = d.route.segment;
+    if (this.pending?.name === name) return;
+    const tap = this.tap(d);
+    if (tap.kind === 'push') this.prefetch(d);
+    if (tap.kind !== 'bring') return;
+    this.cancel();
+    this.stack.bring(name, tap.from);
   }
 
   /** Shows a tab's page: pushed once, brought forward after that, nothing when it is shown. */

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { talk } from '@/core/common/logger';
+import type { PressInHandlers } from '@/routes/use_press_in';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import type { AppThemeData } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_config';
@@ -84,6 +85,8 @@ function look(
 export interface ButtonProps {
   readonly label: string;
   readonly onPress?: PressAction;
+  /** When the press opens a page: its data leaves at the finger's first touch. */
+  readonly pressIn?: PressInHandlers;
   readonly variant?: ButtonVariant;
   /** Shown before the label; the spinner takes its place while busy. */
   readonly icon?: ReactNode;
@@ -103,6 +106,7 @@ export interface ButtonProps {
 export function Button({
   label,
   onPress,
+  pressIn,
   variant = 'filled',
   icon,
   trailing,
@@ -121,6 +125,7 @@ export function Button({
   const spinner = <ActivityIndicator size="small" color={fg} testID={`${id}-busy`} />;
   return (
     <Pressable
+      {...(disabled ? undefined : pressIn)}
       onPress={press}
       disabled={disabled}
       testID={id}

@@ -18,8 +18,11 @@ const tradeStorePath = (id: string): string =>
 /** A placed prediction answers with its message only; the envelope already requires it. */
 const nothing = schema((): Record<string, never> => ({}));
 
+/** The coin whose trade page gives the expiry times every prediction chooses from. */
+export const DEFAULT_COIN = 'bitcoin';
+
 export const tradeApi = endpoints('trade', {
-  getTradePrediction: read('/user/trade-prediction/trade/bitcoin', TradePredictionModel),
+  getTradePrediction: read(`/user/trade-prediction/trade/${DEFAULT_COIN}`, TradePredictionModel),
   tradeId: read(tradePath, TradeModel),
   tradeStore: send(tradeStorePath, nothing),
   getTradeLog: read('/user/trade-prediction?', TradeLogModel),

@@ -69,6 +69,7 @@ export function EditProfileView(): ReactNode {
     </ScreenFrame>
   );
 }
+EditProfileView.watches = [profileCtrlProvider];
 
 function EditProfileForm({ profile }: { readonly profile: UserInfoModel }): ReactNode {
   const theme = useAppTheme();

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Toaster } from '@/core/common/toaster';
@@ -7,7 +7,9 @@ import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
 import { authCtrlProvider } from '@/features/auth';
 import { dashBoardCtrlProvider } from '@/features/home';
 import { DeviceUnlockSection } from '@/features/settings/view/local/device_unlock_row';
+import { prefetchWhenIdle } from '@/routes/lazy_route';
 import { Routes } from '@/routes/routes';
+import { usePressInOpens } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { radius, size, space } from '@/theme/tokens';
 import { IconButton } from '@/widgets/button';
@@ -19,6 +21,11 @@ import CopySvg from '../../../../assets/svg/copy.svg';
 import LogoutSvg from '../../../../assets/svg/logout.svg';
 
 export const ID_COPIED = 'Copied to clipboard';
+
+/** The pages the settings tab opens; their code loads once the tab is idle. */
+export const SETTINGS_LINKS = [Routes.editProfile, Routes.changePassword].flatMap(
+  (r) => r.load ?? [],
+);
 
 /** Copies the personal ID; before the dashboard has given one there is nothing to copy or tell. */
 export async function copyPersonalId(id: string): Promise<void> {
@@ -41,6 +48,8 @@ export function SettingsView(): ReactNode {
   const r = theme.roles;
   const [dashboard, dashCtrl] = useCtrl(dashBoardCtrlProvider);
   const auth = useCtrlRead(authCtrlProvider);
+  const opens = usePressInOpens();
+  useEffect(() => prefetchWhenIdle(SETTINGS_LINKS), []);
   const id = dashboard.status === 'data' ? dashboard.value.user.referral_id : '';
   const arrow = <ArrowRightSvg width={size('icon')} height={size('icon')} color={r.text} />;
   return (
@@ -92,6 +101,7 @@ export function SettingsView(): ReactNode {
           onPress={() => {
             Routes.editProfile.pushNamed();
           }}
+          pressIn={opens(Routes.editProfile)}
           testID="settings-profile-update"
         />
         <CustomButton
@@ -100,6 +110,7 @@ export function SettingsView(): ReactNode {
           onPress={() => {
             Routes.changePassword.pushNamed();
           }}
+          pressIn={opens(Routes.changePassword)}
           testID="settings-password-update"
         />
         <CustomButton

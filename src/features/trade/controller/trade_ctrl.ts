@@ -1,11 +1,11 @@
 import { memberMoney } from '@/core/money/balances';
 import { Toaster } from '@/core/common/toaster';
 import type { FormValues } from '@/core/network/form_body';
-import { CtrlNotifier, provider } from '@/core/state/controller';
+import { CtrlNotifier, provider, type Provider } from '@/core/state/controller';
 import { tradeLogCtrlProvider } from '@/features/trade/controller/trade_log_ctrl';
 import { tradeStatisticsProvider } from '@/features/trade/controller/trade_statistics_ctrl';
-import { tradeApi, type TradeVolume } from '@/features/trade/api';
-import type { TradePredictionModel } from '@/models/trade/trade_prediction_model';
+import { DEFAULT_COIN, tradeApi, tradeCoinProvider, type TradeVolume } from '@/features/trade/api';
+import type { TradeModel, TradePredictionModel } from '@/models/trade/trade_prediction_model';
 
 export const NO_CRYPTO = 'Something went wrong';
 
@@ -45,3 +45,11 @@ export const tradeCtrlProvider = provider({
   key: 'trade',
   create: (ctx) => new TradeCtrlNotifier(ctx),
 });
+
+/**
+ * The slot with the named coin's figures. The default coin's page is the trade page itself: one
+ * answer for both, so the page that shows both asks once.
+ */
+export function tradeCoinSlot(name: string): Provider<CtrlNotifier<TradeModel>> {
+  return name === DEFAULT_COIN ? tradeCtrlProvider : tradeCoinProvider(name);
+}

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useCtrl } from '@/core/state/use_ctrl';
 import { format } from '@/core/money/format';
-import { tradeCoinProvider } from '@/features/trade/api';
+import { tradeCoinSlot } from '@/features/trade/controller/trade_ctrl';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 
@@ -19,7 +19,7 @@ export function TradeCoinHeader({
   readonly name: string;
 }): ReactNode {
   const theme = useAppTheme();
-  const [state] = useCtrl(tradeCoinProvider(name));
+  const [state] = useCtrl(tradeCoinSlot(name));
   const crypto = state.status === 'data' ? state.value.crypto : undefined;
   const title = pair ?? crypto?.pair ?? name;
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
@@ -6,11 +6,16 @@ import { cryptoCtrlProvider } from '@/features/trade/controller/crypto_ctrl';
 import { tradeCtrlProvider } from '@/features/trade/controller/trade_ctrl';
 import { TabBody } from '@/features/trade/view/local/tab_body';
 import { TradeNowCard } from '@/features/trade/view/local/trade_now_card';
+import { prefetchWhenIdle } from '@/routes/lazy_route';
 import { NoItemFound } from '@/routes/no_item_found';
+import { Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { space } from '@/theme/tokens';
 import { ListViewWithFooter } from '@/widgets/list_view_with_footer';
 import { Loader } from '@/widgets/loader';
+
+/** The pages the list opens; their code loads once the list has painted and the page is idle. */
+const LIST_LINKS = [Routes.tradeNow, Routes.tradeLog].flatMap((r) => r.load ?? []);
 
 /** The "Trade Now" tab: the tradable cryptocurrencies, a page at a time. */
 export function TradeNowButton(): ReactNode {
@@ -18,6 +23,8 @@ export function TradeNowButton(): ReactNode {
   const trade = useCtrlRead(tradeCtrlProvider);
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
+  const listed = state.status === 'data';
+  useEffect(() => (listed ? prefetchWhenIdle(LIST_LINKS) : undefined), [listed]);
   return (
     <TabBody
       state={state}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { CryptoCurrency } from '@/models/trade/crypto_model';
 import { Routes } from '@/routes/routes';
+import { usePressInOpens } from '@/routes/use_press_in';
 import { useAppTheme } from '@/theme/theme_config';
 import { Button } from '@/widgets/button';
 import { GradientContainer } from '@/widgets/gradient_container';
@@ -18,6 +19,7 @@ export function TradeNowCard({
   readonly testID: string;
 }): ReactNode {
   const theme = useAppTheme();
+  const opens = usePressInOpens();
   const r = theme.roles;
   return (
     <GradientContainer testID={testID} style={{ padding: space('md'), gap: space('sm') }}>
@@ -53,6 +55,7 @@ export function TradeNowCard({
           onPress={() => {
             Routes.tradeNow.pushNamed({ query: { currency: crypto.pair, name: crypto.name } });
           }}
+          pressIn={opens(Routes.tradeNow)}
         />
       </View>
     </GradientContainer>
