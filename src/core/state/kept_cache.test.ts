@@ -69,11 +69,15 @@ function memoryStore(): KeptStore & { texts: Map<string, string> } {
   };
 }
 
-/** Clients a test loaded into: cleared after it, so no prefetch's hold outlives the test. */
-const loadedClients = new Set<QueryClient>();
+/** Every client a test makes: cleared after it, so no slot's keep-time holds the run open. */
+const clients = new Set<QueryClient>();
+function newClient(): QueryClient {
+  const client = new QueryClient();
+  clients.add(client);
+  return client;
+}
 
 async function loaded(client: QueryClient): Promise<void> {
-  loadedClients.add(client);
   await prefetch(client, balances);
   await prefetch(client, log);
   await prefetch(client, profile);
@@ -81,7 +85,7 @@ async function loaded(client: QueryClient): Promise<void> {
 
 /** What a fresh start finds: the kept slots' keys and values. */
 async function restoredFrom(cache: KeptCache): Promise<Record<string, unknown>> {
-  const fresh = new QueryClient();
+  const fresh = newClient();
   await cache.restore(fresh);
   return Object.fromEntries(
     fresh
@@ -96,13 +100,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const client of loadedClients) client.clear();
-  loadedClients.clear();
+  for (const client of clients) client.clear();
+  clients.clear();
 });
 
 describe('KeptCache', () => {
   it('keeps only the slots that say so, and a start restores exactly those with their load time', async () => {
-    const client = new QueryClient();
+    const client = newClient();
     const store = memoryStore();
     const cache = new KeptCache('1.0/1', store);
     await loaded(client);
@@ -112,7 +116,7 @@ describe('KeptCache', () => {
       '["log"]': { page: 1 },
     });
     // The copy carries each value's load time, for the "last updated" line.
-    const fresh = new QueryClient();
+    const fresh = newClient();
     await new KeptCache('1.0/1', store).restore(fresh);
     expect(fresh.getQueryState(['balances'])?.dataUpdatedAt).toBe(
       client.getQueryState(['balances'])?.dataUpdatedAt,
@@ -120,7 +124,7 @@ describe('KeptCache', () => {
   });
 
   it('keeps the log’s first unfiltered page through a later page, a filter and the slot being dropped', async () => {
-    const client = new QueryClient();
+    const client = newClient();
     const store = memoryStore();
     const cache = new KeptCache('1.0/1', store);
     await loaded(client);
@@ -144,7 +148,7 @@ describe('KeptCache', () => {
     ['a copy older than the limit', '1.0/1', KEPT_MAX_AGE_MS + 1],
   ])('drops %s unread, and forgets it', async (_why, buster, later) => {
     const store = memoryStore();
-    const client = new QueryClient();
+    const client = newClient();
     await loaded(client);
     await new KeptCache('1.0/1', store).save(client);
     const start = Date.now() + later;
@@ -159,7 +163,7 @@ describe('KeptCache', () => {
   });
 
   it('after a wipe restores nothing, and a save begun before it writes nothing back', async () => {
-    const client = new QueryClient();
+    const client = newClient();
     const store = memoryStore();
     const cache = new KeptCache('1.0/1', store);
     await loaded(client);
@@ -178,7 +182,7 @@ describe('the kept data at start and after each load (a phone: the app storage)'
 
   /** A visit that loaded the slots, signed in: what the next start finds on the device. */
   async function earlierVisit(): Promise<void> {
-    const before = new QueryClient();
+    const before = newClient();
     await startKeptData(before, () => true);
     await loaded(before);
     await flush();
@@ -191,7 +195,7 @@ describe('the kept data at start and after each load (a phone: the app storage)'
   });
 
   it('keeps nothing signed out; from sign-in on keeps each load, outside the preferences', async () => {
-    const client = new QueryClient();
+    const client = newClient();
     let signedIn = false;
     await startKeptData(client, () => signedIn);
     await loaded(client);
@@ -229,7 +233,7 @@ describe('the kept data at start and after each load (a phone: the app storage)'
     async (_case, online, signedIn, shown) => {
       await earlierVisit();
       onlineManager.setOnline(online);
-      const client = new QueryClient();
+      const client = newClient();
       await startKeptData(client, () => signedIn);
       expect(client.getQueryData<{ balance: number }>(['balances'])?.balance).toBe(shown);
     },
@@ -238,7 +242,7 @@ describe('the kept data at start and after each load (a phone: the app storage)'
   it('loads the kept slots again the first time the connection is back', async () => {
     await earlierVisit();
     onlineManager.setOnline(false);
-    const client = new QueryClient();
+    const client = newClient();
     await startKeptData(client, () => true);
     const invalidated = () =>
       client.getQueryCache().find({ queryKey: ['balances'] })?.state.isInvalidated;
