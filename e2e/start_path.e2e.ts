@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { DEMO, expect, test } from './support/fixtures';
 
 // The demo member is only read here.
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="([^"]+)"/g;
@@ -25,6 +25,45 @@ test.describe('the start path', () => {
     await expect(page.getByTestId('login-view')).toBeVisible();
     expect(scripts).toContain('entry');
     expect(scripts).not.toContain('__common');
+  });
+
+  test("the sign-in form's touches fetch no screen code; its press fetches the shell", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(chunkName(r.url()));
+    });
+    await page.goto('/login');
+    await expect(page.getByTestId('login-view')).toBeVisible();
+    await page.getByTestId('login-email').click();
+    await page.getByTestId('login-email').fill('');
+    await page.getByTestId('login-email').pressSequentially(DEMO.email);
+    await page.getByTestId('login-password').click();
+    await page.getByTestId('login-password').fill('');
+    await page.getByTestId('login-password').pressSequentially(DEMO.password);
+    await page.waitForLoadState('networkidle');
+    const beforePress = [...scripts];
+    for (const lazy of ['__common', 'navigation_root', 'home_view', 'toast_view', 'ImagePicker']) {
+      expect(beforePress, lazy).not.toContain(lazy);
+    }
+    const submit = page.getByTestId('login-submit');
+    const box = await submit.boundingBox();
+    if (!box) throw new Error('login-submit is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const shell = ['__common', 'navigation_root', 'home_view', 'toast_view'];
+    await expect.poll(() => shell.filter((c) => !scripts.includes(c))).toEqual([]);
+    await page.mouse.up();
+    await expect(page.getByTestId('balance-amount')).toBeVisible();
+    // Signed in, the next touch fetches the picker its screens need inside a tap.
+    await page.getByTestId('balance-amount').click();
+    await expect.poll(() => scripts).toContain('ImagePicker');
+    for (const c of shell)
+      expect(
+        scripts.filter((s) => s === c),
+        c,
+      ).toHaveLength(1);
   });
 
   test('a lazy screen opened cold waits for the shared code that arrives after it', async ({

@@ -11,12 +11,11 @@ import { ToastHost } from '@/core/common/toaster';
 import { talk } from '@/core/common/logger';
 import { createQueryClient } from '@/core/state/query_client';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
-import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { authCtrlProvider, useSignedIn } from '@/features/auth/controller/auth_ctrl';
 import { useConfirmUnconfirmedPayment } from '@/features/deposit/controller/unconfirmed_payment';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main, startSignedOut } from '@/main';
-import { prefetchLazyRoutes } from '@/routes/routes';
 import { DeviceLock, UntilUnlocked } from '@/routes/device_lock_view';
 import { bindNavigationContainer } from '@/routes/navigator';
 import { usePageTitleAndFocus } from '@/routes/page_title';
@@ -59,7 +58,6 @@ export function RootLayout(): ReactNode {
       },
     );
   };
-  useEffect(prefetchLazyRoutes, []);
   useEffect(() => {
     settle(main());
   }, []);
@@ -107,6 +105,7 @@ export function MyApp(): ReactNode {
   useConfirmUnconfirmedPayment();
   usePageTitleAndFocus();
   useFocusRing(theme);
+  const signedIn = useSignedIn();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}
@@ -129,7 +128,7 @@ export function MyApp(): ReactNode {
         </DeviceLock>
         <BottomSheetHost />
         <DialogHost />
-        <ToastHost />
+        <ToastHost preloadAtFirstUse={signedIn} />
       </View>
     </View>
   );

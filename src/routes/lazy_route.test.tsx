@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
-import {
-  IDLE_FALLBACK_MS,
-  lazyRoute,
-  prefetchOnFirstUse,
-  prefetchWhenIdle,
-} from '@/routes/lazy_route';
+import { IDLE_FALLBACK_MS, lazyRoute, prefetchNow, prefetchWhenIdle } from '@/routes/lazy_route';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 
 beforeEach(setUpWidgets);
@@ -63,19 +58,10 @@ describe('lazyRoute', () => {
       .mockResolvedValue(Page);
     // The first attempt is a prefetch that fails; the route then loads it afresh.
     jest.replaceProperty(Platform, 'OS', 'web');
-    // The test renderer's window has no events: lend it an event target's.
-    const target = new EventTarget();
-    const win = window as unknown as Partial<EventTarget>;
-    win.addEventListener = target.addEventListener.bind(target);
-    win.removeEventListener = target.removeEventListener.bind(target);
     try {
-      const stop = prefetchOnFirstUse([load]);
-      target.dispatchEvent(new Event('focusin'));
-      target.dispatchEvent(new Event('focusin'));
-      stop();
+      prefetchNow([load]);
+      prefetchNow([load]);
     } finally {
-      delete win.addEventListener;
-      delete win.removeEventListener;
       jest.restoreAllMocks();
     }
     expect(load).toHaveBeenCalledTimes(1);

@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { loadOnce, loadedValue } from '@/core/common/load_once';
-import { onFirstUse } from '@/core/common/on_first_use';
 import type { AnyProvider } from '@/core/state/controller';
 import { useAppTheme } from '@/theme/theme_config';
 
@@ -57,14 +56,12 @@ function Blank(): ReactNode {
 }
 
 /**
- * On the web, fetches the likely next screens at the member's first touch, key or focus: after
- * the first screen is painted, and before the tap that needs one. Returns the unsubscribe.
+ * On the web, fetches `loads` now: the screens an action under way will open, so their code
+ * travels alongside its request. A phone's code is all on the device.
  */
-export function prefetchOnFirstUse(loads: readonly Load[]): () => void {
-  if (Platform.OS !== 'web') return () => undefined;
-  return onFirstUse(() => {
-    for (const load of loads) loadOnce(load).catch(() => undefined);
-  });
+export function prefetchNow(loads: readonly Load[]): void {
+  if (Platform.OS !== 'web') return;
+  for (const load of loads) loadOnce(load).catch(() => undefined);
 }
 
 type IdleWindow = {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
+import { lazyRoute, prefetchNow } from '@/routes/lazy_route';
 import { routeAbove, routeTable, type Route, type RouteGuard } from '@/routes/route';
 
 export { clearRouteExtras, type Route, type RouteQuery } from '@/routes/route';
@@ -167,10 +167,10 @@ const loadShellFrame = (): Promise<ComponentType> =>
 export const ShellLayout = lazyRoute(loadShellFrame, tabLoads);
 
 /**
- * On the web, fetches at the first touch on the page opened the tab shell and its pages, which
- * a member reaches first. Only these (five requests, with the code split screens share), so that
- * a browser's six connections stay open for the sign-in itself; the rest load when first opened.
+ * On the web, fetches the tab shell and its pages, where a sign-in lands: called as the sign-in
+ * starts, so their code travels while its request does (the dashboard's request needs none of
+ * it). Not earlier: a signed-out page needs none of this code, nor the shared code it brings.
  */
-export function prefetchLazyRoutes(): () => void {
-  return prefetchOnFirstUse([loadShellFrame, ...tabLoads]);
+export function prefetchShell(): void {
+  prefetchNow([loadShellFrame, ...tabLoads]);
 }

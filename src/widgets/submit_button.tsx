@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { preloadToastView } from '@/core/common/toaster';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
 import { usePressGuard, type PressAction } from '@/widgets/button';
@@ -41,13 +42,14 @@ function isTapLift(down: TouchPoint | null, e: GestureResponderEvent): boolean {
  * lifts, the focus change and the compatibility mouse events: tens of milliseconds on a slow
  * phone. A form's button sends on the lift instead, as on phones, and ignores that click.
  */
-function useSendOnLift(press: () => void) {
+function useSendOnLift(press: () => void, pressIn?: () => void) {
   const down = useRef<TouchPoint | null>(null);
   const liftedAt = useRef(Number.NEGATIVE_INFINITY);
-  if (Platform.OS !== 'web') return { onPress: press };
+  if (Platform.OS !== 'web') return { onPress: press, onPressIn: pressIn };
   return {
     onPressIn: (e: GestureResponderEvent) => {
       down.current = touchPoint(e);
+      pressIn?.();
     },
     onPressOut: (e: GestureResponderEvent) => {
       const tap = isTapLift(down.current, e);
@@ -69,6 +71,8 @@ export interface SubmitButtonProps<T extends FieldValues = FieldValues> {
    * until it settles. Pass `handleSubmit(send)` so the form's rules run first.
    */
   readonly onPressed: PressAction;
+  /** Work the press will need, started at the finger's first touch (before the form's rules). */
+  readonly onPressIn?: () => void;
   /** The label: a text, or a view of the caller's. */
   readonly children: ReactNode;
   /** Shown before the label; the spinner takes its place while busy. */
@@ -91,6 +95,7 @@ export interface SubmitButtonProps<T extends FieldValues = FieldValues> {
 /** The form's filled, full-width button: the one submit path of every form. */
 export function SubmitButton<T extends FieldValues = FieldValues>({
   onPressed,
+  onPressIn,
   children,
   icon,
   style,
@@ -110,7 +115,12 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onPressed, control]);
   const { busy, press: onPress } = usePressGuard(guarded);
-  const pressHandlers = useSendOnLift(onPress);
+  // A send may end in a toast (a failed sign-in's): its code leaves with the finger's touch.
+  const pressIn = useCallback((): void => {
+    void preloadToastView();
+    onPressIn?.();
+  }, [onPressIn]);
+  const pressHandlers = useSendOnLift(onPress, pressIn);
   useEffect(
     () => (control === undefined ? undefined : registerFormSubmit(control, onPress)),
     [control, onPress],

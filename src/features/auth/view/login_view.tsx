@@ -11,7 +11,7 @@ import { appConst } from '@/core/strings/app_const';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { AuthFrame, AuthSwitch, linkColor } from '@/features/auth/view/local/auth_frame';
 import { emailFieldProps, FieldGap } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/routes';
+import { prefetchShell, Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
 import { Button } from '@/widgets/button';
@@ -98,7 +98,10 @@ export function LoginView(): ReactNode {
       <SubmitButton
         control={control}
         testID="login-submit"
+        // The shell's code travels with the sign-in request (Enter skips the press-in).
+        onPressIn={prefetchShell}
         onPressed={() => {
+          prefetchShell();
           const { email, password } = getValues();
           return auth.login(email, password);
         }}
