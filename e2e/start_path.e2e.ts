@@ -59,11 +59,11 @@ test.describe('the start path', () => {
     // Signed in, the next touch fetches the picker its screens need inside a tap.
     await page.getByTestId('balance-amount').click();
     await expect.poll(() => scripts).toContain('ImagePicker');
-    for (const c of shell)
-      expect(
-        scripts.filter((s) => s === c),
-        c,
-      ).toHaveLength(1);
+    // The other tabs follow, once the shell and home are in; each script came once.
+    const everyTab = [...shell, 'transactions_view', 'settings_view'];
+    await expect.poll(() => everyTab.filter((c) => !scripts.includes(c))).toEqual([]);
+    const counts = everyTab.map((c) => scripts.filter((s) => s === c).length);
+    expect(counts).toEqual(everyTab.map(() => 1));
   });
 
   test('a lazy screen opened cold waits for the shared code that arrives after it', async ({
