@@ -105,7 +105,6 @@ export function MyApp(): ReactNode {
   useConfirmUnconfirmedPayment();
   usePageTitleAndFocus();
   useFocusRing(theme);
-  const signedIn = useSignedIn();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}
@@ -128,10 +127,15 @@ export function MyApp(): ReactNode {
         </DeviceLock>
         <BottomSheetHost />
         <DialogHost />
-        <ToastHost preloadAtFirstUse={signedIn} />
+        <PageToastHost />
       </View>
     </View>
   );
+}
+
+/** The pages' toasts; their code loads at a touch only once signed in (a sign-in's press fetches it). */
+function PageToastHost(): ReactNode {
+  return <ToastHost preloadAtFirstUse={useSignedIn()} />;
 }
 
 /**
