@@ -40,20 +40,6 @@ describe('SubmitButton', () => {
     await finishAll();
   });
 
-  it('starts its press-in work at the touch, before the press sends', () => {
-    const action = jest.fn(() => Promise.resolve());
-    const pressIn = jest.fn();
-    render(
-      <SubmitButton onPressed={action} onPressIn={pressIn}>
-        Sign In
-      </SubmitButton>,
-      { wrapper: AppHosts },
-    );
-    fireEvent(screen.getByRole('button', { name: 'Sign In' }), 'pressIn');
-    expect(pressIn).toHaveBeenCalledTimes(1);
-    expect(action).not.toHaveBeenCalled();
-  });
-
   it('runs exactly once per press when not busy', () => {
     const action = jest.fn();
     render(<SubmitButton onPressed={action}>Save</SubmitButton>, { wrapper: AppHosts });

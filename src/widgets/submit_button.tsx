@@ -42,14 +42,13 @@ function isTapLift(down: TouchPoint | null, e: GestureResponderEvent): boolean {
  * lifts, the focus change and the compatibility mouse events: tens of milliseconds on a slow
  * phone. A form's button sends on the lift instead, as on phones, and ignores that click.
  */
-function useSendOnLift(press: () => void, pressIn?: () => void) {
+function useSendOnLift(press: () => void) {
   const down = useRef<TouchPoint | null>(null);
   const liftedAt = useRef(Number.NEGATIVE_INFINITY);
-  if (Platform.OS !== 'web') return { onPress: press, onPressIn: pressIn };
+  if (Platform.OS !== 'web') return { onPress: press };
   return {
     onPressIn: (e: GestureResponderEvent) => {
       down.current = touchPoint(e);
-      pressIn?.();
     },
     onPressOut: (e: GestureResponderEvent) => {
       const tap = isTapLift(down.current, e);
@@ -71,8 +70,6 @@ export interface SubmitButtonProps<T extends FieldValues = FieldValues> {
    * until it settles. Pass `handleSubmit(send)` so the form's rules run first.
    */
   readonly onPressed: PressAction;
-  /** Work the press will need, started at the finger's first touch (before the form's rules). */
-  readonly onPressIn?: () => void;
   /** The label: a text, or a view of the caller's. */
   readonly children: ReactNode;
   /** Shown before the label; the spinner takes its place while busy. */
@@ -95,7 +92,6 @@ export interface SubmitButtonProps<T extends FieldValues = FieldValues> {
 /** The form's filled, full-width button: the one submit path of every form. */
 export function SubmitButton<T extends FieldValues = FieldValues>({
   onPressed,
-  onPressIn,
   children,
   icon,
   style,
@@ -109,18 +105,15 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
   const guarded = useCallback((): unknown => {
     if (spentRef.current) return undefined;
     const outcome = onPressed();
+    // A send may end in a toast (a failed sign-in's): its code follows the form's request.
+    void preloadToastView();
     if (!(outcome instanceof Promise)) return outcome;
     // spent once it completes, whatever the outcome: the member edits to send again
     return outcome.finally(spend);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onPressed, control]);
   const { busy, press: onPress } = usePressGuard(guarded);
-  // A send may end in a toast (a failed sign-in's): its code leaves with the finger's touch.
-  const pressIn = useCallback((): void => {
-    void preloadToastView();
-    onPressIn?.();
-  }, [onPressIn]);
-  const pressHandlers = useSendOnLift(onPress, pressIn);
+  const pressHandlers = useSendOnLift(onPress);
   useEffect(
     () => (control === undefined ? undefined : registerFormSubmit(control, onPress)),
     [control, onPress],

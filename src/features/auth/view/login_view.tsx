@@ -98,12 +98,12 @@ export function LoginView(): ReactNode {
       <SubmitButton
         control={control}
         testID="login-submit"
-        // The shell's code travels with the sign-in request (Enter skips the press-in).
-        onPressIn={prefetchShell}
         onPressed={() => {
-          prefetchShell();
           const { email, password } = getValues();
-          return auth.login(email, password);
+          const sending = auth.login(email, password);
+          // Once the request has left: the shell's code travels beside it, never ahead of it.
+          prefetchShell();
+          return sending;
         }}
       >
         Sign In

@@ -125,8 +125,11 @@ export function SignUpView(): ReactNode {
       <SubmitButton
         control={control}
         testID="sign-up-submit"
-        onPressIn={prefetchShell}
-        onPressed={handleSubmit((values) => auth.register(values))}
+        onPressed={handleSubmit((values) => {
+          const sending = auth.register(values);
+          prefetchShell();
+          return sending;
+        })}
       >
         Sign Up
       </SubmitButton>
