@@ -27,42 +27,41 @@ test.describe('the start path', () => {
     expect(scripts).not.toContain('__common');
   });
 
-  test("the sign-in form's touches fetch no screen code; its press fetches the shell", async ({
+  test("the sign-in form's touches fetch no screen code; the shell follows the sign-in request", async ({
     page,
   }) => {
-    const scripts: string[] = [];
+    // Scripts by chunk name, the API by path, in the order the page asked for them.
+    const asked: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(chunkName(r.url()));
+      const { pathname } = new URL(r.url());
+      if (r.resourceType() === 'script') asked.push(chunkName(r.url()));
+      else if (pathname.startsWith('/api/')) asked.push(pathname);
     });
     await page.goto('/login');
     await expect(page.getByTestId('login-view')).toBeVisible();
-    await page.getByTestId('login-email').click();
-    await page.getByTestId('login-email').fill('');
-    await page.getByTestId('login-email').pressSequentially(DEMO.email);
-    await page.getByTestId('login-password').click();
-    await page.getByTestId('login-password').fill('');
-    await page.getByTestId('login-password').pressSequentially(DEMO.password);
-    await page.waitForLoadState('networkidle');
-    const beforePress = [...scripts];
-    for (const lazy of ['__common', 'navigation_root', 'home_view', 'toast_view', 'ImagePicker']) {
-      expect(beforePress, lazy).not.toContain(lazy);
+    for (const [field, value] of [
+      ['login-email', DEMO.email],
+      ['login-password', DEMO.password],
+    ] as const) {
+      await page.getByTestId(field).click();
+      await page.getByTestId(field).fill('');
+      await page.getByTestId(field).pressSequentially(value);
     }
-    const submit = page.getByTestId('login-submit');
-    const box = await submit.boundingBox();
-    if (!box) throw new Error('login-submit is not laid out');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await page.waitForLoadState('networkidle');
     const shell = ['__common', 'navigation_root', 'home_view', 'toast_view'];
-    await expect.poll(() => shell.filter((c) => !scripts.includes(c))).toEqual([]);
-    await page.mouse.up();
+    expect([...shell, 'ImagePicker'].filter((c) => asked.includes(c))).toEqual([]);
+    await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('balance-amount')).toBeVisible();
-    // Signed in, the next touch fetches the picker its screens need inside a tap.
+    const login = asked.indexOf('/api/auth/login');
+    expect(login).toBeGreaterThanOrEqual(0);
+    expect(shell.filter((c) => !(asked.indexOf(c) > login))).toEqual([]);
+    // Signed in, a touch fetches the picker its screens need inside a tap.
     await page.getByTestId('balance-amount').click();
-    await expect.poll(() => scripts).toContain('ImagePicker');
-    // The other tabs follow, once the shell and home are in; each script came once.
+    await expect.poll(() => asked).toContain('ImagePicker');
+    // The other tabs follow once the shell and home are in; each script comes once.
     const everyTab = [...shell, 'transactions_view', 'settings_view'];
-    await expect.poll(() => everyTab.filter((c) => !scripts.includes(c))).toEqual([]);
-    const counts = everyTab.map((c) => scripts.filter((s) => s === c).length);
+    await expect.poll(() => everyTab.filter((c) => !asked.includes(c))).toEqual([]);
+    const counts = everyTab.map((c) => asked.filter((s) => s === c).length);
     expect(counts).toEqual(everyTab.map(() => 1));
   });
 

@@ -168,8 +168,8 @@ const loadShellFrame = (): Promise<ComponentType> =>
 export const ShellLayout = lazyRoute(loadShellFrame, tabLoads);
 
 /**
- * On the web, fetches the tab shell and home, where a sign-in lands: called as the sign-in
- * starts, so their code travels while its request does (the dashboard's request needs none of
+ * On the web, fetches the tab shell and home, where a sign-in lands: called once the sign-in's
+ * request has left, so their code travels while it does (the dashboard's request needs none of
  * it). The other tabs follow once those are in and the page is idle: a browser's six connections
  * to the site must leave one for the sign-in and the dashboard. Not earlier: a signed-out page
  * needs none of this code, nor the shared code it brings.

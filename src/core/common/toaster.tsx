@@ -137,8 +137,8 @@ export function ToastHost({
   readonly placement?: 'top' | 'bottom';
   /**
    * Fetch the toasts' code at the first touch, key or focus. False while signed out: there a
-   * form's button fetches it at its press, beside the form's request, and a touch on the sign-in
-   * form loads no more than the form.
+   * form's send fetches it, beside the form's request, and a touch on the sign-in form loads no
+   * more than the form.
    */
   readonly preloadAtFirstUse?: boolean;
 } = {}): ReactNode {
