@@ -51,6 +51,23 @@ describe('lazyRoute', () => {
     expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
   });
 
+  it('leaves the pages alongside to the prefetch that started the layout', async () => {
+    let finish: (c: typeof Page) => void = () => undefined;
+    const layout = jest.fn(() => new Promise<typeof Page>((r) => (finish = r)));
+    const page = jest.fn(() => Promise.resolve(Page));
+    jest.replaceProperty(Platform, 'OS', 'web');
+    prefetchNow([layout]);
+    jest.restoreAllMocks();
+    const Route = lazyRoute(layout, [page]);
+    render(<Route />, { wrapper: AppHosts });
+    expect(page).not.toHaveBeenCalled();
+    finish(Page);
+    await codeArrives();
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
+    expect(layout).toHaveBeenCalledTimes(1);
+    expect(page).not.toHaveBeenCalled();
+  });
+
   it('loads again after a failed download rather than keeping the failure', async () => {
     const load = jest
       .fn<Promise<typeof Page>, []>()
