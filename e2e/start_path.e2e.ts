@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { DEMO, expect, test } from './support/fixtures';
 
 // The demo member is only read here.
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="([^"]+)"/g;
@@ -25,6 +25,44 @@ test.describe('the start path', () => {
     await expect(page.getByTestId('login-view')).toBeVisible();
     expect(scripts).toContain('entry');
     expect(scripts).not.toContain('__common');
+  });
+
+  test("the sign-in form's touches fetch no screen code; the shell follows the sign-in request", async ({
+    page,
+  }) => {
+    // Scripts by chunk name, the API by path, in the order the page asked for them.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (r.resourceType() === 'script') asked.push(chunkName(r.url()));
+      else if (pathname.startsWith('/api/')) asked.push(pathname);
+    });
+    await page.goto('/login');
+    await expect(page.getByTestId('login-view')).toBeVisible();
+    for (const [field, value] of [
+      ['login-email', DEMO.email],
+      ['login-password', DEMO.password],
+    ] as const) {
+      await page.getByTestId(field).click();
+      await page.getByTestId(field).fill('');
+      await page.getByTestId(field).pressSequentially(value);
+    }
+    await page.waitForLoadState('networkidle');
+    const shell = ['__common', 'navigation_root', 'home_view', 'toast_view'];
+    expect([...shell, 'ImagePicker'].filter((c) => asked.includes(c))).toEqual([]);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('balance-amount')).toBeVisible();
+    const login = asked.indexOf('/api/auth/login');
+    expect(login).toBeGreaterThanOrEqual(0);
+    expect(shell.filter((c) => !(asked.indexOf(c) > login))).toEqual([]);
+    // Signed in, a touch fetches the picker its screens need inside a tap.
+    await page.getByTestId('balance-amount').click();
+    await expect.poll(() => asked).toContain('ImagePicker');
+    // The other tabs follow once the shell and home are in; each script comes once.
+    const everyTab = [...shell, 'transactions_view', 'settings_view'];
+    await expect.poll(() => everyTab.filter((c) => !asked.includes(c))).toEqual([]);
+    const counts = everyTab.map((c) => asked.filter((s) => s === c).length);
+    expect(counts).toEqual(everyTab.map(() => 1));
   });
 
   test('a lazy screen opened cold waits for the shared code that arrives after it', async ({

@@ -31,9 +31,11 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
   const localDB = await LocalDB.open(prefs, createCredentialStore());
   locate.register(LocalDB, localDB);
   registerRepos(localDB);
-  // Made at the member's first touch, and the device's picker fetched with it: a browser opens
-  // its file chooser only inside a fresh tap, and the tap that picks must find the code there.
-  // Its own code is shared with the screens that pick, so it stays off the start path.
+  // Made at a signed-in member's first touch, and the device's picker fetched with it: a browser
+  // opens its file chooser only inside a fresh tap, and the tap that picks must find the code
+  // there. Its own code is shared with the screens that pick (all signed in), so it stays off the
+  // start path and off the sign-in form.
+  const signedIn = (): boolean => localDB.getToken() !== undefined;
   onFirstUse(() => {
     import('@/core/common/file_picker').then(
       (m) =>
@@ -44,5 +46,5 @@ export async function locatorSetUp(whileOpening?: () => void): Promise<void> {
         talk.ex(e, e instanceof Error ? e.stack : undefined, 'file picker');
       },
     );
-  });
+  }, signedIn);
 }

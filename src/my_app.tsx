@@ -15,12 +15,11 @@ import { createQueryClient } from '@/core/state/query_client';
 import { locate } from '@/core/common/locate';
 import { LocalDB } from '@/core/database/local_db';
 import { useCtrl, useCtrlRead } from '@/core/state/use_ctrl';
-import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
+import { authCtrlProvider, useSignedIn } from '@/features/auth/controller/auth_ctrl';
 import { useConfirmUnconfirmedPayment } from '@/features/deposit/controller/unconfirmed_payment';
 import { settingsCtrlProvider } from '@/features/settings/controller/settings_ctrl';
 import { MAX_COLUMN_WIDTH } from '@/core/extensions/scale';
 import { main, startSignedOut } from '@/main';
-import { prefetchLazyRoutes } from '@/routes/routes';
 import { DeviceLock, UntilUnlocked } from '@/routes/device_lock_view';
 import { bindNavigationContainer } from '@/routes/navigator';
 import { usePageTitleAndFocus } from '@/routes/page_title';
@@ -68,7 +67,6 @@ export function RootLayout(): ReactNode {
       },
     );
   };
-  useEffect(prefetchLazyRoutes, []);
   useEffect(() => {
     settle(startApp(main()));
   }, []);
@@ -139,10 +137,15 @@ export function MyApp(): ReactNode {
         </DeviceLock>
         <BottomSheetHost />
         <DialogHost />
-        <ToastHost />
+        <PageToastHost />
       </View>
     </View>
   );
+}
+
+/** The pages' toasts; their code loads at a touch only once signed in (a sign-in's press fetches it). */
+function PageToastHost(): ReactNode {
+  return <ToastHost preloadAtFirstUse={useSignedIn()} />;
 }
 
 /**

@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
-import {
-  IDLE_FALLBACK_MS,
-  lazyRoute,
-  prefetchOnFirstUse,
-  prefetchWhenIdle,
-} from '@/routes/lazy_route';
+import { IDLE_FALLBACK_MS, lazyRoute, prefetchNow, prefetchWhenIdle } from '@/routes/lazy_route';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 
 beforeEach(setUpWidgets);
@@ -56,6 +51,23 @@ describe('lazyRoute', () => {
     expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
   });
 
+  it('leaves the pages alongside to the prefetch that started the layout', async () => {
+    let finish: (c: typeof Page) => void = () => undefined;
+    const layout = jest.fn(() => new Promise<typeof Page>((r) => (finish = r)));
+    const page = jest.fn(() => Promise.resolve(Page));
+    jest.replaceProperty(Platform, 'OS', 'web');
+    prefetchNow([layout]);
+    jest.restoreAllMocks();
+    const Route = lazyRoute(layout, [page]);
+    render(<Route />, { wrapper: AppHosts });
+    expect(page).not.toHaveBeenCalled();
+    finish(Page);
+    await codeArrives();
+    expect(screen.getByTestId('lazy-page')).toBeOnTheScreen();
+    expect(layout).toHaveBeenCalledTimes(1);
+    expect(page).not.toHaveBeenCalled();
+  });
+
   it('loads again after a failed download rather than keeping the failure', async () => {
     const load = jest
       .fn<Promise<typeof Page>, []>()
@@ -63,19 +75,10 @@ describe('lazyRoute', () => {
       .mockResolvedValue(Page);
     // The first attempt is a prefetch that fails; the route then loads it afresh.
     jest.replaceProperty(Platform, 'OS', 'web');
-    // The test renderer's window has no events: lend it an event target's.
-    const target = new EventTarget();
-    const win = window as unknown as Partial<EventTarget>;
-    win.addEventListener = target.addEventListener.bind(target);
-    win.removeEventListener = target.removeEventListener.bind(target);
     try {
-      const stop = prefetchOnFirstUse([load]);
-      target.dispatchEvent(new Event('focusin'));
-      target.dispatchEvent(new Event('focusin'));
-      stop();
+      prefetchNow([load]);
+      prefetchNow([load]);
     } finally {
-      delete win.addEventListener;
-      delete win.removeEventListener;
       jest.restoreAllMocks();
     }
     expect(load).toHaveBeenCalledTimes(1);

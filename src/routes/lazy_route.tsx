@@ -1,8 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
-import { loadOnce, loadedValue } from '@/core/common/load_once';
-import { onFirstUse } from '@/core/common/on_first_use';
+import { loadOnce, loadStarted, loadedValue } from '@/core/common/load_once';
 import type { AnyProvider } from '@/core/state/controller';
 import { useAppTheme } from '@/theme/theme_config';
 
@@ -18,7 +17,8 @@ type Shown = { readonly Ready?: ComponentType; readonly failed?: { readonly erro
 
 /**
  * A route whose screen stays out of the start bundle: its code loads when it is first shown, and
- * with it the screens `alongside` (a layout's likely pages, which would otherwise wait for it).
+ * with it the screens `alongside` (a layout's likely pages, which would otherwise wait for it),
+ * unless a prefetch has already started it.
  * The screen replaces a blank page the moment its code arrives: a Suspense boundary would hold
  * it back for React's reveal throttle (300 ms), though its data may already be in.
  */
@@ -28,7 +28,9 @@ export function lazyRoute(load: Load, alongside: readonly Load[] = []): Componen
     useEffect(() => {
       if (shown.Ready !== undefined || shown.failed !== undefined) return;
       let live = true;
-      for (const other of alongside) loadOnce(other).catch(() => undefined);
+      // A prefetch that started this code already chose when the pages alongside come (a sign-in
+      // keeps them until its own requests are through).
+      if (!loadStarted(load)) for (const other of alongside) loadOnce(other).catch(() => undefined);
       // A failed download is not kept: the next showing (the error boundary's "Try again", or a
       // later visit) mounts afresh and downloads it again.
       loadOnce(load).then(
@@ -57,14 +59,12 @@ function Blank(): ReactNode {
 }
 
 /**
- * On the web, fetches the likely next screens at the member's first touch, key or focus: after
- * the first screen is painted, and before the tap that needs one. Returns the unsubscribe.
+ * On the web, fetches `loads` now: the screens an action under way will open, so their code
+ * travels alongside its request. A phone's code is all on the device.
  */
-export function prefetchOnFirstUse(loads: readonly Load[]): () => void {
-  if (Platform.OS !== 'web') return () => undefined;
-  return onFirstUse(() => {
-    for (const load of loads) loadOnce(load).catch(() => undefined);
-  });
+export function prefetchNow(loads: readonly Load[]): void {
+  if (Platform.OS !== 'web') return;
+  for (const load of loads) loadOnce(load).catch(() => undefined);
 }
 
 type IdleWindow = {

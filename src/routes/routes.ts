@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { lazyRoute, prefetchOnFirstUse } from '@/routes/lazy_route';
+import { loadOnce } from '@/core/common/load_once';
+import { lazyRoute, prefetchNow, prefetchWhenIdle, type Load } from '@/routes/lazy_route';
 import { routeAbove, routeTable, type Route, type RouteGuard } from '@/routes/route';
 
 export { clearRouteExtras, type Route, type RouteQuery } from '@/routes/route';
@@ -167,10 +168,19 @@ const loadShellFrame = (): Promise<ComponentType> =>
 export const ShellLayout = lazyRoute(loadShellFrame, tabLoads);
 
 /**
- * On the web, fetches at the first touch on the page opened the tab shell and its pages, which
- * a member reaches first. Only these (five requests, with the code split screens share), so that
- * a browser's six connections stay open for the sign-in itself; the rest load when first opened.
+ * On the web, fetches the tab shell and home, where a sign-in lands: called once the sign-in's
+ * request has left, so their code travels while it does (the dashboard's request needs none of
+ * it). The other tabs follow once those are in and the page is idle: a browser's six connections
+ * to the site must leave one for the sign-in and the dashboard. Not earlier: a signed-out page
+ * needs none of this code, nor the shared code it brings.
  */
-export function prefetchLazyRoutes(): () => void {
-  return prefetchOnFirstUse([loadShellFrame, ...tabLoads]);
+export function prefetchShell(): void {
+  const first: readonly Load[] = [loadShellFrame, ...[Routes.home].flatMap((r) => r.load ?? [])];
+  const rest = tabLoads.filter((load) => !first.includes(load));
+  prefetchNow(first);
+  if (rest.length === 0) return;
+  void Promise.all(first.map((load) => loadOnce(load))).then(
+    () => prefetchWhenIdle(rest),
+    () => undefined,
+  );
 }

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { preloadToastView } from '@/core/common/toaster';
 import { scaledStyles } from '@/core/extensions/view_ext';
 import { useAppTheme } from '@/theme/theme_config';
 import { usePressGuard, type PressAction } from '@/widgets/button';
@@ -104,6 +105,8 @@ export function SubmitButton<T extends FieldValues = FieldValues>({
   const guarded = useCallback((): unknown => {
     if (spentRef.current) return undefined;
     const outcome = onPressed();
+    // A send may end in a toast (a failed sign-in's): its code follows the form's request.
+    void preloadToastView();
     if (!(outcome instanceof Promise)) return outcome;
     // spent once it completes, whatever the outcome: the member edits to send again
     return outcome.finally(spend);

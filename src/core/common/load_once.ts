@@ -27,3 +27,8 @@ export function loadOnce<T>(load: Load<T>): Promise<T> {
 export function loadedValue<T>(load: Load<T>): T | undefined {
   return loaded.get(load) as T | undefined;
 }
+
+/** Whether `loadOnce(load)` has started: its download is on its way, or in. */
+export function loadStarted(load: Load<unknown>): boolean {
+  return loads.has(load);
+}

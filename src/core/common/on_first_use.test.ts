@@ -25,6 +25,19 @@ describe('onFirstUse on the web', () => {
     },
   );
 
+  it('with a condition, skips the uses before it holds and runs once at the first after', () => {
+    const task = jest.fn();
+    let signedIn = false;
+    onFirstUse(task, () => signedIn);
+    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(new Event('keydown'));
+    expect(task).not.toHaveBeenCalled();
+    signedIn = true;
+    page.dispatchEvent(new Event('focusin'));
+    page.dispatchEvent(new Event('pointerdown'));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it('never runs a task cancelled before the first use', () => {
     const task = jest.fn();
     onFirstUse(task)();

@@ -7,10 +7,11 @@ const CAPTURE = { capture: true } as const;
 /**
  * Runs `task` at the member's first touch, key or focus: for code that only an action needs,
  * fetched after the first screen is painted and ahead of the action (a field is focused before a
- * form is sent, a page opened before its picker). A phone's code is all on the device: there it
- * runs at once. Returns a cancel.
+ * form is sent, a page opened before its picker). With `ready`, at the first one at which it
+ * holds (code for signed-in pages stays off the sign-in form's touches). A phone's code is all on
+ * the device: there it runs at once. Returns a cancel.
  */
-export function onFirstUse(task: () => void): () => void {
+export function onFirstUse(task: () => void, ready: () => boolean = () => true): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') {
     const timer = setTimeout(task, 0);
     return () => {
@@ -21,6 +22,7 @@ export function onFirstUse(task: () => void): () => void {
     for (const name of FIRST_USE) window.removeEventListener(name, start, CAPTURE);
   };
   const start = (): void => {
+    if (!ready()) return;
     stop();
     task();
   };

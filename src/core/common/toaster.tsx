@@ -137,6 +137,7 @@ const subscribeHosts = (l: () => void): (() => void) => {
  */
 export function ToastHost({
   placement = 'bottom',
+  preloadAtFirstUse = true,
 }: {
   /**
    * `bottom` (a page): above the navigation bar and a page's footer button, clear of the app
@@ -144,6 +145,12 @@ export function ToastHost({
    * over the page above it.
    */
   readonly placement?: 'top' | 'bottom';
+  /**
+   * Fetch the toasts' code at the first touch, key or focus. False while signed out: there a
+   * form's send fetches it, beside the form's request, and a touch on the sign-in form loads no
+   * more than the form.
+   */
+  readonly preloadAtFirstUse?: boolean;
 } = {}): ReactNode {
   const id = useId();
   useLayoutEffect(() => {
@@ -157,15 +164,15 @@ export function ToastHost({
   }, [id]);
   const active = useSyncExternalStore(subscribeHosts, topHost, topHost) === id;
   const loaded = useSyncExternalStore(subscribeHosts, loadedView, loadedView);
-  // Fetched ahead of the first toast, so a failed sign-in's shows without a wait.
+  // Fetched ahead of the first toast, so it shows without a wait.
   useEffect(
     () =>
-      loaded
+      loaded || !preloadAtFirstUse
         ? undefined
         : onFirstUse(() => {
             void preloadToastView();
           }),
-    [loaded],
+    [loaded, preloadAtFirstUse],
   );
   useEffect(() => {
     // A fresh toast instance: carry over what the previous host was showing, or what waited.

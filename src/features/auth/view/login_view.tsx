@@ -11,7 +11,7 @@ import { appConst } from '@/core/strings/app_const';
 import { authCtrlProvider } from '@/features/auth/controller/auth_ctrl';
 import { AuthFrame, AuthSwitch, linkColor } from '@/features/auth/view/local/auth_frame';
 import { emailFieldProps, FieldGap } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/routes';
+import { prefetchShell, Routes } from '@/routes/routes';
 import { useAppTheme } from '@/theme/theme_config';
 import { FormTextField } from '@/widgets/form_text_field';
 import { Button } from '@/widgets/button';
@@ -100,7 +100,10 @@ export function LoginView(): ReactNode {
         testID="login-submit"
         onPressed={() => {
           const { email, password } = getValues();
-          return auth.login(email, password);
+          const sending = auth.login(email, password);
+          // Once the request has left: the shell's code travels beside it, never ahead of it.
+          prefetchShell();
+          return sending;
         }}
       >
         Sign In

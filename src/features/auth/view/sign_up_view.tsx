@@ -11,7 +11,7 @@ import {
   FieldGap,
   newPasswordFieldProps,
 } from '@/features/auth/view/local/auth_form';
-import { Routes } from '@/routes/routes';
+import { prefetchShell, Routes } from '@/routes/routes';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SubmitButton } from '@/widgets/submit_button';
 import { textRule } from '@/widgets/validators';
@@ -125,7 +125,11 @@ export function SignUpView(): ReactNode {
       <SubmitButton
         control={control}
         testID="sign-up-submit"
-        onPressed={handleSubmit((values) => auth.register(values))}
+        onPressed={handleSubmit((values) => {
+          const sending = auth.register(values);
+          prefetchShell();
+          return sending;
+        })}
       >
         Sign Up
       </SubmitButton>
