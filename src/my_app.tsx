@@ -114,7 +114,7 @@ export function MyApp(): ReactNode {
   useConfirmUnconfirmedPayment();
   usePageTitleAndFocus();
   useFocusRing(theme);
-  useEffect(registerAppWorker, []);
+  useEffect(() => registerAppWorker(signedIn), []);
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {/* A phone-width column: sheets, dialogs and toasts open inside it too. */}

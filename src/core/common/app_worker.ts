@@ -1,4 +1,4 @@
 /** Phones carry their code with them: there is no worker to register. */
-export function registerAppWorker(): () => void {
+export function registerAppWorker(_signedIn: () => boolean): () => void {
   return () => undefined;
 }

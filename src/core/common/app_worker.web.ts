@@ -12,16 +12,17 @@ const start = (): void => {
 };
 
 /**
- * Registers the app's worker off the start path: its code loads at the member's first touch, key
- * or focus once the page is idle, with the screens' own code. The browser checks for a new
- * version at each start by itself; the offer shows once this has run. Development builds have
- * no worker: their scripts change with every save.
+ * Registers the app's worker off the start path: its code loads at a signed-in member's first
+ * touch, key or focus once the page is idle, with the screens' own code (what it keeps is what
+ * a signed-in start needs; the sign-in form's touches fetch nothing). The browser checks for a
+ * new version at each start by itself; the offer shows once this has run. Development builds
+ * have no worker: their scripts change with every save.
  */
-export function registerAppWorker(): () => void {
+export function registerAppWorker(signedIn: () => boolean): () => void {
   const development = typeof __DEV__ !== 'undefined' && __DEV__;
   if (development || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
     return () => undefined;
   return onFirstUse(() => {
     idle(start);
-  });
+  }, signedIn);
 }
