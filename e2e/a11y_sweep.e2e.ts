@@ -1,9 +1,9 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { Api, fund, SCALE } from './demo_member';
+import { Api, fund, SCALE, tokenOf } from './demo_member';
 import { installNewWorker, workerReady } from './support/app_worker';
 import { expectAccessible } from './support/axe';
-import { DEMO, newMember, test, type Member } from './support/fixtures';
+import { DEMO, newMember, test } from './support/fixtures';
 
 const APPEARANCES = ['light', 'dark'] as const;
 
@@ -149,14 +149,6 @@ test.describe('every sheet and menu, in both appearances: no serious violation',
     }
   }
 });
-
-/** The member's token, for the calls the app has no screen for in a test's set-up. */
-async function tokenOf(request: APIRequestContext, baseUrl: string, member: Member) {
-  const res = await request.post(`${baseUrl}/api/auth/login`, {
-    form: { email: member.email, password: member.password },
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 test.describe('surfaces that need a member in a particular state', () => {
   for (const scheme of APPEARANCES) {

@@ -158,3 +158,15 @@ export const test = base.extend<{ api: Api; friend: Api }>({
     await provide(await Api.signIn(request, baseUrl, FRIEND));
   },
 });
+
+/** A member's token, for the calls a test's set-up makes that the app has no screen for. */
+export async function tokenOf(
+  request: APIRequestContext,
+  baseUrl: string,
+  member: { email: string; password: string },
+): Promise<string> {
+  const res = await request.post(`${baseUrl}/api/auth/login`, {
+    form: { email: member.email, password: member.password },
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}

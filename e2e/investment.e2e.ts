@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
-import { Api, dismissToast, fund, money, SCALE } from './demo_member';
+import { Api, dismissToast, fund, money, SCALE, tokenOf } from './demo_member';
 import { expect, newMember, test, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -298,13 +298,6 @@ async function touchDrag(page: Page, target: Locator, dy: number, steps = 8): Pr
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function tokenOf(request: APIRequestContext, baseUrl: string, member: Member) {
-  const res = await request.post(`${baseUrl}/api/auth/login`, {
-    form: { email: member.email, password: member.password },
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
 }
 
 async function planUid(api: Api, name: string): Promise<string> {
