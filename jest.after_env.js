@@ -23,3 +23,7 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
     act(notify);
   });
 }
+
+// The logging library loads at its first need; tests read the log as it is written, so it is in
+// before each file's tests (the wait before it is in has a test of its own).
+beforeAll(() => require('./src/core/common/logger').loadLogLibrary());

@@ -250,3 +250,24 @@ describe('Logger', () => {
     expect(text).not.toMatch(/secret/);
   });
 });
+
+describe('the logging library, loaded at its first need', () => {
+  it('keeps what is written before it is in, and writes it in order once it is', async () => {
+    const lines: string[] = [];
+    let fresh: typeof import('@/core/common/logger') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('@/core/common/logger')>('@/core/common/logger');
+    });
+    if (!fresh) throw new Error('no logger module');
+    fresh.DevLog.enabled = true;
+    fresh.DevLog.sink = (t) => lines.push(t);
+    const t = new fresh.TalkerConfig();
+    t.error('first', new Error('a'));
+    t.warning('second');
+    expect(lines).toEqual([]);
+    await fresh.loadLogLibrary();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('first: Error: a');
+    expect(lines[1]).toContain('second');
+  });
+});

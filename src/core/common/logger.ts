@@ -1,5 +1,3 @@
-import { logger as rnLogs } from 'react-native-logs';
-
 import { jsonText } from '@/core/common/helpers';
 import { locate } from '@/core/common/locate';
 import { maskSecrets } from '@/core/common/mask';
@@ -106,6 +104,30 @@ export interface DioLogger {
 const WRAP = 90;
 const wrap = (text: string): string => text.replace(new RegExp(`(.{${WRAP}})`, 'g'), '$1\n');
 
+type LogLibrary = typeof import('react-native-logs');
+/** The levels the app logger writes at. */
+interface LevelLog {
+  info(text: string): void;
+  warn(text: string): void;
+  error(text: string): void;
+}
+const SILENT: LevelLog = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+let library: LogLibrary | undefined;
+let loadingLibrary: Promise<LogLibrary> | undefined;
+
+/**
+ * The logging library, loaded at its first need: a shipped app switches its logger off at start,
+ * so the library never loads there and stays off the start path.
+ */
+export function loadLogLibrary(): Promise<LogLibrary> {
+  loadingLibrary ??= import('react-native-logs').then((m) => {
+    library = m;
+    return m;
+  });
+  return loadingLibrary;
+}
+
 export class TalkerConfig {
   /** Whether the app logger records anything; start-up switches it off. */
   static enable = true;
@@ -115,22 +137,49 @@ export class TalkerConfig {
   // answer would cost each request its time on a slow phone.
   private readonly on = TalkerConfig.enable;
 
-  private readonly log = rnLogs.createLogger({
-    enabled: this.on,
-    severity: 'debug',
-    printLevel: false,
-    printDate: false,
-    transport: (props: { msg: string; level: { text: string } }) => {
-      const color =
-        (LevelColors as Record<string, Color | undefined>)[props.level.text] ?? LevelColors.info;
-      const text = KLoggerFormatter.fmt(
-        { message: props.msg, title: props.level.text.toUpperCase() },
-        { color },
+  private readonly log: LevelLog = this.on ? this.levels() : SILENT;
+
+  /** Writes at once once the library is in; until then keeps the lines, in order. */
+  private levels(): LevelLog {
+    let made = library ? this.made(library) : undefined;
+    const waiting: [keyof LevelLog, string][] = [];
+    if (!made) {
+      loadLogLibrary().then(
+        (m) => {
+          const log = this.made(m);
+          made = log;
+          for (const [level, text] of waiting.splice(0)) log[level](text);
+        },
+        () => undefined,
       );
-      if (TalkerConfig.logOnConsole) console.log(text);
-      DevLog.write(text);
-    },
-  });
+    }
+    const at =
+      (level: keyof LevelLog) =>
+      (text: string): void => {
+        if (made) made[level](text);
+        else waiting.push([level, text]);
+      };
+    return { info: at('info'), warn: at('warn'), error: at('error') };
+  }
+
+  private made(m: LogLibrary): LevelLog {
+    return m.logger.createLogger({
+      enabled: true,
+      severity: 'debug',
+      printLevel: false,
+      printDate: false,
+      transport: (props: { msg: string; level: { text: string } }) => {
+        const color =
+          (LevelColors as Record<string, Color | undefined>)[props.level.text] ?? LevelColors.info;
+        const text = KLoggerFormatter.fmt(
+          { message: props.msg, title: props.level.text.toUpperCase() },
+          { color },
+        );
+        if (TalkerConfig.logOnConsole) console.log(text);
+        DevLog.write(text);
+      },
+    });
+  }
 
   ex(error: unknown, stackTrace?: string, message?: unknown): void {
     if (!this.on) return;
