@@ -1,20 +1,8 @@
 // The statement's period: whole days in UTC, the zone the log's times are written in.
 
+import { MONTHS, parseDay, parseInitiatedAt } from '@/models/transactions/log_dates';
+
 const DAY_MS = 86_400_000;
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 /** From the first to the last day, both included, as "YYYY-MM-DD". */
 export interface Period {
@@ -37,16 +25,7 @@ export function monthPeriod(now: Date, back = 0): Period {
 
 /** Midnight UTC of a "YYYY-MM-DD" day; undefined for a text that is no real day. */
 export function dayStart(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const ms = Date.UTC(y, mo - 1, d);
-  const back = new Date(ms);
-  // 2026-02-30 would roll over into March
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) {
-    return undefined;
-  }
-  return ms;
+  return parseDay(text) ?? undefined;
 }
 
 /** The instants the period covers: `start` included, `end` (the day after `to`) not. */
@@ -104,15 +83,7 @@ export function statementFileName(p: Period, ext: 'csv' | 'pdf'): string {
   return `orvanta-statement-${span}.${ext}`;
 }
 
-const TIME = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4}), (\d{1,2}):(\d{2}) (AM|PM)$/;
-
 /** A log time as the server writes it ("31 Dec 2026, 10:42 PM", UTC) in ms; NaN when unreadable. */
 export function logTime(text: string): number {
-  const m = TIME.exec(text.trim());
-  if (!m) return Number.NaN;
-  const month = MONTHS.findIndex((name) => name.toLowerCase() === (m[2] ?? '').toLowerCase());
-  const h12 = Number(m[4]);
-  if (month < 0 || h12 < 1 || h12 > 12) return Number.NaN;
-  const hour = (h12 % 12) + (m[6] === 'PM' ? 12 : 0);
-  return Date.UTC(Number(m[3]), month, Number(m[1]), hour, Number(m[5]));
+  return parseInitiatedAt(text) ?? Number.NaN;
 }

@@ -4,7 +4,8 @@ import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { sourceTypes, SourceType, typeLists } from '@/models/transactions/filter_choices';
-import { parseDay, type HistoryFilter } from '@/models/transactions/history_filter';
+import type { HistoryFilter } from '@/models/transactions/history_filter';
+import { parseDay } from '@/models/transactions/log_dates';
 import { useAppTheme } from '@/theme/theme_config';
 import { BaseBottomSheet, useBottomSheet } from '@/widgets/base_bottom_sheet';
 import { FormBuilderDropField } from '@/widgets/form_builder_drop_field';
