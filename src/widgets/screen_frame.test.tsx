@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AsyncState } from '@/core/state/controller';
+import { fadeAbove } from '@/test_support/fade_above';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { IconButton } from '@/widgets/button';
 import { ErrorView } from '@/widgets/error_view';
@@ -112,5 +113,17 @@ describe('TabBar', () => {
     expect(onSelect.mock.calls).toEqual([[1]]);
     expect(screen.getByRole('tab', { name: 'Trade Now' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'History' })).not.toBeSelected();
+  });
+
+  it('enters as the page opens: content that comes later takes the placeholder’s place, unfaded', () => {
+    const view = frame({ status: 'loading' });
+    const entrance = fadeAbove(screen.getByTestId('plans-loader'));
+    expect(entrance).toBeDefined();
+    view.rerender(
+      <ScreenFrame testID="plans-view" state={{ status: 'data', value: 'Gold' }}>
+        {(value) => <Text testID="plans-body">{value}</Text>}
+      </ScreenFrame>,
+    );
+    expect(fadeAbove(screen.getByTestId('plans-body'))).toBe(entrance);
   });
 });

@@ -45,7 +45,7 @@ export interface ScreenFrameProps<T> {
   readonly contentStyle?: StyleProp<ViewStyle>;
   /** Stays below the body (a submit button, a tab's action). */
   readonly footer?: ReactNode;
-  /** Fades the body in when it first shows. */
+  /** Fades the body in as the page opens (its placeholder, or its content if that is in). */
   readonly animate?: boolean;
   readonly children: ReactNode | ((value: T) => ReactNode);
 }
@@ -100,8 +100,11 @@ export function ScreenFrame<T = undefined>({
     ) : (
       <View style={[{ flex: 1, paddingHorizontal: side }, contentStyle]}>{content}</View>
     );
-    body = animate ? <FadeInDown style={{ flex: 1 }}>{inner}</FadeInDown> : inner;
+    body = inner;
   }
+  // The page enters once, as it opens, whatever it shows first: content that arrives later takes
+  // the placeholder's place at full opacity instead of fading in again after its round trip.
+  if (animate) body = <FadeInDown style={{ flex: 1 }}>{body}</FadeInDown>;
 
   const page = (
     <View style={{ flex: 1, paddingTop: insets.top }}>

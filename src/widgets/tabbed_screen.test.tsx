@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { AsyncState } from '@/core/state/controller';
+import { fadeAbove } from '@/test_support/fade_above';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { TabbedScreen } from '@/widgets/tabbed_screen';
 
@@ -67,5 +68,18 @@ describe('TabbedScreen', () => {
     expect(screen.getByTestId('placeholder')).toBeTruthy();
     expect(screen.getByTestId('tab-0')).toBeTruthy();
     expect(screen.queryByTestId('body')).toBeNull();
+  });
+
+  it('enters its first tab with the page, and fades a picked tab in afresh', () => {
+    const view = render(<Screen state={{ status: 'loading' }} />, { wrapper: AppHosts });
+    const entrance = fadeAbove(screen.getByTestId('placeholder'));
+    expect(entrance).toBeDefined();
+    view.rerender(<Screen state={{ status: 'data', value: 'v' }} />);
+    expect(fadeAbove(screen.getByTestId('body'))).toBe(entrance);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('body')).toHaveTextContent('B:v');
+    const picked = fadeAbove(screen.getByTestId('body'));
+    expect(picked).toBeDefined();
+    expect(picked).not.toBe(entrance);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space } from '@/theme/tokens';
@@ -47,8 +47,9 @@ export type TabbedScreenProps<T> = TabbedHeaderProps &
   };
 
 /**
- * A screen of tabs: the tabbed header, then the selected tab's body, which fades in afresh when
- * the tab changes. The screen keeps which tab is selected, so a tab can change what it reloads.
+ * A screen of tabs: the tabbed header, then the selected tab's body, which enters with the page
+ * and fades in afresh when the tab changes. The screen keeps which tab is selected, so a tab can
+ * change what it reloads.
  */
 export function TabbedScreen<T = undefined>({
   title,
@@ -60,11 +61,20 @@ export function TabbedScreen<T = undefined>({
   children,
   ...frame
 }: TabbedScreenProps<T>): ReactNode {
-  const body = (value: T): ReactNode => (
-    <FadeInDown key={selected} style={bodyStyle}>
-      {children(value)}
-    </FadeInDown>
-  );
+  // The first tab enters with the page; a tab the member picks fades in afresh.
+  const [picked, setPicked] = useState(false);
+  const select = (index: number): void => {
+    setPicked(true);
+    onSelect(index);
+  };
+  const body = (value: T): ReactNode =>
+    picked ? (
+      <FadeInDown key={selected} style={bodyStyle}>
+        {children(value)}
+      </FadeInDown>
+    ) : (
+      <View style={bodyStyle}>{children(value)}</View>
+    );
   return (
     <ScreenFrame<T>
       {...frame}
@@ -73,11 +83,10 @@ export function TabbedScreen<T = undefined>({
           title={title}
           tabs={tabs}
           selected={selected}
-          onSelect={onSelect}
+          onSelect={select}
           tabTestID={tabTestID}
         />
       }
-      animate={false}
     >
       {frame.state === undefined ? body(undefined as T) : body}
     </ScreenFrame>
