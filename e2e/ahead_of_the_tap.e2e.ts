@@ -31,7 +31,14 @@ test.describe('screens ahead of the tap', () => {
     const seen = recordRequests(page);
     await signIn(page);
     await expect(page.getByTestId('balance-amount')).toBeVisible();
-    const linked = ['withdraw_view', 'deposit_view', 'insta_recharge_view', 'wallets_view'];
+    // The profile form too: the settings tab's own idle comes too late for a quick tap.
+    const linked = [
+      'withdraw_view',
+      'deposit_view',
+      'insta_recharge_view',
+      'wallets_view',
+      'edit_profile_view',
+    ];
     await expect.poll(() => linked.filter((c) => !seen.scripts.includes(c))).toEqual([]);
     // Each came once, and a visit fetches no more code of its own.
     for (const c of linked) expect(seen.scripts.filter((s) => s === c)).toHaveLength(1);

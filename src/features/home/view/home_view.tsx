@@ -50,7 +50,11 @@ const HOME_PLACEHOLDER = (
   />
 );
 
-/** The pages home's buttons and tiles open; their code loads once home is idle. */
+/**
+ * The pages home's buttons and tiles open, and the settings tab's forms; their code loads once
+ * home is idle. The settings tab loads its forms when it is idle itself, which comes too late for
+ * a member who opens the tab to go straight on to their profile.
+ */
 export const HOME_LINKS = [
   Routes.withdraw,
   Routes.deposit,
@@ -58,6 +62,8 @@ export const HOME_LINKS = [
   Routes.wallet,
   Routes.transaction,
   ...productRoutes,
+  Routes.editProfile,
+  Routes.changePassword,
 ].flatMap((r) => r.load ?? []);
 
 export const BALANCE_NAMES = ['Primary Balance', 'Investment Balance', 'Trade Balance'] as const;
