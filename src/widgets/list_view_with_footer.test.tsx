@@ -5,7 +5,15 @@ import { Meta } from '@/models/meta/meta';
 import { AppHosts, setUpWidgets } from '@/test_support/widget_harness';
 import { FIRST_PAINT_ITEMS, ListViewWithFooter } from '@/widgets/list_view_with_footer';
 
-beforeEach(setUpWidgets);
+beforeEach(async () => {
+  await setUpWidgets();
+  // A list that is not shrink-wrapped renders its cells in batches on a 50 ms timer: on a busy
+  // machine a real one fires between two steps of a test, outside act.
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const PAGE = 'https://api.example.test/api/user/transactions?page=';
 
@@ -159,32 +167,27 @@ describe('ListViewWithFooter', () => {
   });
 
   it('a long shrink-wrapped page paints its first rows, then the rest and the footer', async () => {
-    jest.useFakeTimers();
-    try {
-      const count = FIRST_PAINT_ITEMS + 4;
-      render(
-        <ListViewWithFooter
-          meta={meta(1, 3)}
-          onNext={jest.fn()}
-          onPrevious={jest.fn()}
-          itemCount={count}
-          itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
-          emptyView={<Text>No item found</Text>}
-          shrinkWrap
-        />,
-        { wrapper: AppHosts },
-      );
-      expect(screen.queryAllByText(/^row /)).toHaveLength(FIRST_PAINT_ITEMS);
-      // No page buttons under a page that is not all there yet.
-      expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      expect(screen.queryAllByText(/^row /).map((r) => r.props.children as string)).toEqual(
-        Array.from({ length: count }, (_, i) => `row ${i}`),
-      );
-      expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Previous' })).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    const count = FIRST_PAINT_ITEMS + 4;
+    render(
+      <ListViewWithFooter
+        meta={meta(1, 3)}
+        onNext={jest.fn()}
+        onPrevious={jest.fn()}
+        itemCount={count}
+        itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
+        emptyView={<Text>No item found</Text>}
+        shrinkWrap
+      />,
+      { wrapper: AppHosts },
+    );
+    expect(screen.queryAllByText(/^row /)).toHaveLength(FIRST_PAINT_ITEMS);
+    // No page buttons under a page that is not all there yet.
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.queryAllByText(/^row /).map((r) => r.props.children as string)).toEqual(
+      Array.from({ length: count }, (_, i) => `row ${i}`),
+    );
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeTruthy();
   });
 });
