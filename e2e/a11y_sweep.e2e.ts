@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-import { Api, fund, SCALE, tokenOf } from './demo_member';
+import { SCALE, test, tokenOf } from './demo_member';
 import { installNewWorker, workerReady } from './support/app_worker';
 import { expectAccessible } from './support/axe';
-import { DEMO, newMember, test } from './support/fixtures';
+import { DEMO, newMember } from './support/fixtures';
 
 const APPEARANCES = ['light', 'dark'] as const;
 
@@ -182,13 +182,11 @@ test.describe('surfaces that need a member in a particular state', () => {
       page,
       request,
       baseUrl,
-      createMember,
       db,
+      fundedMember,
       signIn,
     }) => {
-      const member = await createMember(newMember());
-      fund(db(), member.email, 'investment', 1000);
-      const api = await Api.signIn(request, baseUrl, member);
+      const { member, api } = await fundedMember('investment', 1000);
       const funds = await api.get('/user/investments/funds');
       const plans = funds.investment_plans as { name: string; uid: string }[];
       const res = await request.post(`${baseUrl}/api/user/investments/store`, {

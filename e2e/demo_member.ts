@@ -8,7 +8,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
 import { ENV, envValue } from './support/env';
-import { DEMO, test as base } from './support/fixtures';
+import { DEMO, newMember, test as base, type Member } from './support/fixtures';
 
 /** The stand-in's money unit: amounts are stored in 10^-8 of a currency unit. */
 export const SCALE = 100_000_000;
@@ -149,13 +149,27 @@ export async function dismissToast(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** The specs' `test`, with the stand-in's API signed in as the demo member (`api`) and as `FRIEND`. */
-export const test = base.extend<{ api: Api; friend: Api }>({
+/**
+ * The specs' `test`, with the stand-in's API signed in as the demo member (`api`) and as `FRIEND`,
+ * and `fundedMember`: a fresh member with `amount` in one wallet, and the API signed in as them.
+ */
+export const test = base.extend<{
+  api: Api;
+  friend: Api;
+  fundedMember: (wallet: string, amount: number) => Promise<{ member: Member; api: Api }>;
+}>({
   api: async ({ request, baseUrl }, provide) => {
     await provide(await Api.signIn(request, baseUrl));
   },
   friend: async ({ request, baseUrl }, provide) => {
     await provide(await Api.signIn(request, baseUrl, FRIEND));
+  },
+  fundedMember: async ({ request, baseUrl, createMember, db }, provide) => {
+    await provide(async (wallet, amount) => {
+      const member = await createMember(newMember());
+      fund(db(), member.email, wallet, amount);
+      return { member, api: await Api.signIn(request, baseUrl, member) };
+    });
   },
 });
 

@@ -2,7 +2,7 @@
 // logs stands, and the Transactions tab keeping up with money moved elsewhere.
 import type { Page } from '@playwright/test';
 
-import { Api, fund, money, test, withDemoMoney } from './demo_member';
+import { Api, money, test, withDemoMoney } from './demo_member';
 import { expect, newMember } from './support/fixtures';
 
 type Json = Record<string, unknown>;
@@ -213,15 +213,10 @@ test.describe('status chips', () => {
 
 test('the Transactions tab shows a transfer made elsewhere, in the filter it was left in', async ({
   page,
-  request,
-  baseUrl,
-  createMember,
-  db,
+  fundedMember,
   signIn,
 }) => {
-  const member = await createMember(newMember());
-  fund(db(), member.email, 'investment', 50);
-  const api = await Api.signIn(request, baseUrl, member);
+  const { member, api } = await fundedMember('investment', 50);
   const symbol = await api.currency();
   await signIn(page, member);
   await page.getByTestId('nav-transaction').click();

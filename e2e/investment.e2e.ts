@@ -1,19 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type Database from 'better-sqlite3';
-
-import { Api, dismissToast, fund, money, SCALE, tokenOf } from './demo_member';
-import { expect, newMember, test, type Member } from './support/fixtures';
+import { Api, dismissToast, money, SCALE, test, tokenOf } from './demo_member';
+import { expect, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
-
-async function fundedMember(
-  createMember: (m?: Member) => Promise<Member>,
-  db: () => Database.Database,
-  investment: number,
-): Promise<Member> {
-  const member = await createMember(newMember());
-  fund(db(), member.email, 'investment', investment);
-  return member;
-}
 
 async function openInvestment(page: Page): Promise<void> {
   await page.getByTestId('investment-tile-investment').click();
@@ -39,14 +27,10 @@ async function investmentsOf(request: APIRequestContext, baseUrl: string, member
 test.describe('investments', () => {
   test('plans as cards, the layout toggle, the terms, and an investment that lands', async ({
     page,
-    request,
-    baseUrl,
-    createMember,
-    db,
+    fundedMember,
     signIn,
   }) => {
-    const member = await fundedMember(createMember, db, 1000);
-    const api = await Api.signIn(request, baseUrl, member);
+    const { member, api } = await fundedMember('investment', 1000);
     const symbol = await api.currency();
     await signIn(page, member);
     await openInvestment(page);
@@ -104,11 +88,10 @@ test.describe('investments', () => {
     page,
     request,
     baseUrl,
-    createMember,
-    db,
+    fundedMember,
     signIn,
   }) => {
-    const member = await fundedMember(createMember, db, 120);
+    const { member } = await fundedMember('investment', 120);
     await signIn(page, member);
     await openInvestment(page);
     await page.getByTestId('price-plan-0-invest').click();
@@ -124,12 +107,11 @@ test.describe('investments', () => {
     page,
     request,
     baseUrl,
-    createMember,
     db,
+    fundedMember,
     signIn,
   }) => {
-    const member = await fundedMember(createMember, db, 1000);
-    const api = await Api.signIn(request, baseUrl, member);
+    const { member, api } = await fundedMember('investment', 1000);
     const symbol = await api.currency();
     for (const amount of ['100', '200']) {
       const res = await request.post(`${baseUrl}/api/user/investments/store`, {

@@ -1,19 +1,14 @@
-import { Api, dismissToast, fund, money, SCALE } from './demo_member';
-import { expect, newMember, test } from './support/fixtures';
+import { dismissToast, money, SCALE, test } from './demo_member';
+import { expect } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
 test.describe('matrix', () => {
   test('no enrolment, then "Start Investing" enrols and the enrolled info shows the plan', async ({
     page,
-    request,
-    baseUrl,
-    createMember,
-    db,
+    fundedMember,
     signIn,
   }) => {
-    const member = await createMember(newMember());
-    fund(db(), member.email, 'primary', 1000);
-    const api = await Api.signIn(request, baseUrl, member);
+    const { member, api } = await fundedMember('primary', 1000);
     const symbol = await api.currency();
     const plans = (await api.get('/user/matrix')).plans as { name: string; amount: string }[];
     const first = plans[0];

@@ -1,19 +1,14 @@
-import { Api, dismissToast, fund, money } from './demo_member';
-import { expect, newMember, test } from './support/fixtures';
+import { dismissToast, money, test } from './demo_member';
+import { expect } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
 test.describe('staking', () => {
   test('plans as cards; a stake through the sheet lands in the history and the balance', async ({
     page,
-    request,
-    baseUrl,
-    createMember,
-    db,
+    fundedMember,
     signIn,
   }) => {
-    const member = await createMember(newMember());
-    fund(db(), member.email, 'primary', 1000);
-    const api = await Api.signIn(request, baseUrl, member);
+    const { member, api } = await fundedMember('primary', 1000);
     const symbol = await api.currency();
     await signIn(page, member);
     await page.getByTestId('investment-tile-staking-investment').click();
@@ -59,15 +54,10 @@ test.describe('staking', () => {
 
   test('a stake above the balance shows the refusal and moves nothing', async ({
     page,
-    request,
-    baseUrl,
-    createMember,
-    db,
+    fundedMember,
     signIn,
   }) => {
-    const member = await createMember(newMember());
-    fund(db(), member.email, 'primary', 150);
-    const api = await Api.signIn(request, baseUrl, member);
+    const { member, api } = await fundedMember('primary', 150);
     await signIn(page, member);
     await page.getByTestId('investment-tile-staking-investment').click();
     await page.getByTestId('staking-card-1-invest').click();
