@@ -29,6 +29,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   }
   return transformOptions ? transformOptions(entryPoints, options, ...rest) : {};
 };
-// The code that lazy screens share loads with them, not before the first screen.
-config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer);
+// The code that lazy screens share loads with them, not before the first screen; a sign-in's
+// landing (the tab shell, home and the toasts) brings only the part of it that they use.
+config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer, {
+  first: ['navigation_root', 'home_view', 'toast_view'],
+});
 module.exports = config;

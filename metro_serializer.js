@@ -7,9 +7,15 @@
 // is always defined. A chunk that imports a shared module on demand (the entry's `import()` of
 // code the split screens also use) gets the shared chunk as that import's bundle, so the import
 // loads it first. Native builds do not split and pass through unchanged.
+//
+// Given the split bundles a first page needs (`first`, by name), the shared chunk is cut in two:
+// what those bundles need, and the rest (`__common-later`), and the loader brings each split
+// bundle only the shared chunks its modules need, so the first page does not wait for code that
+// only later pages use.
 const crypto = require('node:crypto');
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]{32}\.js$/;
+const LATER_CHUNK = /(^|\/)__common-later-[0-9a-f]{32}\.js$/;
 const RUNTIME_CHUNK = /(^|\/)__expo-metro-runtime-[0-9a-f]{32}\.js$/;
 const TRAILING_COMMENTS = /\n\/\/# (sourceMappingURL|debugId)=/;
 const DEBUG_ID = /\n\/\/# debugId=([0-9a-f-]+)/;
@@ -29,14 +35,16 @@ function debugIdOf(filename) {
  * Replaces the global split-bundle loader, whenever it is installed, by one that also loads the
  * shared chunks. The loader caches by path, so each shared chunk is fetched once.
  */
-function loaderPatch(sharedUrls) {
+function loaderPatch(sharedUrls, needs = {}) {
+  // A bundle the export did not list (none should be) gets every shared chunk, to be safe.
   return (
     '(function(g){' +
     "var k=(typeof __METRO_GLOBAL_PREFIX__==='string'?__METRO_GLOBAL_PREFIX__:'')+'__loadBundleAsync';" +
-    `var shared=${JSON.stringify(sharedUrls)};var load;` +
+    `var shared=${JSON.stringify(sharedUrls)};var needs=${JSON.stringify(needs)};var load;` +
     'Object.defineProperty(g,k,{configurable:true,get:function(){return load},' +
     'set:function(one){load=typeof one!=="function"?one:function(p){' +
-    'return Promise.all(shared.concat(p).map(function(s){return one(s)})).then(function(){})}}})' +
+    'var with_=Object.prototype.hasOwnProperty.call(needs,p)?needs[p]:shared;' +
+    'return Promise.all(with_.concat(p).map(function(s){return one(s)})).then(function(){})}}})' +
     "})(typeof globalThis!=='undefined'?globalThis:window);"
   );
 }
@@ -158,27 +166,162 @@ function loadSharedOnDemand(artifacts, shared, sharedUrl, imports) {
   return out;
 }
 
+/** The module ids a define call's dependency map names: an array's items, or a map's numbered keys. */
+function depsOf(mapText) {
+  const parsed = JSON.parse(mapText);
+  if (Array.isArray(parsed)) return parsed;
+  return Object.entries(parsed)
+    .filter(([key]) => /^\d+$/.test(key))
+    .map(([, id]) => id);
+}
+
+/** Module id to the ids it depends on, for the define calls of `source`. */
+function moduleGraph(source) {
+  const graph = new Map();
+  for (const call of defineCalls(source)) {
+    graph.set(call.id, depsOf(source.slice(call.start, call.end)));
+  }
+  return graph;
+}
+
+/** The modules of `shared` (a module graph) that the modules of `chunk` need, directly or not. */
+function sharedNeeds(chunk, shared) {
+  const needed = new Set();
+  const stack = [...chunk.values()].flat();
+  while (stack.length > 0) {
+    const id = stack.pop();
+    if (needed.has(id) || !shared.has(id)) continue;
+    needed.add(id);
+    stack.push(...shared.get(id));
+  }
+  return needed;
+}
+
+/** The chunk's name before its hash: `home_view` for `…/home_view-<md5>.js`. */
+function chunkName(filename) {
+  return filename.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+}
+
+/**
+ * A new chunk of `shared`'s define lines at `lines` (their indexes), named `name`, with its map:
+ * the shared map's sections of those lines, moved up to where the lines now lie. Undefined when
+ * the map is not one section per line start, as the serializer writes it.
+ */
+function chunkOfLines(shared, sharedMap, lines, name) {
+  const code = shared.source.split('\n');
+  const body = lines.map((i) => code[i]).join('\n');
+  const filename = shared.filename.replace(/[^/]*$/, `${name}-${md5(body)}.js`);
+  const id = debugIdOf(filename);
+  const js = {
+    ...shared,
+    filename,
+    originFilename: name,
+    source: `${body}\n//# sourceMappingURL=/${filename}.map\n//# debugId=${id}`,
+  };
+  if (sharedMap === undefined) return [js];
+  const map = JSON.parse(sharedMap.source);
+  if (!Array.isArray(map.sections)) return undefined;
+  const at = new Map(lines.map((line, i) => [line, i]));
+  const sections = [];
+  for (const section of map.sections) {
+    const line = at.get(section.offset.line);
+    if (line !== undefined) sections.push({ ...section, offset: { ...section.offset, line } });
+  }
+  const source = JSON.stringify({ ...map, sections, ...(map.debugId ? { debugId: id } : {}) });
+  return [js, { ...sharedMap, filename: `${filename}.map`, originFilename: name, source }];
+}
+
+/**
+ * The shared chunk cut in two: the modules the chunks named `first` need (it keeps its place and
+ * name pattern), and the rest as `__common-later`. Unchanged when either part would be empty, or
+ * when the shared chunk holds anything but define lines and its map comments.
+ */
+function splitShared(artifacts, first) {
+  const shared = artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
+  if (shared === undefined || first.length === 0) return artifacts;
+  const code = shared.source.split('\n');
+  const lineOf = new Map();
+  code.forEach((line, i) => {
+    const call = defineCalls(line)[0];
+    if (call !== undefined) lineOf.set(call.id, i);
+  });
+  const comments = code.filter((line) => line.startsWith('//# ')).length;
+  if (lineOf.size + comments !== code.length) return artifacts;
+  const graph = moduleGraph(shared.source);
+  const early = new Set();
+  for (const a of artifacts) {
+    if (a.type !== 'js' || !first.includes(chunkName(a.filename))) continue;
+    for (const id of sharedNeeds(moduleGraph(a.source), graph)) early.add(id);
+  }
+  const ids = [...lineOf.keys()];
+  const later = ids.filter((id) => !early.has(id));
+  if (early.size === 0 || later.length === 0) return artifacts;
+  const sharedMap = artifacts.find(
+    (a) => a.type === 'map' && a.filename === `${shared.filename}.map`,
+  );
+  const lines = (group) => group.map((id) => lineOf.get(id)).sort((x, y) => x - y);
+  const head = chunkOfLines(shared, sharedMap, lines([...early]), '__common');
+  const tail = chunkOfLines(shared, sharedMap, lines(later), '__common-later');
+  if (head === undefined || tail === undefined) return artifacts;
+  const headName = head[0].filename;
+  return artifacts.flatMap((a) => {
+    if (a === shared) return [...head, ...tail];
+    if (a === sharedMap) return [];
+    const requires = a.metadata?.requires;
+    if (!requires?.includes(shared.filename)) return [a];
+    const renamed = requires.map((name) => (name === shared.filename ? headName : name));
+    return [{ ...a, metadata: { ...a.metadata, requires: renamed } }];
+  });
+}
+
+/**
+ * For each split bundle (and each shared chunk) by its URL, the shared chunks its modules need;
+ * the loader fetches those alongside it, and only those.
+ */
+function sharedChunksNeeded(artifacts, shared, base) {
+  const graphs = new Map(shared.map((a) => [a, moduleGraph(a.source)]));
+  const all = new Map([...graphs.values()].flatMap((g) => [...g]));
+  const needs = {};
+  for (const a of artifacts) {
+    if (a.type !== 'js' || !(a.metadata.isAsync || shared.includes(a))) continue;
+    const needed = sharedNeeds(moduleGraph(a.source), all);
+    needs[base + a.filename] = shared
+      .filter((s) => s !== a && [...graphs.get(s).keys()].some((id) => needed.has(id)))
+      .map((s) => base + s.filename);
+  }
+  return needs;
+}
+
 /**
  * The serializer's artifacts with the shared chunk made a split chunk: the page's start no longer
  * requires it, and the runtime chunk (renamed by its new content) makes the loader bring it along.
  * `publicBase` is the URL prefix of the export's files ("/" at the site's root).
  */
-function deferSharedChunks(result, publicBase = '/', imports = new Map()) {
+function deferSharedChunks(result, publicBase = '/', imports = new Map(), first = []) {
   const base = publicBase.replace(/\/*$/, '/');
-  let artifacts = result.artifacts;
-  const shared = artifacts.filter((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
-  if (shared.length === 0) return result;
-  for (const chunk of shared) {
+  let artifacts = splitShared(result.artifacts, first);
+  const isShared = (a) =>
+    a.type === 'js' && (SHARED_CHUNK.test(a.filename) || LATER_CHUNK.test(a.filename));
+  const names = artifacts.filter(isShared).map((a) => a.filename);
+  if (names.length === 0) return result;
+  for (const name of names) {
+    const chunk = artifacts.find((a) => a.filename === name);
     artifacts = loadSharedOnDemand(artifacts, chunk, base + chunk.filename, imports);
   }
+  const shared = artifacts.filter(isShared);
   const runtime = artifacts.find((a) => a.type === 'js' && RUNTIME_CHUNK.test(a.filename));
   if (runtime === undefined) {
     throw new Error('A shared chunk without the runtime chunk: cannot load it on demand.');
   }
   const sharedNames = new Set(shared.map((a) => a.filename));
+  // Only a cut chunk needs the list: one shared chunk goes with every split bundle, as before.
+  const needs = shared.length > 1 ? sharedChunksNeeded(artifacts, shared, base) : {};
   const patched = insertBeforeComments(
     runtime.source,
-    loaderPatch(shared.map((a) => base + a.filename)),
+    loaderPatch(
+      shared.map((a) => base + a.filename),
+      needs,
+    ),
   );
   const oldName = runtime.filename;
   const newName = oldName.replace(/[0-9a-f]{32}\.js$/, `${md5(patched)}.js`);
@@ -214,20 +357,23 @@ function publicBaseOf(graph) {
   return typeof baseUrl === 'string' ? decodeURIComponent(baseUrl).replace(/\/+$/, '') + '/' : '/';
 }
 
-/** Wraps Expo's serializer (`config.serializer.customSerializer`) with `deferSharedChunks`. */
-function withSharedChunkOnDemand(serializer) {
+/**
+ * Wraps Expo's serializer (`config.serializer.customSerializer`) with `deferSharedChunks`; `first`
+ * names the split bundles a first page needs (see the top of this file).
+ */
+function withSharedChunkOnDemand(serializer, { first = [] } = {}) {
   return async function serialize(entryPoint, preModules, graph, options) {
     const result = await serializer(entryPoint, preModules, graph, options);
     const base = publicBaseOf(graph);
     const imports = onDemandImports(graph, options);
     if (result !== null && typeof result === 'object' && Array.isArray(result.artifacts)) {
-      return deferSharedChunks(result, base, imports);
+      return deferSharedChunks(result, base, imports, first);
     }
     // Without a caller that takes objects, the static output comes as its JSON text.
     if (typeof result === 'string' && options?.serializerOptions?.output === 'static') {
       const parsed = JSON.parse(result);
       if (Array.isArray(parsed?.artifacts)) {
-        return JSON.stringify(deferSharedChunks(parsed, base, imports));
+        return JSON.stringify(deferSharedChunks(parsed, base, imports, first));
       }
     }
     return result;

@@ -297,3 +297,116 @@ describe('withSharedChunkOnDemand', () => {
     assert.equal(await serialize('/entry.js', [], graph, {}), '__r(0);');
   });
 });
+
+/** A shared chunk of one define per line, with its map of one section per line, as Metro writes. */
+function sharedOfLines(lines) {
+  const [js, map] = jsFile('__common', lines.join('\n'));
+  const sections = lines.map((_, i) => ({
+    offset: { line: i, column: 0 },
+    map: { version: 3, sources: [`/src/m${i}.ts`], mappings: 'AAAA' },
+  }));
+  return [
+    js,
+    { ...map, source: JSON.stringify({ version: 3, sections, debugId: debugIdOf(js.filename) }) },
+  ];
+}
+
+/**
+ * Shared modules 7 → 8, 5 → 8 and 6; home (the first page) needs 7, deposit 5, wallet 6. Home's
+ * part of the shared code is 7 and 8; the rest is 5 and 6.
+ */
+function exportWithFirstPage() {
+  const [runtime, runtimeMap] = jsFile('__expo-metro-runtime', 'var __METRO_GLOBAL_PREFIX__="";');
+  const [shared, sharedMap] = sharedOfLines([
+    '__d(function(){},5,[8]);',
+    '__d(function(){},6,[]);',
+    '__d(function(){},7,{"0":8,"paths":{}});',
+    '__d(function(){},8,[]);',
+  ]);
+  const [entry, entryMap] = jsFile('entry', '__d(function(){},1,[]);\n__r(1);', {
+    requires: [shared.filename, runtime.filename],
+  });
+  const lazy = (name, code) => jsFile(name, code, { isAsync: true, requires: [runtime.filename] });
+  return {
+    artifacts: [
+      ...[runtime, runtimeMap, shared, sharedMap, entry, entryMap],
+      ...lazy('home_view', '__d(function(){},9,[7]);'),
+      ...lazy('deposit_view', '__d(function(){},10,[5,2]);'),
+      ...lazy('wallets_view', '__d(function(){},11,{"0":6,"paths":{}});'),
+    ],
+    assets: [],
+  };
+}
+
+const definedIds = (source) => [...source.matchAll(/\},(\d+),/g)].map((m) => Number(m[1]));
+
+describe('a shared chunk cut for the first page', () => {
+  it('keeps what the first page needs in the shared chunk, and moves the rest to a later one', () => {
+    const result = deferSharedChunks(exportWithFirstPage(), '/', new Map(), ['home_view']);
+    const head = byOrigin(result, '__common');
+    const later = byOrigin(result, '__common-later');
+    assert.deepEqual(definedIds(head.source), [7, 8]);
+    assert.deepEqual(definedIds(later.source), [5, 6]);
+    assert.match(later.filename, /__common-later-[0-9a-f]{32}\.js$/);
+    for (const chunk of [head, later]) {
+      assert.equal(chunk.metadata.isAsync, true);
+      assert.ok(chunk.source.endsWith(`//# debugId=${debugIdOf(chunk.filename)}`));
+      const map = JSON.parse(byOrigin(result, chunk.originFilename, 'map').source);
+      assert.equal(map.debugId, debugIdOf(chunk.filename));
+      // Each line keeps its own section, moved to where the line now lies.
+      assert.deepEqual(
+        map.sections.map((s) => [s.offset.line, s.map.sources[0]]),
+        chunk === head
+          ? [
+              [0, '/src/m2.ts'],
+              [1, '/src/m3.ts'],
+            ]
+          : [
+              [0, '/src/m0.ts'],
+              [1, '/src/m1.ts'],
+            ],
+      );
+    }
+    const names = new Set(result.artifacts.map((a) => a.filename));
+    for (const a of result.artifacts) {
+      for (const required of a.metadata.requires ?? []) assert.ok(names.has(required), required);
+    }
+    assert.deepEqual(byOrigin(result, 'entry').metadata.requires, [
+      byOrigin(result, '__expo-metro-runtime').filename,
+    ]);
+  });
+
+  it('has the loader bring each bundle only the shared chunks its modules need', async () => {
+    const result = deferSharedChunks(exportWithFirstPage(), '/', new Map(), ['home_view']);
+    const context = vm.createContext({ Promise });
+    vm.runInContext(byOrigin(result, '__expo-metro-runtime').source, context);
+    let requested = [];
+    context.__loadBundleAsync = (path) => {
+      requested.push(path);
+      return Promise.resolve();
+    };
+    const url = (name) => `/${byOrigin(result, name).filename}`;
+    for (const [bundle, alongside] of [
+      ['home_view', ['__common']],
+      ['deposit_view', ['__common', '__common-later']],
+      ['wallets_view', ['__common-later']],
+      ['__common-later', ['__common']],
+      ['__common', []],
+    ]) {
+      requested = [];
+      await context.__loadBundleAsync(url(bundle));
+      assert.deepEqual(requested, [...alongside.map(url), url(bundle)], bundle);
+    }
+    requested = [];
+    await context.__loadBundleAsync('/not_listed.js');
+    assert.deepEqual(requested, [url('__common'), url('__common-later'), '/not_listed.js']);
+  });
+
+  it('leaves one shared chunk when the first page needs all of it, or none', () => {
+    for (const first of [['home_view', 'deposit_view', 'wallets_view'], ['nothing'], []]) {
+      const result = deferSharedChunks(exportWithFirstPage(), '/', new Map(), first);
+      assert.equal(byOrigin(result, '__common-later'), undefined, first.join());
+      assert.deepEqual(definedIds(byOrigin(result, '__common').source), [5, 6, 7, 8]);
+    }
+  });
+});
