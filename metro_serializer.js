@@ -31,19 +31,26 @@ function debugIdOf(filename) {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-${variant}${h.slice(17, 20)}-${h.slice(20)}`;
 }
 
+/** How the loader's list names a bundle: the start of the content hash in its file name. */
+const KEY_LENGTH = 12;
+const keyOf = (filename) => /-([0-9a-f]{32})\.js$/.exec(filename)?.[1].slice(0, KEY_LENGTH);
+
 /**
  * Replaces the global split-bundle loader, whenever it is installed, by one that also loads the
- * shared chunks. The loader caches by path, so each shared chunk is fetched once.
+ * shared chunks. The loader caches by path, so each shared chunk is fetched once. `needs` gives
+ * the bundles that need only some of the shared chunks (by key, the chunks by index); any other
+ * bundle gets all of them.
  */
 function loaderPatch(sharedUrls, needs = {}) {
-  // A bundle the export did not list (none should be) gets every shared chunk, to be safe.
   return (
     '(function(g){' +
     "var k=(typeof __METRO_GLOBAL_PREFIX__==='string'?__METRO_GLOBAL_PREFIX__:'')+'__loadBundleAsync';" +
     `var shared=${JSON.stringify(sharedUrls)};var needs=${JSON.stringify(needs)};var load;` +
     'Object.defineProperty(g,k,{configurable:true,get:function(){return load},' +
     'set:function(one){load=typeof one!=="function"?one:function(p){' +
-    'var with_=Object.prototype.hasOwnProperty.call(needs,p)?needs[p]:shared;' +
+    `var h=/-([0-9a-f]{${KEY_LENGTH}})[0-9a-f]{${32 - KEY_LENGTH}}\\.js$/.exec(p);` +
+    'var with_=h&&Object.prototype.hasOwnProperty.call(needs,h[1])?' +
+    'needs[h[1]].map(function(i){return shared[i]}):shared;' +
     'return Promise.all(with_.concat(p).map(function(s){return one(s)})).then(function(){})}}})' +
     "})(typeof globalThis!=='undefined'?globalThis:window);"
   );
@@ -275,19 +282,26 @@ function splitShared(artifacts, first) {
 }
 
 /**
- * For each split bundle (and each shared chunk) by its URL, the shared chunks its modules need;
- * the loader fetches those alongside it, and only those.
+ * The split bundles (and shared chunks) that need only some of the shared chunks, by key, with
+ * the indexes of those they need; the loader fetches those alongside, and only those. The list
+ * rides on the start path in the runtime chunk, so bundles that need all are left out.
  */
-function sharedChunksNeeded(artifacts, shared, base) {
-  const graphs = new Map(shared.map((a) => [a, moduleGraph(a.source)]));
-  const all = new Map([...graphs.values()].flatMap((g) => [...g]));
+function sharedChunksNeeded(artifacts, shared) {
+  const graphs = shared.map((a) => moduleGraph(a.source));
+  const all = new Map(graphs.flatMap((g) => [...g]));
   const needs = {};
   for (const a of artifacts) {
     if (a.type !== 'js' || !(a.metadata.isAsync || shared.includes(a))) continue;
     const needed = sharedNeeds(moduleGraph(a.source), all);
-    needs[base + a.filename] = shared
-      .filter((s) => s !== a && [...graphs.get(s).keys()].some((id) => needed.has(id)))
-      .map((s) => base + s.filename);
+    const indexes = shared
+      .map((s, i) => (s !== a && [...graphs[i].keys()].some((id) => needed.has(id)) ? i : -1))
+      .filter((i) => i >= 0);
+    if (indexes.length === shared.length) continue;
+    const key = keyOf(a.filename);
+    if (key === undefined || key in needs) {
+      throw new Error(`${a.filename}: no key of its own for the shared chunks' loader`);
+    }
+    needs[key] = indexes;
   }
   return needs;
 }
@@ -315,7 +329,7 @@ function deferSharedChunks(result, publicBase = '/', imports = new Map(), first 
   }
   const sharedNames = new Set(shared.map((a) => a.filename));
   // Only a cut chunk needs the list: one shared chunk goes with every split bundle, as before.
-  const needs = shared.length > 1 ? sharedChunksNeeded(artifacts, shared, base) : {};
+  const needs = shared.length > 1 ? sharedChunksNeeded(artifacts, shared) : {};
   const patched = insertBeforeComments(
     runtime.source,
     loaderPatch(
