@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { SCALE, test, tokenOf } from './demo_member';
+import { SCALE, test } from './demo_member';
 import { installNewWorker, workerReady } from './support/app_worker';
 import { expectAccessible } from './support/axe';
 import { DEMO, newMember } from './support/fixtures';
@@ -180,8 +180,6 @@ test.describe('surfaces that need a member in a particular state', () => {
 
     test(`an investment's actions and their dialogs ${scheme}`, async ({
       page,
-      request,
-      baseUrl,
       db,
       fundedMember,
       signIn,
@@ -189,11 +187,7 @@ test.describe('surfaces that need a member in a particular state', () => {
       const { member, api } = await fundedMember('investment', 1000);
       const funds = await api.get('/user/investments/funds');
       const plans = funds.investment_plans as { name: string; uid: string }[];
-      const res = await request.post(`${baseUrl}/api/user/investments/store`, {
-        headers: { Authorization: `Bearer ${await tokenOf(request, baseUrl, member)}` },
-        multipart: { uid: String(plans[0]?.uid), amount: '200' },
-      });
-      expect(res.ok()).toBe(true);
+      await api.post('/user/investments/store', { uid: String(plans[0]?.uid), amount: '200' });
       // Its returns are paid: it offers a reinvestment and a transfer.
       db()
         .prepare(

@@ -57,6 +57,16 @@ export class Api {
     return ((await res.json()) as { data: Json }).data;
   }
 
+  /** Sends a form as this member; the call must succeed. */
+  async post(path: string, multipart: Record<string, string>): Promise<Json> {
+    const res = await this.request.post(`${this.baseUrl}/api${path}`, {
+      headers: { Authorization: `Bearer ${this.token}`, Accept: 'application/json' },
+      multipart,
+    });
+    expect(res.ok()).toBe(true);
+    return (await res.json()) as Json;
+  }
+
   async wallet(): Promise<{ primary: string; investment: string; trade: string }> {
     const d = await this.get('/user/dashboard');
     const w = (d.capital_growth as Json).wallet as Record<string, string>;
@@ -150,7 +160,7 @@ export async function dismissToast(page: Page): Promise<void> {
 }
 
 /**
- * The specs' `test`, with the stand-in's API signed in as the demo member (`api`) and as `FRIEND`,
+ * The flows' `test`, with the stand-in's API signed in as the demo member (`api`) and as `FRIEND`,
  * and `fundedMember`: a fresh member with `amount` in one wallet, and the API signed in as them.
  */
 export const test = base.extend<{
@@ -172,15 +182,3 @@ export const test = base.extend<{
     });
   },
 });
-
-/** A member's token, for the calls a test's set-up makes that the app has no screen for. */
-export async function tokenOf(
-  request: APIRequestContext,
-  baseUrl: string,
-  member: { email: string; password: string },
-): Promise<string> {
-  const res = await request.post(`${baseUrl}/api/auth/login`, {
-    form: { email: member.email, password: member.password },
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { Api, dismissToast, money, SCALE, test, tokenOf } from './demo_member';
+import { Api, dismissToast, money, SCALE, test } from './demo_member';
 import { expect, type Member } from './support/fixtures';
 import { captureScreen, inEachAppearance } from './support/screenshots';
 
@@ -105,8 +105,6 @@ test.describe('investments', () => {
 
   test('cancel refunds an investment without profit; transfer hands back a finished one once', async ({
     page,
-    request,
-    baseUrl,
     db,
     fundedMember,
     signIn,
@@ -114,11 +112,7 @@ test.describe('investments', () => {
     const { member, api } = await fundedMember('investment', 1000);
     const symbol = await api.currency();
     for (const amount of ['100', '200']) {
-      const res = await request.post(`${baseUrl}/api/user/investments/store`, {
-        headers: { Authorization: `Bearer ${await tokenOf(request, baseUrl, member)}` },
-        multipart: { uid: await planUid(api, 'Starter'), amount },
-      });
-      expect(res.ok()).toBe(true);
+      await api.post('/user/investments/store', { uid: await planUid(api, 'Starter'), amount });
     }
     // The 200 one has run its course: its returns are paid and it waits for its transfer.
     db()

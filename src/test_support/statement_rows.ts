@@ -15,7 +15,7 @@ export function displayTime(iso: string): string {
 
 const readNum = (text: string) => num(Number(text), !text.includes('.'));
 
-export interface RowSpec {
+export interface RowFields {
   readonly at: string;
   readonly trx?: string;
   readonly wallet?: string;
@@ -29,7 +29,7 @@ export interface RowSpec {
 
 let counter = 0;
 
-export function logRow(r: RowSpec): Transactions {
+export function logRow(r: RowFields): Transactions {
   counter += 1;
   return {
     initiated_at: displayTime(r.at),

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 
-import { logRow, type RowSpec } from '@/test_support/statement_rows';
+import { logRow, type RowFields } from '@/test_support/statement_rows';
 
 import { entryOf } from './entries';
 import { periodBounds } from './period';
@@ -13,7 +13,7 @@ const I = 'Investment Wallet';
 
 // Newest first, each balance after what the wallet held before: the charge is already part of
 // the amount (a pin of 10.00 with 0.20 charge takes 10.20).
-const SPECS: RowSpec[] = [
+const ROWS: RowFields[] = [
   { at: '2027-01-02T09:00:00Z', wallet: P, type: 1, amount: '5.00', post: '$1,105.30' },
   {
     at: '2026-12-31T23:59:00Z',
@@ -35,7 +35,7 @@ const SPECS: RowSpec[] = [
   },
   { at: '2026-11-20T10:00:00Z', wallet: T, type: 1, amount: '50.00', post: '$50.00' },
 ];
-const LOG = SPECS.map((s) => entryOf(logRow(s)));
+const LOG = ROWS.map((s) => entryOf(logRow(s)));
 const IN_RANGE = LOG.filter((e) => e.at >= DECEMBER.start && e.at < DECEMBER.end).reverse();
 
 const wallet = (summary: ReturnType<typeof summarize>, name: string) => {
